@@ -1,0 +1,111 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { ACCOUNTS, WEB, launchBrowser, login, newPhone, pathOf, startServer, tabBar } from './harness.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('a fresh browser opening the home screen lands on the login screen', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(WEB + '/parent/main');
+  await page.waitForURL('**/common/login');
+  await page.getByRole('heading', { name: 'Tessaro' }).waitFor();
+  await context.close();
+});
+
+test('a parent logs in and sees banners, the ticker, the campus corner and the parent tabs', async () => {
+  const { context, page } = await newPhone(browser);
+  await login(page, ACCOUNTS.parent);
+  await page.locator('.home-banner-img').first().waitFor();
+  const banners = await page.locator('.home-banner-img').evaluateAll((imgs) => imgs.map((i) => i.naturalWidth));
+  assert.ok(banners.length >= 3 && banners.every((w) => w > 0), 'banner pictures load');
+  await page.locator('.home-ticker-item').getByText('关于2027年元旦放假安排的通知').first().waitFor();
+  await page.getByText('2026-12-20 09:00:00').first().waitFor();
+  await page.getByText('校园一角').waitFor();
+  await page.locator('.home-corner-row').first().waitFor();
+  const corner = await page.locator('.home-corner-img').first().evaluate((i) => i.complete && i.naturalWidth > 0);
+  assert.ok(corner, 'campus corner picture loads');
+  const tabs = await tabBar(page).locator('.adm-tab-bar-item-title').allInnerTexts();
+  assert.deepEqual(tabs, ['首页', '资讯', '消息', '我的']);
+
+  // The login entry was replaced: going back doesn't return to it.
+  await page.goBack();
+  assert.notEqual(pathOf(page), '/common/login');
+  await context.close();
+});
+
+test('a staff member logs in and the second tab reads 服务 and leads to the service home', async () => {
+  const { context, page } = await newPhone(browser);
+  await login(page, ACCOUNTS.teacher);
+  const second = tabBar(page).getByText('服务');
+  await second.waitFor();
+  await second.click();
+  await page.waitForURL('**/teacher/serve');
+  await context.close();
+});
+
+test('a wrong password shows the server message and stays on the login screen', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(WEB + '/common/login');
+  await page.getByPlaceholder('请输入学号/手机号').fill(ACCOUNTS.parent);
+  await page.getByPlaceholder('请输入密码').fill('wrong-password');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('账号或密码错误').waitFor();
+  assert.equal(pathOf(page), '/common/login');
+  assert.equal(await page.getByPlaceholder('请输入学号/手机号').inputValue(), ACCOUNTS.parent);
+  await context.close();
+});
+
+test('the agreement dialog opens from the bottom line and closes only with 确定', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(WEB + '/common/login');
+  await page.getByText('用户协议及隐私条款').click();
+  const dialog = page.getByRole('dialog', { name: 'Tessaro用户协议及隐私条款' });
+  await dialog.waitFor();
+  await page.mouse.click(10, 10);
+  assert.ok(await dialog.isVisible(), 'a tap outside leaves it open');
+  await page.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test('route paths match without regard to case and with trailing parts', async () => {
+  const { context, page } = await newPhone(browser);
+  await login(page, ACCOUNTS.parent);
+  for (const path of ['/Parent/Main', '/parent/main/']) {
+    await page.goto(WEB + path);
+    await page.locator('.home-corner-header').waitFor();
+  }
+  // A detail path without its identifier falls through to the login screen.
+  await page.goto(WEB + '/parent/chat');
+  await page.getByPlaceholder('请输入学号/手机号').waitFor();
+  await context.close();
+});
+
+test('with the API server stopped, 登录 shows the transport toast and the screen keeps working', async () => {
+  const { context, page } = await newPhone(browser);
+  await page.goto(WEB + '/common/login');
+  await page.getByPlaceholder('请输入学号/手机号').waitFor();
+  await server.stop();
+  try {
+    await page.getByPlaceholder('请输入学号/手机号').fill(ACCOUNTS.parent);
+    await page.getByPlaceholder('请输入密码').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByText('服务器开小差了，请稍后重试~').waitFor();
+    assert.equal(pathOf(page), '/common/login');
+  } finally {
+    await server.restart();
+  }
+  // Once the server is back, the same screen logs in.
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL('**/parent/main');
+  await context.close();
+});

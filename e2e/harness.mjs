@@ -1,0 +1,124 @@
+// Shared pieces of the browser journeys: the real server on the ports the client
+// was built for, a fresh database per file, and Chromium at a phone's size.
+import { spawn, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const ports = JSON.parse(process.env.E2E_PORTS || '{}');
+if (!ports.web) throw new Error('run the journeys through e2e/run.mjs (npm run test:e2e)');
+export const WEB = `http://127.0.0.1:${ports.web}`;
+export const PASSWORD = '123456';
+export const ACCOUNTS = {
+  parent: '13800000001',
+  parent2: '13800000002',
+  parent3: '13800000003',
+  teacher: '13900000002',
+  headmaster: '13900000001',
+};
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROME_PATH');
+}
+
+/** Starts the whole substitute server; `restart()` stops and starts it on the same database. */
+export async function startServer() {
+  const dir = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'));
+  const dbPath = join(dir, 'school.db');
+  let child = null;
+  const launch = () =>
+    new Promise((resolve, reject) => {
+      child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: {
+          ...process.env,
+          HOST: '127.0.0.1',
+          API_PORT: String(ports.api),
+          CHAT_PORT: String(ports.chat),
+          MEDIA_PORT: String(ports.media),
+          WEB_PORT: String(ports.web),
+          DB_PATH: dbPath,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      const timer = setTimeout(() => reject(new Error('server did not start:\n' + out)), 30000);
+      child.stdout.on('data', (d) => {
+        out += d;
+        if (out.includes('READY')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+      child.stderr.on('data', (d) => (out += d));
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        if (!out.includes('READY')) reject(new Error(`server exited (${code}):\n${out}`));
+      });
+    });
+  const stop = () =>
+    new Promise((resolve) => {
+      if (!child || child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+      setTimeout(() => child && child.exitCode === null && child.kill('SIGKILL'), 5000);
+    });
+  await launch();
+  return {
+    dbPath,
+    stop,
+    async restart() {
+      await stop();
+      await launch();
+    },
+    async close() {
+      await stop();
+      if (existsSync(dir)) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh phone: its own storage, 375 x 812, touch, zh-CN, Beijing time. */
+export async function newPhone(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  context.setDefaultTimeout(10000);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Logs in on the login screen and waits for the home screen. */
+export async function login(page, account, password = PASSWORD) {
+  await page.goto(WEB + '/common/login');
+  await page.getByPlaceholder('请输入学号/手机号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL('**/parent/main');
+}
+
+export const pathOf = (page) => new URL(page.url()).pathname;
+
+/** The tab bar at the foot of a tab screen. */
+export const tabBar = (page) => page.locator('.tab-bar');

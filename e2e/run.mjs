@@ -1,0 +1,36 @@
+// Builds the client against free local ports, then runs every journey file
+// (one at a time: each starts its own server on those ports with a fresh database).
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { readdirSync } from 'node:fs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const ports = { api: await freePort(), chat: await freePort(), media: await freePort(), web: await freePort() };
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: `http://127.0.0.1:${ports.api}`,
+  VITE_CHAT_SERVER_URL: `http://127.0.0.1:${ports.chat}`,
+  VITE_MEDIA_BASE_URL: `http://127.0.0.1:${ports.media}`,
+  E2E_PORTS: JSON.stringify(ports),
+};
+
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { env, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const only = process.argv.slice(2);
+const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => 'e2e/' + f)).sort();
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+  env: { ...env, DIST_DIR: 'dist-e2e' },
+  stdio: 'inherit',
+});
+process.exit(run.status ?? 1);

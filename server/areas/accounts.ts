@@ -1,0 +1,229 @@
+import type { Database } from 'better-sqlite3';
+import { hashPassword, issueToken, verifyPassword } from '../auth.js';
+import { fail, idOf, ok, type Account } from '../http.js';
+import type { Area } from './types.js';
+
+// Well-known demo ids that other areas' demo data refer to.
+export const DEMO = {
+  headmaster: 1,
+  classTeacher: 2,
+  mathTeacher: 3,
+  englishTeacher: 4,
+  physicsTeacher: 5,
+  parent: 201,
+  parent2: 202,
+  parent3: 203,
+  student1: 5001,
+  student2: 5002,
+  student3: 5003,
+  student4: 5004,
+  student5: 5005,
+} as const;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS accounts (
+  ad_uid INTEGER PRIMARY KEY,
+  ad_sname TEXT NOT NULL,
+  ad_num TEXT NOT NULL UNIQUE,
+  ad_tel TEXT NOT NULL UNIQUE,
+  rs_id INTEGER NOT NULL,
+  rs_name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  og_id INTEGER,
+  og_name TEXT,
+  subject_name TEXT,
+  class_teacher INTEGER NOT NULL DEFAULT 0,
+  sex TEXT,
+  bd_stu_id INTEGER
+);
+CREATE TABLE IF NOT EXISTS students (
+  ad_uid INTEGER PRIMARY KEY,
+  ad_sname TEXT NOT NULL,
+  ad_num TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  gd_id TEXT NOT NULL,
+  cl_id TEXT NOT NULL,
+  sex TEXT
+);
+CREATE TABLE IF NOT EXISTS bindings (
+  parent_uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  student_uid INTEGER NOT NULL REFERENCES students(ad_uid),
+  bound_at TEXT NOT NULL,
+  PRIMARY KEY (parent_uid, student_uid)
+);`;
+
+type Row = Account & {
+  password_hash: string;
+  og_id: number | null;
+  og_name: string | null;
+  subject_name: string | null;
+  class_teacher: number;
+  sex: string | null;
+  bd_stu_id: number | null;
+};
+
+/** The account record the client stores whole; parents carry their default student's class. */
+export function userRecord(db: Database, uid: number): Record<string, unknown> | null {
+  const row = db.prepare('SELECT * FROM accounts WHERE ad_uid = ?').get(uid) as Row | undefined;
+  if (!row) return null;
+  const { password_hash: _hash, ...rest } = row;
+  void _hash;
+  let gd_id = '';
+  let cl_id = '';
+  let bd_stu_name = '';
+  if (row.bd_stu_id != null) {
+    const s = db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?').get(row.bd_stu_id) as
+      | { ad_sname: string; gd_id: string; cl_id: string }
+      | undefined;
+    if (s) ({ gd_id, cl_id, ad_sname: bd_stu_name } = s);
+  }
+  return {
+    ...rest,
+    class_teacher: row.class_teacher === 1,
+    gd_id,
+    cl_id,
+    bd_stu_name,
+    avatar: '',
+  };
+}
+
+function seed(db: Database, demoPassword: string) {
+  const hash = () => hashPassword(demoPassword);
+  const staff = db.prepare(
+    `INSERT INTO accounts (ad_uid, ad_sname, ad_num, ad_tel, rs_id, rs_name, password_hash, og_id, og_name, subject_name, class_teacher, sex)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  staff.run(DEMO.headmaster, '王建国', 'T0001', '13900000001', 1, '校长', hash(), 1, '校长办公室', '', 0, '男');
+  staff.run(DEMO.classTeacher, '李秀梅', 'T1001', '13900000002', 2, '教师', hash(), 2, '初中语文组', '语文', 1, '女');
+  staff.run(DEMO.mathTeacher, '张伟', 'T1002', '13900000003', 2, '教师', hash(), 3, '初中数学组', '数学', 0, '男');
+  staff.run(DEMO.englishTeacher, '刘洋', 'T1003', '13900000004', 2, '教师', hash(), 4, '初中英语组', '英语', 1, '女');
+  staff.run(DEMO.physicsTeacher, '陈静', 'T1004', '13900000005', 2, '教师', hash(), 5, '初中理化组', '物理', 0, '女');
+
+  const student = db.prepare(
+    'INSERT INTO students (ad_uid, ad_sname, ad_num, password_hash, gd_id, cl_id, sex) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  student.run(DEMO.student1, '周子涵', '20230101', hash(), '七年级', '(3)班', '女');
+  student.run(DEMO.student2, '周子睿', '20210105', hash(), '九年级', '(1)班', '男');
+  student.run(DEMO.student3, '吴雨桐', '20230102', hash(), '七年级', '(3)班', '女');
+  student.run(DEMO.student4, '赵一鸣', '20230103', hash(), '七年级', '(3)班', '男');
+  student.run(DEMO.student5, '孙可欣', '20220208', hash(), '八年级', '(2)班', '女');
+
+  const parent = db.prepare(
+    `INSERT INTO accounts (ad_uid, ad_sname, ad_num, ad_tel, rs_id, rs_name, password_hash, class_teacher, sex, bd_stu_id)
+     VALUES (?, ?, ?, ?, 3, '家长', ?, 0, ?, ?)`,
+  );
+  parent.run(DEMO.parent, '周明', 'P20230101', '13800000001', hash(), '男', DEMO.student1);
+  parent.run(DEMO.parent2, '吴芳', 'P20230102', '13800000002', hash(), '女', DEMO.student3);
+  parent.run(DEMO.parent3, '赵磊', 'P20230103', '13800000003', hash(), '男', DEMO.student4);
+
+  const bind = db.prepare('INSERT INTO bindings (parent_uid, student_uid, bound_at) VALUES (?, ?, ?)');
+  bind.run(DEMO.parent, DEMO.student1, '2023-09-01 08:00:00');
+  bind.run(DEMO.parent, DEMO.student2, '2023-09-01 08:05:00');
+  bind.run(DEMO.parent2, DEMO.student3, '2023-09-01 09:00:00');
+  bind.run(DEMO.parent3, DEMO.student4, '2023-09-02 10:00:00');
+}
+
+const PHONE = /^1\d{10}$/;
+
+export const accounts: Area = {
+  name: 'accounts',
+  schema,
+  seed: (db, ctx) => seed(db, ctx.demoPassword),
+  routes(api) {
+    api.get(
+      '/api/admin/Login',
+      ({ db, q }) => {
+        const name = (q.username ?? '').trim();
+        const password = q.password ?? '';
+        if (!name || !password) return fail('请输入账号和密码');
+        const row = db
+          .prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?')
+          .get(name, name) as { ad_uid: number; password_hash: string } | undefined;
+        if (!row || !verifyPassword(password, row.password_hash)) return fail('账号或密码错误');
+        const token = issueToken(db, row.ad_uid);
+        return ok({ ...userRecord(db, row.ad_uid), token }, '登录成功');
+      },
+      { public: true },
+    );
+
+    api.get('/api/admin/GetUserInfo', ({ db, user }) => ok(userRecord(db, user.ad_uid), '获取成功'));
+
+    api.get('/api/admin/AlterPassWord', ({ db, q, user }) => {
+      const old = q.ypass ?? '';
+      const next = q.password ?? '';
+      if (!old) return fail('原始密码不能为空');
+      if (!next) return fail('新密码不能为空');
+      if (next.length < 6) return fail('新密码至少6位');
+      const row = db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?').get(user.ad_uid) as { password_hash: string };
+      if (!verifyPassword(old, row.password_hash)) return fail('原密码错误');
+      db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?').run(hashPassword(next), user.ad_uid);
+      return ok(undefined, '密码修改成功');
+    });
+
+    api.get('/api/admin/UpdateMobile', ({ db, q, user }) => {
+      const mobile = (q.mobile ?? '').trim();
+      if (!PHONE.test(mobile)) return fail('请输入正确的手机号');
+      const taken = db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?').get(mobile, user.ad_uid);
+      if (taken) return fail('该手机号已被其他账号绑定');
+      db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?').run(mobile, user.ad_uid);
+      return ok(undefined, '手机号绑定成功');
+    });
+
+    api.get('/api/admin/GetBindStudentList', ({ db, user }) => {
+      const list = db
+        .prepare(
+          `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex,
+                  CASE WHEN a.bd_stu_id = s.ad_uid THEN 1 ELSE 0 END AS is_default
+             FROM bindings b JOIN students s ON s.ad_uid = b.student_uid JOIN accounts a ON a.ad_uid = b.parent_uid
+            WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
+        )
+        .all(user.ad_uid);
+      return ok(list, '获取成功');
+    });
+
+    api.get('/api/admin/RelieveBindStudent', ({ db, q, user }) => {
+      const sid = idOf(q.ad_num);
+      if (sid == null) return fail('请选择要解绑的学生');
+      const gone = db.prepare('DELETE FROM bindings WHERE parent_uid = ? AND student_uid = ?').run(user.ad_uid, sid);
+      if (gone.changes === 0) return fail('未绑定该学生');
+      // The default moves to another bound student, or to none.
+      const current = db.prepare('SELECT bd_stu_id FROM accounts WHERE ad_uid = ?').get(user.ad_uid) as { bd_stu_id: number | null };
+      if (current.bd_stu_id === sid) {
+        const next = db
+          .prepare('SELECT student_uid FROM bindings WHERE parent_uid = ? ORDER BY bound_at LIMIT 1')
+          .get(user.ad_uid) as { student_uid: number } | undefined;
+        db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?').run(next?.student_uid ?? null, user.ad_uid);
+      }
+      return ok(undefined, '解绑成功');
+    });
+
+    api.get('/api/admin/BindStudent', ({ db, q, user }) => {
+      if (user.rs_id === 1 || user.rs_id === 2) return fail('教职工账号不能绑定学生');
+      const num = (q.ad_num ?? '').trim();
+      const pass = q.ad_pass ?? '';
+      if (!num) return fail('请输入学生学号');
+      if (!pass) return fail('请输入学生密码');
+      const s = db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?').get(num) as
+        | { ad_uid: number; password_hash: string }
+        | undefined;
+      if (!s || !verifyPassword(pass, s.password_hash)) return fail('学号或密码错误');
+      const had = db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?').get(user.ad_uid, s.ad_uid);
+      if (had) return fail('已绑定该学生，请勿重复绑定');
+      db.prepare('INSERT INTO bindings (parent_uid, student_uid, bound_at) VALUES (?, ?, datetime(\'now\', \'localtime\'))').run(user.ad_uid, s.ad_uid);
+      db.prepare('UPDATE accounts SET bd_stu_id = COALESCE(bd_stu_id, ?) WHERE ad_uid = ?').run(s.ad_uid, user.ad_uid);
+      return ok(undefined, '绑定成功');
+    });
+
+    api.get('/api/admin/SetDefault', ({ db, q, user }) => {
+      const sid = idOf(q.sid);
+      if (sid == null) return fail('请选择学生');
+      const bound = db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?').get(user.ad_uid, sid);
+      if (!bound) return fail('未绑定该学生');
+      db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?').run(sid, user.ad_uid);
+      return ok(undefined, '设置成功');
+    });
+  },
+};
+
+/** Staff accounts are role 1 (administration) and 2 (teachers). */
+export const isStaff = (a: { rs_id: number }) => a.rs_id === 1 || a.rs_id === 2;

@@ -1,0 +1,7 @@
+import type { Area } from './types.js';
+
+// The enrollment notice for prospective families.
+export const enrollment: Area = {
+  name: 'enrollment',
+  schema: '',
+};

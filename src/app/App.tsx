@@ -1,0 +1,48 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
+import type { ScreenProps } from '../core/nav';
+import { StoresContext, type Stores } from '../stores';
+import { AuthRoute } from './AuthRoute';
+import { makePlaceholder } from './Placeholder';
+import { matchRoute, type RouteDef } from './routes';
+
+type ScreenModule = { default: ComponentType<ScreenProps> };
+
+// Each screen's code loads when its route is first shown.
+const modules = import.meta.glob<ScreenModule>(['../screens/*/*.tsx', '!../screens/*/*.test.tsx']);
+const screens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>> | ComponentType<ScreenProps>>();
+
+function screenOf(route: RouteDef) {
+  let screen = screens.get(route.pattern);
+  if (!screen) {
+    const load = modules[`../screens/${route.screen}.tsx`];
+    screen = load ? lazy(load) : makePlaceholder(route.pattern);
+    screens.set(route.pattern, screen);
+  }
+  return screen;
+}
+
+function RouteSwitch() {
+  const location = useLocation();
+  const { route, params } = matchRoute(location.pathname);
+  const Screen = screenOf(route);
+  // Keyed by the history entry: every arrival builds the screen anew.
+  const shown = (
+    <Suspense fallback={null}>
+      <Screen key={location.key} params={params} />
+    </Suspense>
+  );
+  return route.guarded ? <AuthRoute>{shown}</AuthRoute> : <div className="route-open">{shown}</div>;
+}
+
+export function App(props: { stores: Stores }) {
+  return (
+    <StoresContext.Provider value={props.stores}>
+      <BrowserRouter>
+        <Routes>
+          <Route path="*" element={<RouteSwitch />} />
+        </Routes>
+      </BrowserRouter>
+    </StoresContext.Provider>
+  );
+}

@@ -1,0 +1,64 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ROUTES, matchRoute } from './routes';
+import { currentPath, mockApi, renderApp, signIn } from '../test/helpers';
+
+describe('route table', () => {
+  it('has 129 routes, login first and the catch-all last', () => {
+    expect(ROUTES).toHaveLength(129);
+    expect(ROUTES[0].pattern).toBe('/common/login');
+    expect(ROUTES[128].pattern).toBe('/');
+    expect(new Set(ROUTES.map((r) => r.pattern)).size).toBe(129);
+  });
+
+  it.each([
+    ['/parent/chat/7', '/parent/chat/:id', { id: '7' }],
+    ['/parent/chat/7/x', '/parent/chat/:id', { id: '7' }],
+    ['/parent/chat', '/', {}],
+    ['/parent/chat/', '/', {}],
+    ['/Parent/Main', '/parent/main', {}],
+    ['/parent/main/', '/parent/main', {}],
+    ['/teacher/attend_metting', '/teacher/attend_metting', {}],
+    ['/nowhere', '/', {}],
+    ['/common/LOGIN', '/common/login', {}],
+  ])('%s is taken by %s', (path, pattern, params) => {
+    const m = matchRoute(path);
+    expect(m.route.pattern).toBe(pattern);
+    expect(m.params).toEqual(params);
+  });
+
+  it('every pattern is taken by its own route only', () => {
+    for (const r of ROUTES) {
+      const path = r.pattern.replace(':id', '5');
+      expect(matchRoute(path).route.pattern).toBe(r.pattern);
+    }
+  });
+});
+
+describe('guard', () => {
+  it('every guarded path shows a screen with a token, and the login screen without one', async () => {
+    mockApi();
+    signIn();
+    for (const r of ROUTES) {
+      const path = r.pattern.replace(':id', '5');
+      const view = await renderApp(path);
+      await waitFor(() => expect(document.querySelector('.screen, .login-screen')).not.toBeNull());
+      view.unmount();
+    }
+  });
+
+  it('without a token a guarded path is replaced by the login screen', async () => {
+    mockApi();
+    await renderApp('/parent/main');
+    await waitFor(() => expect(currentPath()).toBe('/common/login'));
+    expect(await screen.findByPlaceholderText('请输入学号/手机号')).toBeInTheDocument();
+  });
+
+  it('with a token, / shows the login screen there', async () => {
+    mockApi();
+    signIn();
+    await renderApp('/');
+    expect(await screen.findByPlaceholderText('请输入学号/手机号')).toBeInTheDocument();
+    expect(currentPath()).toBe('/');
+  });
+});

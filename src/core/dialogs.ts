@@ -1,0 +1,57 @@
+import { ActionSheet, Dialog } from 'antd-mobile';
+import { device } from './device';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+/** A modal alert; a button closes it and runs its action ("取消" has none). */
+export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
+  Dialog.show({
+    title,
+    content: message,
+    closeOnAction: true,
+    actions: [buttons.map((b, i) => ({ key: String(i), text: b.text, onClick: b.onPress, bold: i === buttons.length - 1 }))],
+  });
+}
+
+/** Swallows touches that begin on the element(s) matched by `selector` while active. */
+export function guardTouches(selector: string): () => void {
+  const stop = (e: TouchEvent) => {
+    const t = e.target as Element | null;
+    if (t && t.closest && t.closest(selector)) e.preventDefault();
+  };
+  document.addEventListener('touchstart', stop, { passive: false, capture: true });
+  document.addEventListener('touchmove', stop, { passive: false, capture: true });
+  return () => {
+    document.removeEventListener('touchstart', stop, { capture: true });
+    document.removeEventListener('touchmove', stop, { capture: true });
+  };
+}
+
+/**
+ * A choice sheet with a last "取消". Resolves to the tapped option's position, or
+ * null for "取消" and for a tap on the dimmed area.
+ */
+export function showActionSheet(options: string[]): Promise<number | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const unguard = device.isIPhone ? guardTouches('.adm-mask') : () => {};
+    const finish = (v: number | null) => {
+      if (done) return;
+      done = true;
+      unguard();
+      resolve(v);
+    };
+    const handler = ActionSheet.show({
+      actions: options.map((text, i) => ({ key: String(i), text })),
+      cancelText: '取消',
+      closeOnAction: true,
+      closeOnMaskClick: true,
+      onAction: (action) => finish(Number(action.key)),
+      onClose: () => finish(null),
+    });
+    void handler;
+  });
+}

@@ -1,0 +1,27 @@
+import { Toast } from 'antd-mobile';
+
+export type ToastKind = 'success' | 'fail' | 'info';
+
+/** Screens' toasts last three seconds unless their screen says otherwise. */
+export const SCREEN_TOAST_MS = 3000;
+/** Store operations' toasts last one second unless their store says otherwise. */
+export const STORE_TOAST_MS = 1000;
+
+// One toast at a time: antd-mobile replaces the one showing. The mask takes the
+// touches meant for the screen beneath while the toast shows.
+export function showToast(kind: ToastKind, text: string, durationMs: number = SCREEN_TOAST_MS): void {
+  Toast.show({
+    icon: kind === 'info' ? undefined : kind,
+    content: text,
+    duration: durationMs,
+    maskClickable: false,
+  });
+}
+
+export const toastSuccess = (text: string, ms?: number) => showToast('success', text, ms);
+export const toastFail = (text: string, ms?: number) => showToast('fail', text, ms);
+export const toastInfo = (text: string, ms?: number) => showToast('info', text, ms);
+
+export function clearToasts(): void {
+  Toast.clear();
+}

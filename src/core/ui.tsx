@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { useMemo } from 'react';
+import { NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
+import { AppOutline, AppstoreOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import DOMPurify from 'dompurify';
+import { useNav } from './nav';
+import { isParentRole } from './storage';
+import defaultAvatarUrl from '../assets/avatar.svg';
+
+export { defaultAvatarUrl };
+export const EMPTY_TEXT = '暂无数据';
+
+/** A screen: navigation bar on top, scrolling content, optional tab bar at the foot. */
+export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; children?: ReactNode; className?: string }) {
+  return (
+    <div className={'screen' + (props.className ? ' ' + props.className : '')}>
+      {props.nav}
+      <div className={'screen-body' + (props.tabBar ? ' with-tabbar' : '')}>{props.children}</div>
+      {props.tabBar}
+    </div>
+  );
+}
+
+/** Inner screens get the back arrow; tab screens pass `back={false}`. */
+export function NavBar(props: { title?: ReactNode; back?: boolean; right?: ReactNode; onBack?: () => void }) {
+  const nav = useNav();
+  const back = props.back ?? true;
+  return (
+    <KitNavBar
+      className="nav-bar"
+      backIcon={back}
+      back={back ? '' : null}
+      onBack={back ? (props.onBack ?? nav.back) : undefined}
+      right={props.right}
+    >
+      {props.title}
+    </KitNavBar>
+  );
+}
+
+export function EmptyState(props: { text?: string; onClick?: () => void }) {
+  return (
+    <div className="empty-state" onClick={props.onClick}>
+      {props.text ?? EMPTY_TEXT}
+    </div>
+  );
+}
+
+export type TabForm = 'role' | 'parent';
+
+interface TabDef {
+  key: string;
+  title: string;
+  target: string;
+  icon: ReactNode;
+}
+
+/** The four tabs, for the stored role (read at each drawing) or in the parent's form. */
+export function tabsFor(form: TabForm, parent: boolean = isParentRole()): TabDef[] {
+  const asParent = form === 'parent' || parent;
+  return [
+    { key: '1', title: '首页', target: '/parent/main', icon: <AppOutline /> },
+    asParent
+      ? { key: '2', title: '资讯', target: '/parent/news', icon: <UnorderedListOutline /> }
+      : { key: '2', title: '服务', target: '/teacher/serve', icon: <AppstoreOutline /> },
+    { key: '3', title: '消息', target: '/parent/message', icon: <MessageOutline /> },
+    { key: '4', title: '我的', target: asParent ? '/parent/mine' : '/teacher/teacher_mine', icon: <UserOutline /> },
+  ];
+}
+
+export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm }) {
+  const nav = useNav();
+  const tabs = tabsFor(props.form ?? 'role');
+  return (
+    <div className="tab-bar">
+      <KitTabBar
+        activeKey={String(props.selected)}
+        safeArea
+        onChange={(key) => {
+          const tab = tabs.find((t) => t.key === key);
+          if (tab) nav.push(tab.target);
+        }}
+      >
+        {tabs.map((t) => (
+          <KitTabBar.Item key={t.key} icon={t.icon} title={t.title} />
+        ))}
+      </KitTabBar>
+    </div>
+  );
+}
+
+// Markup is shown, nothing in it runs: scripts, handlers and javascript: links are stripped.
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'] });
+}
+
+export function RichText(props: { html: unknown; className?: string }) {
+  const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
+  return <div className={'rich-text' + (props.className ? ' ' + props.className : '')} dangerouslySetInnerHTML={{ __html: clean }} />;
+}
+
+/** The picture address of an item whose `url` is a path on the media server. */
+export function mediaUrl(base: string, path: unknown): string {
+  return typeof path === 'string' && path ? base + path : '';
+}

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { Swiper } from 'antd-mobile';
+import { mediaBaseUrl } from '../../core/config';
+import { useNav } from '../../core/nav';
+import { useEntry } from '../../core/screen';
+import { mediaUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { formatServerTime } from '../../core/values';
+import { useStore } from '../../stores';
+import type { Banner, CornerItem, NoticeItem } from '../../stores/Notice';
+import './main.css';
+
+type TickerItem = NoticeItem & { timeText: string };
+
+export default function Main() {
+  const Notice = useStore('Notice');
+  const nav = useNav();
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [notices, setNotices] = useState<TickerItem[]>([]);
+  const [corner, setCorner] = useState<CornerItem[]>([]);
+  const [bannersRun, setBannersRun] = useState(false);
+  const [tickerRuns, setTickerRuns] = useState(false);
+  const [slideHeight, setSlideHeight] = useState<number | undefined>(210);
+
+  useEntry(async (alive) => {
+    const list = await Notice.getNoticeList();
+    if (list === false || !alive()) return;
+    const carousel = await Notice.getCarousel();
+    if (!alive()) return;
+    const bannerList = Array.isArray(carousel) ? carousel : [];
+    setBanners(bannerList);
+    if (bannerList.length > 0) setBannersRun(true);
+    const items = Array.isArray(list?.data) ? list.data : [];
+    if (items.length > 0) {
+      setNotices(items.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })));
+      setTickerRuns(true);
+    }
+    const cornerList = await Notice.getCorner();
+    if (!alive()) return;
+    setCorner(Array.isArray(cornerList) ? cornerList : []);
+  });
+
+  return (
+    <Screen nav={<NavBar back={false} title="Tessaro" />} tabBar={<TabBar selected={1} />}>
+      <div className="home-banners">
+        {banners.length > 0 ? (
+          <Swiper
+            slideSize={80}
+            trackOffset={10}
+            stuckAtBoundary={false}
+            loop
+            autoplay={bannersRun}
+            autoplayInterval={3000}
+          >
+            {banners.map((b, i) => (
+              <Swiper.Item key={i}>
+                <div className="home-banner-slide" style={{ height: slideHeight }}>
+                  <img
+                    src={b.full_path}
+                    alt=""
+                    className="home-banner-img"
+                    onLoad={() => setSlideHeight(undefined)}
+                  />
+                </div>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        ) : (
+          <div className="home-banner-empty" style={{ height: 210 }} />
+        )}
+      </div>
+
+      <div className="home-notice">
+        <div className="home-notice-label">
+          <span>通知</span>
+          <span>公告</span>
+        </div>
+        <div className="home-ticker" aria-label="通知公告">
+          {notices.length > 0 && (
+            <Swiper
+              direction="vertical"
+              indicator={() => null}
+              allowTouchMove={false}
+              loop
+              autoplay={tickerRuns}
+              autoplayInterval={3000}
+              style={{ '--height': '40px' } as React.CSSProperties}
+            >
+              {notices.map((n) => (
+                <Swiper.Item key={n.nc_id}>
+                  <div className="home-ticker-item" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
+                    <span className="home-ticker-title">{n.nc_title}</span>
+                    <span className="home-ticker-time">{n.timeText}</span>
+                  </div>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          )}
+        </div>
+      </div>
+
+      <div className="home-corner">
+        <div className="home-corner-header" onClick={() => nav.push('/parent/school_news')}>
+          <span className="home-corner-heading">校园一角</span>
+          <span className="home-corner-more">更多&gt;</span>
+        </div>
+        {corner.map((item) => (
+          <div key={item.id} className="home-corner-row" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
+            <div className="home-corner-text">
+              <div className="home-corner-title">{item.title}</div>
+              <div className="home-corner-meta">
+                <span>{item.author}</span>
+                <span>{item.createtime}</span>
+              </div>
+            </div>
+            <img className="home-corner-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" />
+          </div>
+        ))}
+      </div>
+    </Screen>
+  );
+}
