@@ -15,6 +15,7 @@ function freePort() {
   });
 }
 
+const OUT = process.env.E2E_OUT || 'dist-e2e';
 const ports = { api: await freePort(), chat: await freePort(), media: await freePort(), web: await freePort() };
 const env = {
   ...process.env,
@@ -24,13 +25,13 @@ const env = {
   E2E_PORTS: JSON.stringify(ports),
 };
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], { env, stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], { env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const only = process.argv.slice(2);
 const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => 'e2e/' + f)).sort();
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
-  env: { ...env, DIST_DIR: 'dist-e2e' },
+  env: { ...env, DIST_DIR: OUT },
   stdio: 'inherit',
 });
 process.exit(run.status ?? 1);
