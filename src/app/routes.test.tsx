@@ -47,6 +47,15 @@ describe('guard', () => {
     }
   });
 
+  it('only login and the screens it leads to before a login are open', () => {
+    expect(ROUTES.filter((r) => !r.guarded).map((r) => r.pattern)).toEqual([
+      '/common/login',
+      '/common/forgot',
+      '/common/messages_login1',
+      '/common/messages_login2',
+    ]);
+  });
+
   it('without a token a guarded path is replaced by the login screen', async () => {
     mockApi();
     await renderApp('/parent/main');

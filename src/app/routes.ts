@@ -143,13 +143,19 @@ export interface RouteDef {
   guarded: boolean;
 }
 
+/**
+ * Screens a signed-out user reaches from the login screen itself (password
+ * recovery, SMS login) stay open, or they would bounce straight back to login.
+ */
+const OPEN_ROUTES = new Set<string>(['/common/login', '/common/forgot', '/common/messages_login1', '/common/messages_login2']);
+
 export const ROUTES: RouteDef[] = ROUTE_PATTERNS.map((pattern) => {
   const segments = pattern.split('/').filter(Boolean);
   return {
     pattern,
     segments,
     screen: pattern === '/' ? 'common/login' : segments.slice(0, 2).join('/'),
-    guarded: pattern !== '/common/login',
+    guarded: !OPEN_ROUTES.has(pattern),
   };
 });
 

@@ -103,7 +103,7 @@ export async function call<T = unknown>(
   if (opts.successToast) {
     const ms = opts.successToastMs ?? STORE_TOAST_MS;
     // The caller acts on the result first; the toast follows at once.
-    queueMicrotask(() => toastSuccess(String(env.msg ?? ''), ms));
+    setTimeout(() => toastSuccess(String(env.msg ?? ''), ms), 0);
   }
   return env;
 }

@@ -1,0 +1,23 @@
+// A whole API server over an in-memory database, for the server's own tests.
+import { AREAS } from './areas/index.js';
+import { buildApi } from './app.js';
+import { openDatabase, prepareDatabase } from './db.js';
+
+export async function testServer() {
+  const db = openDatabase(':memory:');
+  prepareDatabase(db, AREAS, { demoPassword: '123456' });
+  const app = buildApi(db, AREAS, { api: 9011, media: 8004 });
+  await app.ready();
+  /** GET with the query pairs in order; resolves to the parsed envelope and the HTTP status. */
+  async function get(path: string, query: Record<string, string | number> = {}) {
+    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+    const res = await app.inject({ method: 'GET', url: path + (qs ? '?' + qs : ''), headers: { host: 'school.test:9011' } });
+    return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: any }, headers: res.headers };
+  }
+  async function login(username: string, password = '123456') {
+    const { body } = await get('/api/admin/Login', { token: 'null', username, password });
+    if (body.code !== 1) throw new Error(`login failed: ${body.msg}`);
+    return { token: body.data.token as string, uid: body.data.ad_uid as number, record: body.data };
+  }
+  return { db, app, get, login, close: () => app.close() };
+}

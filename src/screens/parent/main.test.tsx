@@ -1,0 +1,73 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+
+const notices = {
+  code: 1,
+  data: {
+    data: [
+      { nc_id: 4, nc_title: '期末考试时间安排', nc_createtime: '2026-12-18 10:30:00' },
+      { nc_id: 5, nc_title: '没有时间的通知' },
+    ],
+  },
+};
+const banners = { code: 1, data: [{ full_path: 'http://media/b1.svg' }] };
+const corner = { code: 1, data: [{ id: 9, title: '春季运动会圆满落幕', author: '体育组', createtime: '2026-04-18 16:30:00', url: '/pictures/n.svg' }] };
+
+describe('home screen', () => {
+  it('loads notices, banners and the corner one after another and shows them', async () => {
+    signIn({ ad_uid: 201 });
+    const api = mockApi({ '/api/index/notice_list': notices, '/api/index/banner': banners, '/api/news/campus_cant': corner });
+    await renderApp('/parent/main');
+    expect((await screen.findAllByText('期末考试时间安排')).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('2026-12-18 10:30:00').length).toBeGreaterThan(0);
+    expect(await screen.findByText('春季运动会圆满落幕')).toBeInTheDocument();
+    expect(api.paths()).toEqual(['/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant']);
+    expect(document.querySelector('.home-corner-img')?.getAttribute('src')).toMatch(/\/pictures\/n\.svg$/);
+    expect(document.querySelector('.home-banner-img')?.getAttribute('src')).toBe('http://media/b1.svg');
+
+    fireEvent.click(screen.getByText('春季运动会圆满落幕'));
+    await waitFor(() => expect(currentPath()).toBe('/parent/school_news_detail/9'));
+  });
+
+  it('a failed notice list loads nothing more', async () => {
+    signIn();
+    const api = mockApi({ '/api/index/notice_list': { code: 0, msg: '加载失败' } });
+    await renderApp('/parent/main');
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    await settle(10);
+    expect(api.paths()).toEqual(['/api/index/notice_list']);
+    expect(screen.getByText('通知')).toBeInTheDocument();
+    expect(screen.getByText('校园一角')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['1', '资讯', '/parent/news', '/parent/mine'],
+    ['2', '服务', '/teacher/serve', '/teacher/teacher_mine'],
+    [null, '服务', '/teacher/serve', '/teacher/teacher_mine'],
+  ])('role %s: second tab %s leads to %s, 我的 to %s', async (role, second, target, mine) => {
+    signIn({ ad_uid: 1 }, role ?? '1');
+    if (role === null) localStorage.removeItem('roleType');
+    mockApi({ '/api/index/notice_list': notices });
+    await renderApp('/parent/main');
+    fireEvent.click(await screen.findByText(second));
+    await waitFor(() => expect(currentPath()).toBe(target));
+    window.history.back();
+    await waitFor(() => expect(currentPath()).toBe('/parent/main'));
+    fireEvent.click(await screen.findByText('我的'));
+    await waitFor(() => expect(currentPath()).toBe(mine));
+  });
+
+  it('pressing 首页 on the home screen reloads nothing and adds no entry', async () => {
+    signIn();
+    const api = mockApi({ '/api/index/notice_list': notices });
+    await renderApp('/parent/main');
+    await screen.findAllByText('期末考试时间安排');
+    const length = window.history.length;
+    const before = api.requests.length;
+    fireEvent.click(screen.getByText('首页'));
+    await settle(10);
+    expect(api.requests.length).toBe(before);
+    expect(window.history.length).toBe(length);
+  });
+});
