@@ -1,5 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { ACCOUNTS, WEB, launchBrowser, login, newPhone, pathOf, startServer, tabBar } from './harness.mjs';
 
 let server;
@@ -18,6 +19,22 @@ test('a fresh browser opening the home screen lands on the login screen', async 
   await page.goto(WEB + '/parent/main');
   await page.waitForURL('**/common/login');
   await page.getByRole('heading', { name: 'Tessaro' }).waitFor();
+  await context.close();
+});
+
+test("the login screen loads no other screen's code", async () => {
+  const { context, page } = await newPhone(browser);
+  const scripts = [];
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop()));
+  await page.goto(WEB + '/common/login');
+  await page.getByPlaceholder('请输入学号/手机号').waitFor();
+  const others = ['common', 'parent', 'teacher']
+    .flatMap((g) => readdirSync('src/screens/' + g))
+    .filter((f) => f.endsWith('.tsx') && !f.includes('.test.') && f !== 'login.tsx')
+    .map((f) => f.replace('.tsx', ''));
+  const loaded = scripts.filter((file) => others.some((name) => file.startsWith(name + '-')));
+  assert.deepEqual(loaded, []);
+  assert.ok(scripts.some((f) => f.startsWith('login-')), 'the login screen has a chunk of its own');
   await context.close();
 });
 
