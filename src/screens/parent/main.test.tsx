@@ -54,6 +54,8 @@ describe('home screen', () => {
     await waitFor(() => expect(currentPath()).toBe(target));
     window.history.back();
     await waitFor(() => expect(currentPath()).toBe('/parent/main'));
+    // The screen left stays drawn until the arriving one's code has loaded.
+    await screen.findByText('更多>');
     fireEvent.click(await screen.findByText('我的'));
     await waitFor(() => expect(currentPath()).toBe(mine));
   });
