@@ -76,13 +76,11 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm }) {
       <KitTabBar
         activeKey={String(props.selected)}
         safeArea
-        onChange={(key) => {
-          const tab = tabs.find((t) => t.key === key);
-          if (tab) nav.push(tab.target);
-        }}
       >
+        {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
+            conversation list); pushing the path already shown does nothing. */}
         {tabs.map((t) => (
-          <KitTabBar.Item key={t.key} icon={t.icon} title={t.title} />
+          <KitTabBar.Item key={t.key} icon={t.icon} title={t.title} onClick={() => nav.push(t.target)} />
         ))}
       </KitTabBar>
     </div>

@@ -1,0 +1,82 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { ACCOUNTS, launchBrowser, login, newPhone, pathOf, startServer, tabBar } from './harness.mjs';
+
+let server;
+let browser;
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const navSwitch = (page, label) => page.locator('.nav-bar .msg-switch').getByText(label, { exact: true });
+const panelHeaders = (page) => page.locator('.contact-panels .adm-collapse-panel-header');
+
+/** From the home screen through the 消息 tab and the switch to the contacts. */
+async function openContacts(page) {
+  await tabBar(page).getByText('消息', { exact: true }).click();
+  await page.waitForURL('**/parent/message');
+  await navSwitch(page, '联系人').click();
+  await page.waitForURL('**/parent/contact');
+  await panelHeaders(page).first().waitFor();
+}
+
+test('a parent sees the conversations and contacts, and opens a friend conversation from a friend row', async () => {
+  const { context, page } = await newPhone(browser);
+  await login(page, ACCOUNTS.parent);
+  await tabBar(page).getByText('消息', { exact: true }).click();
+  await page.waitForURL('**/parent/message');
+  await page.locator('.msg-row-friend').getByText('李秀梅', { exact: true }).waitFor();
+  await page.locator('.msg-row-group').getByText('七年级(3)班家长群').waitFor();
+  const time = await page.locator('.msg-row .msg-time').first().innerText();
+  assert.match(time, /^\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+  await navSwitch(page, '联系人').click();
+  await page.waitForURL('**/parent/contact');
+  await panelHeaders(page).first().waitFor();
+  const headers = await panelHeaders(page).allInnerTexts();
+  assert.ok(headers.length >= 1 && !headers.includes('添加好友'), `panels: ${headers}`);
+  const friends = page.locator('.contact-panels .contact-friend');
+  await friends.getByText('李秀梅', { exact: true }).waitFor();
+  await friends.getByText('刘洋', { exact: true }).waitFor();
+  await page.locator('.contact-groups').getByText('七年级(3)班家长群').waitFor();
+  assert.deepEqual(await tabBar(page).locator('.adm-tab-bar-item-title').allInnerTexts(), ['首页', '资讯', '消息', '我的']);
+
+  await friends.getByText('李秀梅', { exact: true }).click();
+  await page.waitForURL(/\/parent\/chat\/2$/);
+  await page.locator('.nav-bar .adm-nav-bar-title').getByText('李秀梅', { exact: true }).waitFor();
+  await context.close();
+});
+
+test('a parent finds 张伟 by phone number, adds him and finds him among the contacts', async () => {
+  const { context, page } = await newPhone(browser);
+  await login(page, ACCOUNTS.parent);
+  await openContacts(page);
+  assert.equal(await page.locator('.contact-panels').getByText('张伟', { exact: true }).count(), 0);
+
+  await page.getByAltText('添加好友').click();
+  await page.waitForURL('**/parent/addFriend');
+  await page.getByText('添加好友查询').waitFor();
+  await page.getByPlaceholder('请输入').fill('13900000003');
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.locator('.add-friend-row').getByText('张伟', { exact: true }).waitFor();
+  await page.getByAltText('加为好友').click();
+  await page.getByText('添加好友成功').waitFor();
+
+  await page.waitForURL('**/parent/contact');
+  assert.equal(pathOf(page), '/parent/contact');
+  // A new teacher friend joins the first (open) group; open every panel to be sure either way.
+  await panelHeaders(page).first().waitFor();
+  const zhang = page.locator('.contact-panels .contact-friend').getByText('张伟', { exact: true });
+  if (!(await zhang.count())) {
+    for (const header of await panelHeaders(page).all()) {
+      if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    }
+  }
+  await zhang.waitFor();
+  await context.close();
+});

@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import { List, Switch } from 'antd-mobile';
+import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import './infomation.css';
+
+// Fixed sample of a conversation's settings: the switches only flip themselves.
+export default function Infomation() {
+  const [pinned, setPinned] = useState(false);
+  const [muted, setMuted] = useState(false);
+  return (
+    <Screen nav={<NavBar title="阿墨老师" />} className="infomation-screen">
+      <div className="info-head">
+        <img className="info-avatar" src={defaultAvatarUrl} alt="" />
+        <h3 className="info-name">阿墨老师</h3>
+      </div>
+      <List className="info-rows">
+        <List.Item arrowIcon>查看聊天内容</List.Item>
+        <List.Item extra={<Switch checked={pinned} onChange={setPinned} aria-label="置顶聊天" />}>置顶聊天</List.Item>
+        <List.Item extra={<Switch checked={muted} onChange={setMuted} aria-label="消息免打扰" />}>消息免打扰</List.Item>
+        <List.Item arrowIcon>清空聊天记录</List.Item>
+      </List>
+    </Screen>
+  );
+}

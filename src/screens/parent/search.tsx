@@ -1,0 +1,20 @@
+import { SearchBar } from 'antd-mobile';
+import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import crossIcon from '../../assets/cross.svg';
+import './search.css';
+
+// Fixed sample: the search is not wired to anything yet.
+export default function Search() {
+  return (
+    <Screen nav={<NavBar title="搜索" />} className="search-screen">
+      <div className="search-bar-wrap">
+        <SearchBar placeholder="搜索" maxLength={20} />
+      </div>
+      <div className="search-row">
+        <img className="search-avatar" src={defaultAvatarUrl} alt="" />
+        <span className="search-name">阿墨老师</span>
+        <img className="search-cross" src={crossIcon} alt="" />
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,81 @@
+import { SearchBar } from 'antd-mobile';
+import { useNav } from '../../core/nav';
+import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import addIcon from '../../assets/add.svg';
+import emailIcon from '../../assets/shortcut-email.svg';
+import workIcon from '../../assets/shortcut-work.svg';
+import parentIcon from '../../assets/shortcut-parent.svg';
+import systemIcon from '../../assets/shortcut-system.svg';
+import './message_centre.css';
+
+// Fixed sample content: only 工作 leads anywhere from here.
+const SHORTCUTS = [
+  { label: '邮件', icon: emailIcon, target: null },
+  { label: '工作', icon: workIcon, target: '/teacher/work' },
+  { label: '家长端', icon: parentIcon, target: null },
+  { label: '系统', icon: systemIcon, target: null },
+];
+
+const LETTER_GROUPS: [string, number][] = [
+  ['A', 2],
+  ['C', 2],
+  ['P', 3],
+  ['Q', 2],
+];
+
+const INDEX = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+
+export default function TeacherContact() {
+  const nav = useNav();
+  const navBar = (
+    <NavBar
+      back={false}
+      title={
+        <div className="msg-switch" role="tablist">
+          <span role="tab" aria-selected="false" className="msg-switch-item" onClick={() => nav.push('/teacher/teacher_message')}>
+            消息
+          </span>
+          <span role="tab" aria-selected="true" className="msg-switch-item active" onClick={() => nav.push('/teacher/teacher_contact')}>
+            联系人
+          </span>
+        </div>
+      }
+      right={<img className="centre-nav-add" src={addIcon} alt="添加" />}
+    />
+  );
+  return (
+    <Screen nav={navBar} tabBar={<TabBar selected={3} form="parent" />} className="teacher-contact-screen">
+      <div className="centre-shortcuts">
+        {SHORTCUTS.map((s) => (
+          <div key={s.label} className="centre-shortcut" role="button" onClick={() => s.target && nav.push(s.target)}>
+            <div className="centre-shortcut-icon-wrap">
+              <img className="centre-shortcut-icon" src={s.icon} alt="" />
+            </div>
+            <span className="centre-shortcut-label">{s.label}</span>
+          </div>
+        ))}
+      </div>
+      <div className="centre-search">
+        <SearchBar placeholder="搜索" maxLength={20} onFocus={() => nav.push('/parent/search')} />
+      </div>
+      <div className="centre-contacts">
+        {LETTER_GROUPS.map(([letter, count]) => (
+          <section key={letter} aria-label={letter}>
+            <div className="centre-letter">{`${letter}(${count}人)`}</div>
+            {Array.from({ length: count }, (_, i) => (
+              <div key={i} className="centre-contact">
+                <img className="centre-avatar" src={defaultAvatarUrl} alt="" />
+                <span className="centre-contact-name">阿墨老师</span>
+              </div>
+            ))}
+          </section>
+        ))}
+        <div className="centre-index" aria-label="字母索引">
+          {INDEX.map((l) => (
+            <span key={l}>{l}</span>
+          ))}
+        </div>
+      </div>
+    </Screen>
+  );
+}

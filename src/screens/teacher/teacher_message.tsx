@@ -1,0 +1,80 @@
+import { SearchBar } from 'antd-mobile';
+import { useNav } from '../../core/nav';
+import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import emailIcon from '../../assets/shortcut-email.svg';
+import workIcon from '../../assets/shortcut-work.svg';
+import parentIcon from '../../assets/shortcut-parent.svg';
+import systemIcon from '../../assets/shortcut-system.svg';
+import './message_centre.css';
+
+// Fixed sample content of the staff message centre.
+const SHORTCUTS = [
+  { label: '邮件', icon: emailIcon, target: '/teacher/email', dot: true },
+  { label: '工作', icon: workIcon, target: '/teacher/work', dot: false },
+  { label: '家长端', icon: parentIcon, target: '/teacher/parent', dot: true },
+  { label: '系统', icon: systemIcon, target: null, dot: false },
+];
+
+const ROWS: { name: string; line?: string; time?: string; target: string | null }[] = [
+  { name: '学校通知', line: '关于寒假放假及开学时间安排的通知已发布，请查收。', time: '22:00', target: null },
+  { name: '阿墨老师', line: '明天的教研活动改到下午两点，请准时参加。', time: '22:00', target: '/parent/chat' },
+  { name: '阿墨老师', line: '好的，收到，谢谢！', time: '22:00', target: '/parent/chat' },
+  { name: '307班', target: '/parent/group' },
+];
+
+export default function TeacherMessage() {
+  const nav = useNav();
+  const navBar = (
+    <NavBar
+      back={false}
+      title={
+        <div className="msg-switch" role="tablist">
+          <span role="tab" aria-selected="true" className="msg-switch-item active" onClick={() => nav.push('/teacher/teacher_message')}>
+            消息
+          </span>
+          <span role="tab" aria-selected="false" className="msg-switch-item" onClick={() => nav.push('/teacher/teacher_contact')}>
+            联系人
+          </span>
+        </div>
+      }
+    />
+  );
+  return (
+    <Screen nav={navBar} tabBar={<TabBar selected={3} />} className="teacher-message-screen">
+      <div className="centre-shortcuts">
+        {SHORTCUTS.map((s) => (
+          <div key={s.label} className="centre-shortcut" role="button" onClick={() => s.target && nav.push(s.target)}>
+            <div className="centre-shortcut-icon-wrap">
+              <img className="centre-shortcut-icon" src={s.icon} alt="" />
+              {s.dot && <span className="centre-dot" />}
+            </div>
+            <span className="centre-shortcut-label">{s.label}</span>
+          </div>
+        ))}
+      </div>
+      <div className="centre-search">
+        <SearchBar placeholder="搜索" maxLength={20} onFocus={() => nav.push('/parent/search')} />
+      </div>
+      <div className="centre-list">
+        {ROWS.map((r, i) => (
+          <div
+            key={i}
+            className="centre-row"
+            role={r.target ? 'button' : undefined}
+            onClick={r.target ? () => nav.push(r.target as string) : undefined}
+          >
+            <div className="centre-avatar-wrap">
+              <img className="centre-avatar" src={defaultAvatarUrl} alt="" />
+              <span className="centre-dot" />
+            </div>
+            <div className="centre-text">
+              <div className="centre-heading">{r.name}</div>
+              {r.line && <div className="centre-line">{r.line}</div>}
+            </div>
+            {r.time && <span className="centre-time">{r.time}</span>}
+          </div>
+        ))}
+      </div>
+    </Screen>
+  );
+}
