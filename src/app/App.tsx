@@ -38,7 +38,9 @@ function RouteSwitch() {
 export function App(props: { stores: Stores }) {
   return (
     <StoresContext.Provider value={props.stores}>
-      <BrowserRouter>
+      {/* Without transitions a screen that is left is gone at once, as it should be,
+          instead of staying on (timers and all) while the next one's code loads. */}
+      <BrowserRouter useTransitions={false}>
         <Routes>
           <Route path="*" element={<RouteSwitch />} />
         </Routes>
