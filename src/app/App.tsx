@@ -26,10 +26,12 @@ function RouteSwitch() {
   const location = useLocation();
   const { route, params } = matchRoute(location.pathname);
   const Screen = screenOf(route);
-  // Keyed by the history entry: every arrival builds the screen anew.
+  // Keyed by the history entry: every arrival builds the screen anew, and the
+  // boundary goes with the screen left, so nothing of it lingers hidden while
+  // the next screen's code loads.
   const shown = (
-    <Suspense fallback={null}>
-      <Screen key={location.key} params={params} />
+    <Suspense key={location.key} fallback={null}>
+      <Screen params={params} />
     </Suspense>
   );
   return route.guarded ? <AuthRoute>{shown}</AuthRoute> : <div className="route-open">{shown}</div>;

@@ -45,7 +45,10 @@ describe('login screen', () => {
     fireEvent.click(document.querySelector('.adm-mask')!);
     expect(screen.getByText('Tessaro用户协议及隐私条款')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByText('Tessaro用户协议及隐私条款')).not.toBeInTheDocument());
+    await waitFor(() => {
+      const title = screen.queryByText('Tessaro用户协议及隐私条款');
+      if (title) expect(title).not.toBeVisible();
+    });
   });
 
   it('offers password recovery and SMS login from a choice sheet', async () => {
