@@ -66,10 +66,15 @@ export async function startServer() {
     });
   const stop = () =>
     new Promise((resolve) => {
-      if (!child || child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-      setTimeout(() => child && child.exitCode === null && child.kill('SIGKILL'), 5000);
+      // This process, not whichever one `child` names by the time the timer fires (after a restart, the new one).
+      const current = child;
+      if (!current || current.exitCode !== null) return resolve();
+      const timer = setTimeout(() => current.exitCode === null && current.kill('SIGKILL'), 5000);
+      current.once('exit', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+      current.kill('SIGTERM');
     });
   await launch();
   return {

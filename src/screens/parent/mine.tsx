@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { List } from 'antd-mobile';
+import { useNav } from '../../core/nav';
+import { useEntry } from '../../core/screen';
+import { KEYS, readKey, writeJson, type UserRecord } from '../../core/storage';
+import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { pathGet } from '../../core/values';
+import { useStore } from '../../stores';
+import scheduleIcon from '../../assets/mine-schedule.svg';
+import schoolIcon from '../../assets/mine-school.svg';
+import scoreIcon from '../../assets/mine-score.svg';
+import homeworkIcon from '../../assets/mine-homework.svg';
+import payIcon from '../../assets/mine-pay.svg';
+import leaveIcon from '../../assets/mine-leave.svg';
+import './mine.css';
+
+const SHORTCUTS = [
+  { label: '学生课表', target: '/parent/class_schedule', icon: scheduleIcon },
+  { label: '校园信息', target: '/parent/school_center', icon: schoolIcon },
+  { label: '考试成绩', target: '/parent/test_score', icon: scoreIcon },
+  { label: '课后作业', target: '/parent/homework', icon: homeworkIcon },
+  { label: '学校缴费', target: '/parent/pay', icon: payIcon },
+  { label: '请假假条', target: '/parent/leave', icon: leaveIcon },
+];
+
+const ROWS = [
+  { label: '我的', target: '/parent/my' },
+  { label: '绑定账号', target: '/parent/bind_student' },
+  { label: '设置', target: '/parent/set' },
+];
+
+const fieldText = (record: UserRecord, field: string): string => {
+  const v = pathGet([field], record);
+  return v == null ? '' : String(v);
+};
+
+/** Only a plain object counts as an account record; anything else would corrupt the stored one. */
+const isRecord = (v: unknown): v is UserRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export default function Mine() {
+  const User = useStore('User');
+  const nav = useNav();
+  const [user, setUser] = useState<UserRecord>({});
+
+  useEntry(async (alive) => {
+    const token = readKey(KEYS.token);
+    const record = await User.GetUserInfo();
+    if (!isRecord(record)) return;
+    // A reply for an earlier login (logged out and in again meanwhile) must not
+    // replace the newer account's record.
+    if (readKey(KEYS.token) === token) writeJson(KEYS.users, record);
+    if (alive()) setUser(record);
+  });
+
+  return (
+    <Screen nav={<NavBar back={false} title="个人中心" />} tabBar={<TabBar selected={4} />} className="mine-screen">
+      <div className="mine-head">
+        <img className="mine-avatar" src={defaultAvatarUrl} alt="头像" />
+        <div className="mine-lines">
+          <div className="mine-line mine-name">姓名：{fieldText(user, 'ad_sname')}</div>
+          <div className="mine-line">学号：{fieldText(user, 'ad_num')}</div>
+          <div className="mine-line">手机号码：{fieldText(user, 'ad_tel')}</div>
+        </div>
+      </div>
+
+      <div className="mine-shortcuts">
+        {SHORTCUTS.map((s) => (
+          <div key={s.target} className="mine-shortcut" role="button" onClick={() => nav.push(s.target)}>
+            <img className="mine-shortcut-icon" src={s.icon} alt="" />
+            <span className="mine-shortcut-label">{s.label}</span>
+          </div>
+        ))}
+      </div>
+
+      <List className="mine-rows">
+        {ROWS.map((r) => (
+          <List.Item key={r.target} arrowIcon onClick={() => nav.push(r.target)}>
+            <span className="mine-row-label">{r.label}</span>
+          </List.Item>
+        ))}
+      </List>
+    </Screen>
+  );
+}

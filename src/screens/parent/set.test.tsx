@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { currentPath, mockApi, renderApp, signIn } from '../../test/helpers';
+
+const record = { ad_uid: 201, ad_sname: '周明', rs_id: 3 };
+
+describe('settings', () => {
+  it.each([
+    ['绑定手机', '/parent/bind_phone'],
+    ['修改密码', '/common/reset'],
+  ])('%s leads to %s', async (label, target) => {
+    signIn(record);
+    mockApi();
+    await renderApp('/parent/set');
+    fireEvent.click(await screen.findByText(label));
+    await waitFor(() => expect(currentPath()).toBe(target));
+  });
+
+  it('取消 in the logout alert changes nothing', async () => {
+    signIn(record);
+    mockApi();
+    await renderApp('/parent/set');
+    fireEvent.click(await screen.findByText('退出账号'));
+    expect(await screen.findByText('确定退出当前账号?')).toBeInTheDocument();
+    expect(screen.getByText('提示')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('确定退出当前账号?')).not.toBeInTheDocument());
+    expect(localStorage.getItem('token')).toBe('tok');
+    expect(currentPath()).toBe('/parent/set');
+  });
+
+  it('logout empties only the token and replaces the entry with the role screen, which still shows', async () => {
+    signIn(record, '1', 'tok');
+    localStorage.setItem('chatUsername', '李秀梅');
+    const api = mockApi({ '/api/admin/GetUserInfo': { code: -1, msg: '登录已失效，请重新登录' } });
+    await renderApp('/parent/mine');
+    fireEvent.click(await screen.findByText('设置'));
+    await waitFor(() => expect(currentPath()).toBe('/parent/set'));
+    const depth = window.history.length;
+
+    fireEvent.click(await screen.findByText('退出账号'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(currentPath()).toBe('/common/role'));
+    expect(await screen.findByText('Tessaro 实验学校')).toBeInTheDocument();
+    expect(window.history.length).toBe(depth);
+    expect(localStorage.getItem('token')).toBe('');
+    expect(JSON.parse(localStorage.getItem('users')!)).toEqual(record);
+    expect(localStorage.getItem('roleType')).toBe('1');
+    expect(localStorage.getItem('chatUsername')).toBe('李秀梅');
+
+    // Back skips the settings entry and shows the screen before it, now without a token.
+    window.history.back();
+    await waitFor(() => expect(currentPath()).toBe('/parent/mine'));
+    await waitFor(() => expect(api.to('/api/admin/GetUserInfo')).toHaveLength(2));
+    expect(api.to('/api/admin/GetUserInfo')[1].query[0]).toEqual(['token', '']);
+  });
+});
