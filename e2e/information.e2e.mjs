@@ -14,7 +14,7 @@ after(async () => {
   await server?.close();
 });
 
-const newsTitles = (page) => page.locator('.school-news-title').allInnerTexts();
+const newsTitles = (page) => page.locator('.news-list-title').allInnerTexts();
 
 /** The "我的收藏" and "历史记录" rows live on the profile page; without it, open the lists by address. */
 async function openFromProfile(page, row, path) {
@@ -50,26 +50,26 @@ test('a parent searches campus news, pages the search, marks an item, finds it i
   await login(page, ACCOUNTS.parent);
   await page.getByText('更多>').click();
   await page.waitForURL('**/parent/school_news');
-  await page.locator('.school-news-row').first().waitFor();
+  await page.locator('.news-list-row').first().waitFor();
   const unfiltered = await newsTitles(page);
   assert.equal(unfiltered.length, 10);
 
   await page.getByPlaceholder('搜索').fill('校园');
   await page.waitForFunction(() => {
-    const t = [...document.querySelectorAll('.school-news-title')].map((e) => e.textContent);
+    const t = [...document.querySelectorAll('.news-list-title')].map((e) => e.textContent);
     return t.length === 10 && t.every((x) => x.includes('校园'));
   });
   await page.getByText('加载更多').click();
-  await page.waitForFunction(() => document.querySelectorAll('.school-news-title').length > 10);
+  await page.waitForFunction(() => document.querySelectorAll('.news-list-title').length > 10);
   const found = await newsTitles(page);
   assert.ok(found.every((t) => t.includes('校园')), 'the next page is of the same search: ' + found.join('|'));
   assert.equal(new Set(found).size, found.length, 'no item twice');
-  const pictures = await page.locator('img.school-news-img').evaluateAll((imgs) => imgs.slice(0, 3).map((i) => i.complete && i.naturalWidth > 0));
+  const pictures = await page.locator('img.news-list-img').evaluateAll((imgs) => imgs.slice(0, 3).map((i) => i.complete && i.naturalWidth > 0));
   assert.ok(pictures.every(Boolean), 'row pictures load');
 
   // An item of the second page.
   const title = found[11];
-  await page.locator('.school-news-row', { hasText: title }).click();
+  await page.locator('.news-list-row', { hasText: title }).click();
   await page.waitForURL(/\/parent\/school_news_detail\/\d+$/);
   await page.locator('.news-detail-title', { hasText: title }).waitFor();
   assert.match(await page.locator('.news-detail-time').innerText(), /^发布时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -109,7 +109,7 @@ test('a staff member opens the news feed and sees 服务 selected in the tab bar
   const { context, page } = await newPhone(browser);
   await login(page, ACCOUNTS.teacher);
   await page.goto(WEB + '/parent/news');
-  await page.locator('.news-feed-row').first().waitFor();
+  await page.locator('.news-list-row').first().waitFor();
   await page.locator('.nav-bar', { hasText: 'Vellora' }).waitFor();
   assert.equal(await page.locator('.adm-nav-bar-back-arrow').count(), 0);
   assert.equal(await tabBar(page).locator('.adm-tab-bar-item-active').innerText(), '服务');

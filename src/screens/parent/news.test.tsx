@@ -16,7 +16,7 @@ function newsList(req: Request) {
   return { code: 1, msg: '获取成功', data: { data: found.slice((page - 1) * 3, page * 3) } };
 }
 const listQueries = (api: ReturnType<typeof mockApi>) => api.to('/api/news/news_list').map((r) => r.query.slice(1, -1));
-const rows = () => [...document.querySelectorAll('.news-feed-title')].map((e) => e.textContent);
+const rows = () => [...document.querySelectorAll('.news-list-title')].map((e) => e.textContent);
 const selectedTab = () => document.querySelector('.adm-tab-bar-item-active')?.textContent;
 
 describe('news feed', () => {

@@ -17,7 +17,7 @@ function newsList(req: Request) {
   return { code: 1, msg: '获取成功', data: { data: found.slice((page - 1) * 3, page * 3) } };
 }
 const listQueries = (api: ReturnType<typeof mockApi>) => api.to('/api/news/news_list').map((r) => r.query.slice(1, -1));
-const rows = () => [...document.querySelectorAll('.school-news-title')].map((e) => e.textContent);
+const rows = () => [...document.querySelectorAll('.news-list-title')].map((e) => e.textContent);
 
 describe('campus news', () => {
   it('loads the first page on entry, opens an item, and appends the next page of a search', async () => {
@@ -27,7 +27,7 @@ describe('campus news', () => {
     expect(await screen.findByText('校园新闻1')).toBeInTheDocument();
     expect(screen.getByText('校园一角')).toBeInTheDocument();
     expect(rows()).toEqual(['校园新闻1', '班级动态2', '校园新闻3']);
-    expect(document.querySelector('.school-news-img')?.getAttribute('src')).toMatch(/\/pictures\/news-1\.svg$/);
+    expect(document.querySelector('.news-list-img')?.getAttribute('src')).toMatch(/\/pictures\/news-1\.svg$/);
 
     fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: '校园' } });
     // Emptied at once, searched 100 ms later.
