@@ -87,20 +87,20 @@ test('a parent searches campus news, pages the search, marks an item, finds it i
   await page.locator('.news-detail-favourite', { hasText: '取消收藏' }).waitFor();
 
   await openFromProfile(page, '我的收藏', '/parent/collect');
-  await page.locator('.collect-row', { hasText: title }).waitFor();
+  await page.locator('.read-list-row', { hasText: title }).waitFor();
   await openFromProfile(page, '历史记录', '/parent/history');
   await page.locator('.read-list-row', { hasText: title }).first().waitFor();
   await page.getByRole('button', { name: '清空历史记录' }).waitFor();
 
   await openFromProfile(page, '我的收藏', '/parent/collect');
-  await page.locator('.collect-row').first().waitFor();
+  await page.locator('.read-list-row').first().waitFor();
   await page.getByText('取消所有收藏').click();
   // The app restarts on the same path with the list fetched afresh.
   await page.waitForLoadState('load');
   assert.equal(pathOf(page), '/parent/collect');
   await page.getByText('我的收藏').waitFor();
   await page.waitForTimeout(500);
-  assert.equal(await page.locator('.collect-row').count(), 0);
+  assert.equal(await page.locator('.read-list-row').count(), 0);
   assert.equal(await page.getByText('取消所有收藏').count(), 0);
   await context.close();
 });
@@ -131,7 +131,7 @@ test('a favourite survives a restart of the server', async () => {
   await page.locator('.news-detail-title', { hasText: '图书馆新增三千册课外读物' }).waitFor();
   await page.locator('.news-detail-favourite', { hasText: '取消收藏' }).waitFor();
   await page.goto(WEB + '/parent/collect');
-  await page.locator('.collect-row', { hasText: '图书馆新增三千册课外读物' }).waitFor();
+  await page.locator('.read-list-row', { hasText: '图书馆新增三千册课外读物' }).waitFor();
   await context.close();
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useNav } from '../../core/nav';
 import { useEntry } from '../../core/screen';
 import { NavBar, Screen } from '../../core/ui';
+import { ReadEntryList } from '../../core/ReadEntryList';
 import { useStore } from '../../stores';
 import type { ReadEntry } from '../../stores/Notice';
 import './collect.css';
@@ -29,17 +30,7 @@ export default function Collect() {
 
   return (
     <Screen nav={<NavBar title="我的收藏" right={right} />}>
-      <div className="collect-list">
-        {list.map((entry, i) => (
-          <div key={`${entry.nid}-${i}`} className="collect-row" onClick={() => nav.push('/parent/school_news_detail/' + entry.nid)}>
-            <div className="collect-title">{entry.title}</div>
-            <div className="collect-meta">
-              <span>{entry.author}</span>
-              <span>{entry.collecttime}</span>
-            </div>
-          </div>
-        ))}
-      </div>
+      <ReadEntryList entries={list} onOpen={(nid) => nav.push('/parent/school_news_detail/' + nid)} />
     </Screen>
   );
 }

@@ -3,6 +3,7 @@ import { Button } from 'antd-mobile';
 import { useNav } from '../../core/nav';
 import { useAlive, useEntry } from '../../core/screen';
 import { EMPTY_TEXT, NavBar, Screen } from '../../core/ui';
+import { ReadEntryList } from '../../core/ReadEntryList';
 import { useStore } from '../../stores';
 import type { ReadEntry } from '../../stores/Notice';
 import './history.css';
@@ -36,17 +37,7 @@ export default function History() {
           </Button>
         )}
       </div>
-      <div className="read-list">
-        {list.map((entry, i) => (
-          <div key={`${entry.nid}-${i}`} className="read-list-row" onClick={() => nav.push('/parent/school_news_detail/' + entry.nid)}>
-            <div className="read-list-title">{entry.title}</div>
-            <div className="read-list-meta">
-              <span>{entry.author}</span>
-              <span>{entry.collecttime}</span>
-            </div>
-          </div>
-        ))}
-      </div>
+      <ReadEntryList entries={list} onOpen={(nid) => nav.push('/parent/school_news_detail/' + nid)} />
     </Screen>
   );
 }
