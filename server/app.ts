@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { accountOfToken } from './auth.js';
-import { fail, type Api, type Ctx, type Envelope, type Handler, type RouteOptions } from './http.js';
+import { fail, RawReply, type Api, type Ctx, type Envelope, type Handler, type RouteOptions } from './http.js';
 import type { Area } from './areas/types.js';
 
 export interface Ports {
@@ -55,13 +55,14 @@ export function buildApi(db: Database, areas: Area[], ports: Ports, opts: { medi
           req,
           reply,
         };
-        let out: Envelope;
+        let out: Envelope | RawReply;
         try {
           out = await handler(ctx);
         } catch (err) {
           console.error(`${path} failed:`, err instanceof Error ? err.message : err);
           return reply.code(500).send(fail('服务器内部错误，请稍后重试', -1));
         }
+        if (out instanceof RawReply) return reply.type(out.type).send(out.body);
         return reply.send(out);
       });
     },

@@ -1,6 +1,8 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Database } from 'better-sqlite3';
+import type { Delivery } from './areas/chat.js';
+import { idOf } from './http.js';
 
 export interface ChatServer {
   io: Server;
@@ -8,21 +10,63 @@ export interface ChatServer {
   close(): Promise<void>;
 }
 
-/** The real-time chat server: learns who a socket is from `login`. */
-export function startChatServer(port: number, host: string, db: Database): Promise<ChatServer> {
-  void db;
+/** Where stored messages come from (the chat area's outbox). */
+export interface ChatSource {
+  subscribe(fn: (deliveries: Delivery[]) => void): () => void;
+}
+
+const roomOf = (uid: number) => `uid:${uid}`;
+
+/**
+ * The real-time chat server: learns who a socket is from `login` and pushes each
+ * new message to that account's sockets as one `get_chat` event. The protocol
+ * carries only the uid, so `login` is taken at its word; a socket that hasn't
+ * named itself receives nothing.
+ */
+export function startChatServer(port: number, host: string, db: Database, source?: ChatSource): Promise<ChatServer> {
   const http = createServer();
+  // The 2.x client polls with credentials: the origin is echoed, never "*".
   const io = new Server(http, { allowEIO3: true, cors: { origin: true, credentials: true } });
+  const known = db.prepare('SELECT 1 FROM accounts WHERE ad_uid = ?');
+
   io.on('connection', (socket) => {
-    socket.on('login', (uid: unknown, ack?: (r: unknown) => void) => {
-      socket.data.uid = Number(uid);
-      if (typeof ack === 'function') ack({ code: 1, msg: '登录成功' });
+    socket.on('login', (...args: unknown[]) => {
+      // The acknowledgement callback, when asked for, comes last.
+      const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as (reply: unknown) => void) : undefined;
+      const raw = args[0];
+      const uid = typeof raw === 'number' || typeof raw === 'string' ? idOf(String(raw)) : null;
+      if (uid == null || !known.get(uid)) {
+        ack?.({ code: 0, msg: '用户不存在' });
+        return;
+      }
+      const before = socket.data.uid as number | undefined;
+      if (before != null && before !== uid) socket.leave(roomOf(before));
+      socket.data.uid = uid;
+      socket.join(roomOf(uid));
+      ack?.({ code: 1, msg: '登录成功' });
     });
   });
+
+  const unsubscribe = source?.subscribe((deliveries) => {
+    for (const d of deliveries) io.to(roomOf(d.uid)).emit('get_chat', d.record);
+  });
+
   return new Promise((resolve, reject) => {
     http.once('error', reject);
     http.listen(port, host, () =>
-      resolve({ io, http, close: () => new Promise<void>((r) => io.close(() => r())) }),
+      resolve({
+        io,
+        http,
+        async close() {
+          unsubscribe?.();
+          // Take no new connections and drop the kept-alive ones: browsers reuse them,
+          // and a reconnecting phone would open a session on a server on its way out.
+          const stopped = new Promise<void>((r) => http.close(() => r()));
+          http.closeAllConnections();
+          await io.close();
+          await stopped;
+        },
+      }),
     );
   });
 }

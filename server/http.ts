@@ -31,7 +31,15 @@ export interface Ctx {
   reply: FastifyReply;
 }
 
-export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>;
+/** A reply that is not an envelope (a picture), sent as it is with its content type. */
+export class RawReply {
+  constructor(
+    readonly body: string,
+    readonly type: string,
+  ) {}
+}
+
+export type Handler = (ctx: Ctx) => Envelope | RawReply | Promise<Envelope | RawReply>;
 
 export interface RouteOptions {
   /** Answered without a token (login only). */

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { AREAS } from './areas/index.js';
+import { chatOutbox } from './areas/chat.js';
 import { buildApi } from './app.js';
 import { startChatServer } from './chat.js';
 import { openDatabase, prepareDatabase } from './db.js';
@@ -38,7 +39,7 @@ async function main() {
   await api.listen({ port: ports.api, host: HOST });
   const media = buildMedia();
   await media.listen({ port: ports.media, host: HOST });
-  const chat = await startChatServer(ports.chat, HOST, db);
+  const chat = await startChatServer(ports.chat, HOST, db, chatOutbox);
   let webAddress = '';
   if (!flag('--no-web')) {
     const web = await buildWeb(env('DIST_DIR', 'dist'));

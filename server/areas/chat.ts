@@ -1,7 +1,474 @@
+import type { Database } from 'better-sqlite3';
+import { fail, idOf, nowText, ok, RawReply, type Account } from '../http.js';
+import { DEMO, isStaff } from './accounts.js';
 import type { Area } from './types.js';
 
 // Conversations, contacts, groups and history.
+
+const schema = `
+CREATE TABLE IF NOT EXISTS chat_friend_groups (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  groupname TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (uid, groupname)
+);
+-- One row per side: a friendship is two rows, each in its owner's friend group.
+CREATE TABLE IF NOT EXISTS chat_friends (
+  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  friend_uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  fg_id INTEGER NOT NULL REFERENCES chat_friend_groups(id),
+  added_at TEXT NOT NULL,
+  PRIMARY KEY (uid, friend_uid)
+);
+CREATE TABLE IF NOT EXISTS chat_groups (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  groupname TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS chat_group_members (
+  gid INTEGER NOT NULL REFERENCES chat_groups(id),
+  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  joined_at TEXT NOT NULL,
+  PRIMARY KEY (gid, uid)
+);
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL CHECK (kind IN ('friend', 'group')),
+  from_uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  -- the receiving account of a friend message, the group of a group message
+  to_id INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_messages_conv ON chat_messages (kind, to_id, from_uid, id);
+-- The newest message each account has seen of each conversation.
+CREATE TABLE IF NOT EXISTS chat_reads (
+  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  kind TEXT NOT NULL,
+  conv_id INTEGER NOT NULL,
+  last_id INTEGER NOT NULL,
+  PRIMARY KEY (uid, kind, conv_id)
+);`;
+
+export type Kind = 'friend' | 'group';
+
+/** Where the chat server picks up new messages: one text per receiving account. */
+export interface Delivery {
+  uid: number;
+  /** JSON text of the message record, as the `get_chat` event carries it. */
+  record: string;
+}
+type Listener = (deliveries: Delivery[]) => void;
+
+/** Hands messages stored by `/api/chat/push` to the real-time server of this process. */
+export const chatOutbox = {
+  listeners: new Set<Listener>(),
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  },
+  send(deliveries: Delivery[]): void {
+    if (deliveries.length === 0) return;
+    for (const fn of this.listeners) {
+      try {
+        fn(deliveries);
+      } catch (err) {
+        // A message is stored already; live delivery is a bonus.
+        console.error('chat delivery failed:', err instanceof Error ? err.message : err);
+      }
+    }
+  },
+};
+
+export const MAX_CONTENT = 2000;
+const ADD_FRIEND_GROUP = '添加好友';
+const DEFAULT_FRIEND_GROUP = '我的好友';
+const TEACHERS_GROUP = '我的老师';
+
+/** Pictures of accounts are served here, relative to the API base. */
+export const avatarPath = (uid: number) => `/api/chat/avatar/${uid}.svg`;
+
+const unixOf = (text: string) => {
+  const [d, t] = text.split(' ');
+  const [y, mo, da] = d.split('-').map(Number);
+  const [h, mi, s] = t.split(':').map(Number);
+  return Math.floor(new Date(y, mo - 1, da, h, mi, s).getTime() / 1000);
+};
+const timeText = (sec: number) => nowText(new Date(sec * 1000));
+const nowUnix = () => Math.floor(Date.now() / 1000);
+
+/** "friend " (with the blank the history request carries) counts as friend. */
+function kindOf(value: string | undefined): Kind | null {
+  const v = (value ?? '').trim();
+  return v === 'friend' || v === 'group' ? v : null;
+}
+
+function account(db: Database, uid: number): Account | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE ad_uid = ?').get(uid) as Account | undefined;
+}
+
+function areFriends(db: Database, uid: number, other: number): boolean {
+  return !!db.prepare('SELECT 1 FROM chat_friends WHERE uid = ? AND friend_uid = ?').get(uid, other);
+}
+
+function isMember(db: Database, gid: number, uid: number): boolean {
+  return !!db.prepare('SELECT 1 FROM chat_group_members WHERE gid = ? AND uid = ?').get(gid, uid);
+}
+
+/** The friend group of that name, made when the account has none yet. */
+function friendGroup(db: Database, uid: number, name: string): number {
+  const row = db.prepare('SELECT id FROM chat_friend_groups WHERE uid = ? AND groupname = ?').get(uid, name) as
+    | { id: number }
+    | undefined;
+  if (row) return row.id;
+  const sort = (db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS n FROM chat_friend_groups WHERE uid = ?').get(uid) as { n: number }).n;
+  return Number(db.prepare('INSERT INTO chat_friend_groups (uid, groupname, sort) VALUES (?, ?, ?)').run(uid, name, sort).lastInsertRowid);
+}
+
+/** Every account has its own friends group and the (hidden) add-friend group. */
+function ensureFriendGroups(db: Database, uid: number) {
+  const has = db.prepare('SELECT COUNT(*) AS n FROM chat_friend_groups WHERE uid = ?').get(uid) as { n: number };
+  if (has.n > 0) return;
+  friendGroup(db, uid, DEFAULT_FRIEND_GROUP);
+  friendGroup(db, uid, ADD_FRIEND_GROUP);
+}
+
+/** A parent's new staff friend goes with the teachers when there is such a group. */
+function groupForNewFriend(db: Database, owner: Account, friend: Account): number {
+  ensureFriendGroups(db, owner.ad_uid);
+  if (!isStaff(owner) && isStaff(friend)) {
+    const t = db.prepare('SELECT id FROM chat_friend_groups WHERE uid = ? AND groupname = ?').get(owner.ad_uid, TEACHERS_GROUP) as
+      | { id: number }
+      | undefined;
+    if (t) return t.id;
+  }
+  return friendGroup(db, owner.ad_uid, DEFAULT_FRIEND_GROUP);
+}
+
+function befriend(db: Database, a: Account, b: Account, at: string) {
+  const add = db.prepare('INSERT INTO chat_friends (uid, friend_uid, fg_id, added_at) VALUES (?, ?, ?, ?)');
+  add.run(a.ad_uid, b.ad_uid, groupForNewFriend(db, a, b), at);
+  add.run(b.ad_uid, a.ad_uid, groupForNewFriend(db, b, a), at);
+}
+
+interface MessageRow {
+  id: number;
+  kind: Kind;
+  from_uid: number;
+  to_id: number;
+  content: string;
+  sent_at: number;
+  username: string;
+}
+
+const MESSAGE_SELECT = `SELECT m.id, m.kind, m.from_uid, m.to_id, m.content, m.sent_at, a.ad_sname AS username
+  FROM chat_messages m JOIN accounts a ON a.ad_uid = m.from_uid`;
+
+const recordOf = (m: MessageRow) => ({
+  id: m.id,
+  from_uid: m.from_uid,
+  username: m.username,
+  add_time: timeText(m.sent_at),
+  content: m.content,
+  avatar: avatarPath(m.from_uid),
+});
+
+function markRead(db: Database, uid: number, kind: Kind, convId: number, lastId: number) {
+  db.prepare(
+    `INSERT INTO chat_reads (uid, kind, conv_id, last_id) VALUES (?, ?, ?, ?)
+     ON CONFLICT (uid, kind, conv_id) DO UPDATE SET last_id = MAX(last_id, excluded.last_id)`,
+  ).run(uid, kind, convId, lastId);
+}
+
+/** Stores a message and hands it to the real-time server for the other accounts of the conversation. */
+export function sendMessage(db: Database, from: Account, kind: Kind, toId: number, content: string) {
+  const sentAt = nowUnix();
+  const id = Number(
+    db.prepare('INSERT INTO chat_messages (kind, from_uid, to_id, content, sent_at) VALUES (?, ?, ?, ?, ?)').run(kind, from.ad_uid, toId, content, sentAt)
+      .lastInsertRowid,
+  );
+  markRead(db, from.ad_uid, kind, toId, id);
+  const base = recordOf({ id, kind, from_uid: from.ad_uid, to_id: toId, content, sent_at: sentAt, username: from.ad_sname });
+  // The receiver names a friend conversation by the sender, a group one by the group.
+  const record = JSON.stringify({ ...base, type: kind, conv_id: kind === 'friend' ? from.ad_uid : toId });
+  const receivers =
+    kind === 'friend'
+      ? [toId]
+      : (db.prepare('SELECT uid FROM chat_group_members WHERE gid = ? AND uid != ? ORDER BY uid').all(toId, from.ad_uid) as { uid: number }[]).map(
+          (r) => r.uid,
+        );
+  chatOutbox.send(receivers.map((uid) => ({ uid, record })));
+  return base;
+}
+
+/** Unread messages per conversation, for one account. */
+function unread(db: Database, uid: number) {
+  const friend = db
+    .prepare(
+      `SELECT 'friend' AS type, m.from_uid AS conv_id, COUNT(*) AS count FROM chat_messages m
+        LEFT JOIN chat_reads r ON r.uid = @uid AND r.kind = 'friend' AND r.conv_id = m.from_uid
+        WHERE m.kind = 'friend' AND m.to_id = @uid AND m.id > COALESCE(r.last_id, 0)
+        GROUP BY m.from_uid`,
+    )
+    .all({ uid }) as { type: string; conv_id: number; count: number }[];
+  const group = db
+    .prepare(
+      `SELECT 'group' AS type, m.to_id AS conv_id, COUNT(*) AS count FROM chat_messages m
+        JOIN chat_group_members g ON g.gid = m.to_id AND g.uid = @uid
+        LEFT JOIN chat_reads r ON r.uid = @uid AND r.kind = 'group' AND r.conv_id = m.to_id
+        WHERE m.kind = 'group' AND m.from_uid != @uid AND m.id > COALESCE(r.last_id, 0)
+        GROUP BY m.to_id`,
+    )
+    .all({ uid }) as { type: string; conv_id: number; count: number }[];
+  const list = [...friend, ...group];
+  return { total: list.reduce((n, c) => n + c.count, 0), list };
+}
+
+const PALETTE = ['#5b8def', '#f2994a', '#27ae60', '#eb5757', '#9b51e0', '#2d9cdb', '#e2b93b', '#219653'];
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A round picture with the first character of the name on a colour of its own. */
+export function renderAvatar(uid: number, name: string): string {
+  const colour = PALETTE[uid % PALETTE.length];
+  const initial = [...name][0] ?? '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
+<circle cx="48" cy="48" r="48" fill="${colour}"/>
+${initial ? `<text x="48" y="50" font-size="44" fill="#fff" text-anchor="middle" dominant-baseline="central" font-family="'PingFang SC','Noto Sans CJK SC',sans-serif">${esc(initial)}</text>` : '<circle cx="48" cy="38" r="17" fill="#fff"/><path d="M16 84c5-17 18-26 32-26s27 9 32 26a48 48 0 0 1-64 0z" fill="#fff"/>'}
+</svg>`;
+}
+
+// Demo conversations: the class teacher and an English teacher with 周明, and the class's parents' group.
+const FRIEND_TALK: [number, number, string, string][] = [
+  [DEMO.classTeacher, DEMO.parent, '2026-12-21 18:42:10', '周子涵爸爸您好，这周子涵的语文默写进步很明显，课堂上也积极举手发言了。'],
+  [DEMO.parent, DEMO.classTeacher, '2026-12-21 19:05:33', '谢谢李老师！她最近每天晚上都会自己复习古诗。'],
+  [DEMO.classTeacher, DEMO.parent, '2026-12-21 19:08:02', '很好。不过作文还需要多练练，周末可以让她写一篇观察日记。'],
+  [DEMO.parent, DEMO.classTeacher, '2026-12-21 19:10:47', '好的，我周末督促她写，写完拍照发给您看看可以吗？'],
+  [DEMO.classTeacher, DEMO.parent, '2026-12-21 19:12:15', '可以的。另外周六上午九点开家长会，记得准时参加。'],
+  [DEMO.parent, DEMO.classTeacher, '2026-12-21 19:13:30', '收到，一定准时到。'],
+  [DEMO.englishTeacher, DEMO.parent, '2026-12-20 16:20:00', '周子涵家长您好，英语口语比赛报名截止到本周五，子涵有兴趣的话可以报名。'],
+  [DEMO.parent, DEMO.englishTeacher, '2026-12-20 17:02:41', '刘老师好，她挺想参加的，需要准备什么？'],
+  [DEMO.englishTeacher, DEMO.parent, '2026-12-20 17:10:05', '准备一段两分钟的英语自我介绍就可以，具体要求我发在班级群里了。'],
+  [DEMO.classTeacher, DEMO.parent2, '2026-12-19 20:15:00', '吴雨桐妈妈，雨桐这次数学小测有进步，继续保持。'],
+  [DEMO.parent2, DEMO.classTeacher, '2026-12-19 20:30:12', '太好了，谢谢李老师的关心！'],
+];
+
+const CLASS_GROUP = '七年级(3)班家长群';
+const GROUP_TALK: [number, string, string][] = [
+  [DEMO.classTeacher, '2026-12-18 08:30:00', '各位家长好，本周五下午第三节课后进行期末复习动员，请提醒孩子带齐各科复习资料。'],
+  [DEMO.parent2, '2026-12-18 08:35:21', '收到，谢谢李老师！'],
+  [DEMO.parent3, '2026-12-18 08:41:09', '收到。请问周五放学时间有变化吗？'],
+  [DEMO.classTeacher, '2026-12-18 08:45:30', '放学时间不变，还是下午四点半。'],
+  [DEMO.englishTeacher, '2026-12-18 12:10:00', '英语组提醒：寒假英语阅读书目已发到群文件，请家长督促孩子每天阅读二十分钟。'],
+  [DEMO.parent, '2026-12-18 12:26:44', '好的，刘老师，我们会督促孩子的。'],
+  [DEMO.classTeacher, '2026-12-22 17:50:00', '明天降温，请各位家长提醒孩子多穿衣服，注意保暖。'],
+];
+
+function seed(db: Database) {
+  const at = '2026-09-01 08:00:00';
+  const place = db.prepare('INSERT INTO chat_friends (uid, friend_uid, fg_id, added_at) VALUES (?, ?, ?, ?)');
+  const pair = (a: number, aGroup: string, b: number, bGroup: string) => {
+    place.run(a, b, friendGroup(db, a, aGroup), at);
+    place.run(b, a, friendGroup(db, b, bGroup), at);
+  };
+  // Friend groups in the order the contacts screen lists them.
+  for (const [uid, groups] of [
+    [DEMO.parent, [TEACHERS_GROUP, DEFAULT_FRIEND_GROUP, ADD_FRIEND_GROUP]],
+    [DEMO.parent2, [TEACHERS_GROUP, DEFAULT_FRIEND_GROUP, ADD_FRIEND_GROUP]],
+    [DEMO.parent3, [TEACHERS_GROUP, DEFAULT_FRIEND_GROUP, ADD_FRIEND_GROUP]],
+    [DEMO.classTeacher, ['我的家长', '我的同事', ADD_FRIEND_GROUP]],
+    [DEMO.englishTeacher, ['我的家长', '我的同事', ADD_FRIEND_GROUP]],
+    [DEMO.mathTeacher, [DEFAULT_FRIEND_GROUP, '我的同事', ADD_FRIEND_GROUP]],
+  ] as [number, string[]][]) {
+    for (const g of groups) friendGroup(db, uid, g);
+  }
+  pair(DEMO.parent, TEACHERS_GROUP, DEMO.classTeacher, '我的家长');
+  pair(DEMO.parent, TEACHERS_GROUP, DEMO.englishTeacher, '我的家长');
+  pair(DEMO.parent2, TEACHERS_GROUP, DEMO.classTeacher, '我的家长');
+  pair(DEMO.parent3, TEACHERS_GROUP, DEMO.classTeacher, '我的家长');
+  pair(DEMO.classTeacher, '我的同事', DEMO.englishTeacher, '我的同事');
+  pair(DEMO.classTeacher, '我的同事', DEMO.mathTeacher, '我的同事');
+
+  const gid = Number(db.prepare('INSERT INTO chat_groups (groupname, created_at) VALUES (?, ?)').run(CLASS_GROUP, at).lastInsertRowid);
+  const join = db.prepare('INSERT INTO chat_group_members (gid, uid, joined_at) VALUES (?, ?, ?)');
+  for (const uid of [DEMO.classTeacher, DEMO.englishTeacher, DEMO.parent, DEMO.parent2, DEMO.parent3]) join.run(gid, uid, at);
+
+  const say = db.prepare('INSERT INTO chat_messages (kind, from_uid, to_id, content, sent_at) VALUES (?, ?, ?, ?, ?)');
+  const talk = [
+    ...FRIEND_TALK.map(([from, to, time, text]) => ['friend', from, to, time, text] as const),
+    ...GROUP_TALK.map(([from, time, text]) => ['group', from, gid, time, text] as const),
+  ].sort((a, b) => a[3].localeCompare(b[3]));
+  for (const [kind, from, to, time, text] of talk) {
+    const id = Number(say.run(kind, from, to, text, unixOf(time)).lastInsertRowid);
+    markRead(db, from, kind, to, id);
+  }
+  // What the demo accounts had read before: all but the latest few.
+  for (const uid of [DEMO.parent, DEMO.classTeacher, DEMO.englishTeacher, DEMO.parent2, DEMO.parent3]) {
+    for (const c of unread(db, uid).list) {
+      const ids = (
+        c.type === 'friend'
+          ? db.prepare("SELECT id FROM chat_messages WHERE kind = 'friend' AND from_uid = ? AND to_id = ? ORDER BY id").all(c.conv_id, uid)
+          : db.prepare("SELECT id FROM chat_messages WHERE kind = 'group' AND to_id = ? AND from_uid != ? ORDER BY id").all(c.conv_id, uid)
+      ) as { id: number }[];
+      if (ids.length > 1) markRead(db, uid, c.type as Kind, c.conv_id, ids[ids.length - 2].id);
+    }
+  }
+}
+
+/** A page of a conversation, oldest first within the page; page 1 holds the latest messages. */
+function history(db: Database, uid: number, kind: Kind, convId: number, page: number, size: number) {
+  const offset = (page - 1) * size;
+  const rows = (
+    kind === 'friend'
+      ? db
+          .prepare(
+            `${MESSAGE_SELECT} WHERE m.kind = 'friend' AND ((m.from_uid = @uid AND m.to_id = @conv) OR (m.from_uid = @conv AND m.to_id = @uid))
+              ORDER BY m.id DESC LIMIT @size OFFSET @offset`,
+          )
+          .all({ uid, conv: convId, size, offset })
+      : db.prepare(`${MESSAGE_SELECT} WHERE m.kind = 'group' AND m.to_id = @conv ORDER BY m.id DESC LIMIT @size OFFSET @offset`).all({ conv: convId, size, offset })
+  ) as MessageRow[];
+  return rows.reverse();
+}
+
+function summaries(db: Database, uid: number) {
+  const rows = db
+    .prepare(
+      `${MESSAGE_SELECT} WHERE m.id IN (
+         SELECT MAX(id) FROM chat_messages WHERE kind = 'friend' AND (from_uid = @uid OR to_id = @uid)
+          GROUP BY CASE WHEN from_uid = @uid THEN to_id ELSE from_uid END
+         UNION
+         SELECT MAX(id) FROM chat_messages WHERE kind = 'group' AND to_id IN (SELECT gid FROM chat_group_members WHERE uid = @uid)
+          GROUP BY to_id)
+       ORDER BY m.id DESC`,
+    )
+    .all({ uid }) as MessageRow[];
+  const nameOf = db.prepare('SELECT ad_sname FROM accounts WHERE ad_uid = ?');
+  const groupName = db.prepare('SELECT groupname FROM chat_groups WHERE id = ?');
+  return rows.map((m) => {
+    if (m.kind === 'friend') {
+      const friend = m.from_uid === uid ? m.to_id : m.from_uid;
+      const name = (nameOf.get(friend) as { ad_sname: string } | undefined)?.ad_sname ?? '';
+      return { type: 'friend', username: name, room_name: '', content: m.content, add_time: m.sent_at, from_uid: friend };
+    }
+    const room = (groupName.get(m.to_id) as { groupname: string } | undefined)?.groupname ?? '';
+    return { type: 'group', username: m.username, room_name: room, content: m.content, add_time: m.sent_at, from_uid: m.from_uid, gid: m.to_id };
+  });
+}
+
+const PAGE_SIZE_MAX = 50;
+
 export const chat: Area = {
   name: 'chat',
-  schema: '',
+  schema,
+  seed,
+  routes(api) {
+    api.get('/api/chat/get_message_list', ({ db, user }) => ok(summaries(db, user.ad_uid), '获取成功'));
+
+    api.get('/api/chat/getMemberData', ({ db, user }) => {
+      ensureFriendGroups(db, user.ad_uid);
+      const groups = db
+        .prepare('SELECT id, groupname FROM chat_friend_groups WHERE uid = ? ORDER BY sort, id')
+        .all(user.ad_uid) as { id: number; groupname: string }[];
+      const members = db.prepare(
+        `SELECT a.ad_uid AS id, a.ad_sname AS username FROM chat_friends f JOIN accounts a ON a.ad_uid = f.friend_uid
+          WHERE f.uid = ? AND f.fg_id = ? ORDER BY f.added_at, a.ad_uid`,
+      );
+      const friend = groups.map((g) => ({ id: g.id, groupname: g.groupname, list: members.all(user.ad_uid, g.id) }));
+      const group = db
+        .prepare('SELECT g.id, g.groupname FROM chat_groups g JOIN chat_group_members m ON m.gid = g.id WHERE m.uid = ? ORDER BY g.id')
+        .all(user.ad_uid);
+      return ok({ friend, group }, '获取成功');
+    });
+
+    api.get('/api/chat/getMembers', ({ db, q, user }) => {
+      const gid = idOf(q.gid);
+      const group = gid == null ? undefined : (db.prepare('SELECT id, groupname FROM chat_groups WHERE id = ?').get(gid) as { id: number; groupname: string } | undefined);
+      if (!group) return fail('群聊不存在');
+      if (!isMember(db, group.id, user.ad_uid)) return fail('你不是该群成员');
+      const rows = db
+        .prepare(
+          `SELECT a.ad_uid AS id, a.ad_sname AS username FROM chat_group_members m JOIN accounts a ON a.ad_uid = m.uid
+            WHERE m.gid = ? ORDER BY m.joined_at, m.rowid`,
+        )
+        .all(group.id) as { id: number; username: string }[];
+      return ok({ groupname: group.groupname, list: rows.map((r) => ({ ...r, avatar: avatarPath(r.id) })) }, '获取成功');
+    });
+
+    api.get('/api/chat/getlog', ({ db, q, user }) => {
+      const kind = kindOf(q.type);
+      if (!kind) return fail('会话类型错误');
+      const convId = idOf(q.to_id);
+      const page = idOf(q.page ?? '1');
+      const size = idOf(q.pagesize ?? '10');
+      if (page == null || size == null) return fail('分页参数错误');
+      if (convId == null) return fail(kind === 'friend' ? '用户不存在' : '群聊不存在');
+      if (kind === 'friend' && !account(db, convId)) return fail('用户不存在');
+      if (kind === 'group') {
+        if (!db.prepare('SELECT 1 FROM chat_groups WHERE id = ?').get(convId)) return fail('群聊不存在');
+        if (!isMember(db, convId, user.ad_uid)) return fail('你不是该群成员');
+      }
+      const rows = history(db, user.ad_uid, kind, convId, page, Math.min(size, PAGE_SIZE_MAX));
+      if (page === 1 && rows.length) markRead(db, user.ad_uid, kind, convId, rows[rows.length - 1].id);
+      return ok({ list: rows.map(recordOf), page }, '获取成功');
+    });
+
+    api.get('/api/chat/push', ({ db, q, user }) => {
+      const kind = kindOf(q.type);
+      if (!kind) return fail('会话类型错误');
+      const toId = idOf(q.toid);
+      const content = q.content ?? '';
+      if (content.trim() === '') return fail('请输入消息内容');
+      if ([...content].length > MAX_CONTENT) return fail(`消息不能超过${MAX_CONTENT}字`);
+      if (kind === 'friend') {
+        if (toId == null || !account(db, toId)) return fail('用户不存在');
+        if (toId === user.ad_uid) return fail('不能给自己发消息');
+        if (!areFriends(db, user.ad_uid, toId)) return fail('对方还不是你的好友，不能发送消息');
+      } else {
+        if (toId == null || !db.prepare('SELECT 1 FROM chat_groups WHERE id = ?').get(toId)) return fail('群聊不存在');
+        if (!isMember(db, toId, user.ad_uid)) return fail('你不是该群成员，不能发送消息');
+      }
+      return ok(sendMessage(db, user, kind, toId, content), '发送成功');
+    });
+
+    api.get('/api/chat/mobile_user', ({ db, q, user }) => {
+      const mobile = (q.mobile ?? '').trim();
+      if (!mobile) return fail('请输入手机号');
+      if (mobile === user.ad_tel) return fail('不能添加自己为好友');
+      const rows = db.prepare('SELECT ad_uid, ad_sname FROM accounts WHERE ad_tel = ? AND ad_uid != ?').all(mobile, user.ad_uid);
+      return rows.length ? ok(rows, '获取成功') : fail('未找到该手机号的用户');
+    });
+
+    api.get('/api/chat/add_im_friend', ({ db, q, user }) => {
+      const tid = idOf(q.tid);
+      const other = tid == null ? undefined : account(db, tid);
+      if (!other) return fail('用户不存在');
+      if (other.ad_uid === user.ad_uid) return fail('不能添加自己为好友');
+      if (areFriends(db, user.ad_uid, other.ad_uid)) return fail('对方已是你的好友');
+      db.transaction(() => befriend(db, user, other, nowText()))();
+      return ok(undefined, '添加好友成功');
+    });
+
+    // Only for the token's own account: the registrar refuses any other uid.
+    api.get('/api/chat/getUnread', ({ db, user }) => ok(unread(db, user.ad_uid), '获取成功'));
+
+    api.get('/api/chat/image', () => fail('暂不支持发送图片'));
+
+    // Pictures are loaded by <img>, which sends no token.
+    api.get(
+      '/api/chat/avatar/:file',
+      ({ db, req, reply }) => {
+        const m = /^(\d{1,12})\.svg$/.exec((req.params as { file?: string }).file ?? '');
+        const uid = m ? Number(m[1]) : 0;
+        const who = uid ? account(db, uid) : undefined;
+        if (!who) {
+          reply.code(404);
+          return fail('用户不存在');
+        }
+        reply.header('cache-control', 'public, max-age=3600').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+        return new RawReply(renderAvatar(who.ad_uid, who.ad_sname), 'image/svg+xml; charset=utf-8');
+      },
+      { public: true },
+    );
+  },
 };

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
+import io from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
+import { chatServerUrl } from '../core/config';
 
 /** One message, from the history or pushed over the real-time channel. */
 export interface MessageRecord {
@@ -62,12 +64,65 @@ export interface OutgoingMessage {
   content: string;
 }
 
+export type ConversationKind = 'friend' | 'group';
+
+/** The conversation a screen shows: its kind and the friend's uid or the group id. */
+export interface Conversation {
+  kind: ConversationKind;
+  id: unknown;
+}
+
+/** A `get_chat` argument as a message record, or null unless it is text holding a JSON object. */
+export function parsePushed(arg: unknown): MessageRecord | null {
+  if (typeof arg !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(arg);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as MessageRecord) : null;
+}
+
+/**
+ * Our chat server names the conversation of each pushed record (`type` and
+ * `conv_id`, seen from the receiver's side), so a message from one person never
+ * shows inside a conversation with another. A record that names none is taken
+ * as it comes.
+ */
+export function belongsTo(record: MessageRecord, shown: Conversation): boolean {
+  if (record.conv_id === undefined || record.conv_id === null) return true;
+  const kind = typeof record.type === 'string' ? record.type.trim() : '';
+  return kind === shown.kind && String(record.conv_id) === String(shown.id);
+}
+
+export interface ChatChannel {
+  close(): void;
+}
+
 export class ChatStore {
   rootStore: object;
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
-    makeAutoObservable(this, { rootStore: false });
+    makeAutoObservable(this, { rootStore: false, openChannel: false });
+  }
+
+  /**
+   * The real-time connection of one conversation screen: names the user on every
+   * connect (reconnects included) and hands over the records pushed for the
+   * conversation shown. The screen closes it when it is left.
+   */
+  openChannel(uid: unknown, shown: Conversation, onRecord: (record: MessageRecord) => void): ChatChannel {
+    const socket = io(chatServerUrl);
+    socket.on('connect', () => {
+      socket.emit('login', uid, () => {});
+    });
+    socket.on('get_chat', (arg: unknown) => {
+      const record = parsePushed(arg);
+      if (record && belongsTo(record, shown)) onRecord(record);
+    });
+    return { close: () => socket.close() };
   }
 
   getMessageList(): Promise<ConversationSummary[] | false> {

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { startChatServer, type ChatServer } from './chat.js';
+import { testServer } from './testing.js';
+import { chatOutbox } from './areas/chat.js';
+
+// The client the phones use: Socket.IO 2 over Engine.IO 3.
+const io = createRequire(import.meta.url)('socket.io-client') as (url: string, opts?: object) => ClientSocket;
+interface ClientSocket {
+  on(event: string, fn: (...args: any[]) => void): void;
+  emit(event: string, ...args: unknown[]): void;
+  close(): void;
+  connected: boolean;
+}
+
+let api: Awaited<ReturnType<typeof testServer>>;
+let chat: ChatServer;
+let url: string;
+const open: ClientSocket[] = [];
+
+beforeAll(async () => {
+  api = await testServer();
+  chat = await startChatServer(0, '127.0.0.1', api.db, chatOutbox);
+  url = `http://127.0.0.1:${(chat.http.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  for (const s of open) s.close();
+  await chat.close();
+  await api.close();
+});
+
+/** A connected socket with what it received; `login` is sent only when asked. */
+async function phone(uid?: unknown) {
+  const socket = io(url, { forceNew: true, transports: ['websocket'] });
+  open.push(socket);
+  const got: unknown[] = [];
+  socket.on('get_chat', (m: unknown) => got.push(m));
+  await new Promise<void>((r) => socket.on('connect', () => r()));
+  let ack: unknown;
+  if (uid !== undefined) ack = await new Promise((r) => socket.emit('login', uid, r));
+  return { socket, got, ack };
+}
+
+const pause = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+
+async function send(account: string, q: Record<string, string | number>) {
+  const { token, uid } = await api.login(account);
+  const { body } = await api.get('/api/chat/push', { token, ...q, uid });
+  expect(body.code).toBe(1);
+}
+
+describe('real-time delivery', () => {
+  it('acknowledges login and pushes each message as one JSON text to the receiver only', async () => {
+    const parent = await phone(201);
+    const parentAgain = await phone('201');
+    const other = await phone(202);
+    const stranger = await phone();
+    const teacher = await phone(2);
+    expect(parent.ack).toEqual({ code: 1, msg: '登录成功' });
+    expect(parentAgain.ack).toEqual({ code: 1, msg: '登录成功' });
+
+    await send('13900000002', { type: 'friend', toid: 201, content: '下午三点来接孩子' });
+    await pause();
+    for (const p of [parent, parentAgain]) {
+      expect(p.got).toHaveLength(1);
+      expect(typeof p.got[0]).toBe('string');
+      expect(JSON.parse(p.got[0] as string)).toMatchObject({ username: '李秀梅', content: '下午三点来接孩子', type: 'friend', conv_id: 2 });
+    }
+    // Not to other accounts, not to a socket that never named itself, never back to the sender.
+    expect(other.got).toEqual([]);
+    expect(stranger.got).toEqual([]);
+    expect(teacher.got).toEqual([]);
+  });
+
+  it('pushes a group message to the other members, not to the sender', async () => {
+    const sender = await phone(201);
+    const member = await phone(203);
+    const outsider = await phone(3);
+    await send('13800000001', { type: 'group', toid: 1, content: '周五见' });
+    await pause();
+    expect(member.got.map((t) => JSON.parse(t as string).content)).toEqual(['周五见']);
+    expect(sender.got).toEqual([]);
+    expect(outsider.got).toEqual([]);
+  });
+
+  it('refuses a login naming no known account, and a second login replaces the first', async () => {
+    for (const bad of [9999, 'x', null, { uid: 201 }]) {
+      const p = await phone(bad);
+      expect(p.ack).toEqual({ code: 0, msg: '用户不存在' });
+    }
+    const noArgs = await phone();
+    expect(await new Promise((r) => noArgs.socket.emit('login', r))).toEqual({ code: 0, msg: '用户不存在' });
+
+    const switching = await phone(202);
+    await new Promise((r) => switching.socket.emit('login', 203, r));
+    await send('13900000002', { type: 'friend', toid: 202, content: '给吴芳' });
+    await send('13900000002', { type: 'friend', toid: 203, content: '给赵磊' });
+    await pause();
+    expect(switching.got.map((t) => JSON.parse(t as string).content)).toEqual(['给赵磊']);
+  });
+
+  it('answers a browser polling with credentials with its own origin', async () => {
+    const res = await fetch(`${url}/socket.io/?EIO=3&transport=polling`, { headers: { origin: 'http://phone.test:8080' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://phone.test:8080');
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+  });
+});

@@ -1,0 +1,165 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from 'antd-mobile';
+import { chatServerUrl } from '../../core/config';
+import { sockets } from '../../test/fakeSocket';
+import { currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
+
+vi.mock('socket.io-client', () => import('../../test/fakeSocket'));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  sockets.length = 0;
+});
+
+const page = (...list: object[]): Reply => ({ code: 1, msg: '获取成功', data: { list } });
+const history = page(
+  { username: '李秀梅', add_time: '2026-12-21 19:12:15', content: '周六上午九点开家长会' },
+  { username: '周明', add_time: '2026-12-21 19:13:30', content: '收到，一定准时到。' },
+);
+
+function enter(getlog: Reply | ((n: number) => Reply | Promise<Reply>) = history, push: Reply = { code: 1, msg: '发送成功' }) {
+  signIn({ ad_uid: 12, ad_sname: '周明', rs_id: 3 });
+  localStorage.setItem('chatUsername', '李秀梅');
+  let n = 0;
+  return mockApi({
+    '/api/chat/getlog': () => (typeof getlog === 'function' ? getlog(++n) : getlog),
+    '/api/chat/push': push,
+  });
+}
+
+const bubbles = (side?: 'own' | 'other') =>
+  [...document.querySelectorAll(`.conv-row${side ? '.' + side : ''} .conv-bubble`)].map((b) => b.textContent);
+const input = () => document.querySelector('.conv-input input') as HTMLInputElement;
+const pushed = (record: object) => sockets[0].fire('get_chat', JSON.stringify(record));
+
+describe('friend conversation', () => {
+  it('shows the stored title and the latest page, own messages on the own side, scrolled to the bottom', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(900);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const api = enter();
+    await renderApp('/parent/chat/42');
+    expect(await screen.findByText('周六上午九点开家长会')).toBeInTheDocument();
+    expect(screen.getByText('李秀梅')).toBeInTheDocument();
+    expect(screen.getByText('2026-12-21 19:12:15')).toBeInTheDocument();
+    expect(bubbles('other')).toEqual(['周六上午九点开家长会']);
+    expect(bubbles('own')).toEqual(['收到，一定准时到。']);
+    expect(api.to('/api/chat/getlog').map((r) => r.query)).toEqual([
+      [['token', 'tok'], ['to_id', '42'], ['type', 'friend '], ['page', '1'], ['pagesize', '10'], ['uid', '12']],
+    ]);
+    expect(screen.getByTestId('conv-list').scrollTop).toBe(300);
+  });
+
+  it.each([
+    ['a failed read', { code: 0, msg: '用户不存在' } as Reply],
+    ['a page without list', { code: 1, msg: '获取成功' } as Reply],
+    ['an empty page', page()],
+  ])('%s shows an empty conversation that still sends', async (_label, reply) => {
+    const api = enter(reply);
+    await renderApp('/parent/chat/42');
+    await settle(5);
+    expect(bubbles()).toEqual([]);
+    fireEvent.click(screen.getByLabelText('发送'));
+    await waitFor(() => expect(api.to('/api/chat/push')).toHaveLength(1));
+  });
+
+  it('sends the text as typed, then clears the field and reloads the page', async () => {
+    const api = enter((n) =>
+      n === 1 ? history : page({ username: '周明', add_time: '2026-12-23 09:00:00', content: '李老师好 & 谢谢=)' }),
+    );
+    await renderApp('/parent/chat/42');
+    await screen.findByText('周六上午九点开家长会');
+    fireEvent.change(input(), { target: { value: '李老师好 & 谢谢=)' } });
+    fireEvent.click(screen.getByLabelText('发送'));
+    await waitFor(() => expect(input().value).toBe(''));
+    expect(api.to('/api/chat/push')[0].query).toEqual([
+      ['token', 'tok'], ['type', 'friend'], ['toid', '42'], ['content', '李老师好 & 谢谢=)'], ['uid', '12'],
+    ]);
+    await waitFor(() => expect(bubbles()).toEqual(['李老师好 & 谢谢=)']));
+    expect(api.paths()).toEqual(['/api/chat/getlog', '/api/chat/push', '/api/chat/getlog']);
+  });
+
+  it('keeps the text and the list when sending is refused, and sends an empty field as it is', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    const api = enter(history, { code: 0, msg: '对方还不是你的好友，不能发送消息' });
+    await renderApp('/parent/chat/42');
+    await screen.findByText('周六上午九点开家长会');
+    fireEvent.click(screen.getByLabelText('发送'));
+    await waitFor(() => expect(api.to('/api/chat/push')).toHaveLength(1));
+    expect(api.to('/api/chat/push')[0].query[3]).toEqual(['content', '']);
+    fireEvent.change(input(), { target: { value: '在吗' } });
+    fireEvent.click(screen.getByLabelText('发送'));
+    await waitFor(() => expect(api.to('/api/chat/push')).toHaveLength(2));
+    await settle(5);
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ content: '对方还不是你的好友，不能发送消息', duration: 1000 }));
+    expect(input().value).toBe('在吗');
+    expect(bubbles()).toEqual(['周六上午九点开家长会', '收到，一定准时到。']);
+    expect(api.to('/api/chat/getlog')).toHaveLength(1);
+  });
+});
+
+describe('friend conversation, real time', () => {
+  it('names the user on every connect and appends what is pushed for this conversation only', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(1200);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    enter();
+    await renderApp('/parent/chat/42');
+    await screen.findByText('周六上午九点开家长会');
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0].args).toEqual([chatServerUrl]);
+    sockets[0].fire('connect');
+    sockets[0].fire('connect');
+    expect(sockets[0].emitted).toEqual([
+      ['login', 12, expect.any(Function)],
+      ['login', 12, expect.any(Function)],
+    ]);
+
+    screen.getByTestId('conv-list').scrollTop = 0;
+    pushed({ username: '李秀梅', add_time: '2026-12-23 10:00:00', content: '作业已批改', type: 'friend', conv_id: 42 });
+    expect(screen.getByTestId('conv-list').scrollTop).toBe(600);
+    pushed({ username: '刘洋', add_time: '2026-12-23 10:01:00', content: '口语比赛名单', type: 'friend', conv_id: 4 });
+    pushed({ username: '李秀梅', add_time: '2026-12-23 10:02:00', content: '群里的通知', type: 'group', conv_id: 42 });
+    // A record naming no conversation is taken as it comes, on the side its name says.
+    pushed({ username: '周明', add_time: '2026-12-23 10:03:00', content: '另一台手机发的' });
+    sockets[0].fire('get_chat', 'not json');
+    sockets[0].fire('get_chat', '[1,2]');
+    sockets[0].fire('get_chat', { content: '对象' });
+
+    expect(bubbles('other')).toEqual(['周六上午九点开家长会', '作业已批改']);
+    expect(bubbles('own')).toEqual(['收到，一定准时到。', '另一台手机发的']);
+    expect(screen.getByText('2026-12-23 10:00:00')).toBeInTheDocument();
+  });
+
+  it('draws only text from pushed records', async () => {
+    enter(page());
+    await renderApp('/parent/chat/42');
+    await settle(5);
+    pushed({ username: { n: 1 }, add_time: ['x'], content: { html: '<b>x</b>' } });
+    pushed({ username: '李秀梅', add_time: '', content: '<img src=x onerror=alert(1)>' });
+    expect(bubbles()).toEqual(['', '<img src=x onerror=alert(1)>']);
+    expect(document.querySelector('.conv-bubble img')).toBeNull();
+  });
+
+  it('loses a record pushed while the history is on its way, unless the page holds it', async () => {
+    let answer!: (r: Reply) => void;
+    enter(() => new Promise<Reply>((r) => (answer = r)));
+    await renderApp('/parent/chat/42');
+    pushed({ username: '李秀梅', add_time: '', content: '早到的消息', type: 'friend', conv_id: 42 });
+    expect(bubbles()).toEqual(['早到的消息']);
+    answer(history);
+    await waitFor(() => expect(bubbles()).toEqual(['周六上午九点开家长会', '收到，一定准时到。']));
+  });
+
+  it('closes its connection when the screen is left', async () => {
+    window.history.replaceState(null, '', '/parent/mine');
+    window.history.pushState(null, '', '/x');
+    enter();
+    await renderApp('/parent/chat/42');
+    await screen.findByText('周六上午九点开家长会');
+    expect(sockets[0].closed).toBe(false);
+    fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+    await waitFor(() => expect(currentPath()).toBe('/parent/mine'));
+    await waitFor(() => expect(sockets[0].closed).toBe(true));
+    expect(sockets).toHaveLength(1);
+  });
+});
