@@ -1,6 +1,5 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
 import { ACCOUNTS, PASSWORD, WEB, launchBrowser, login, newPhone, pathOf, ports, startServer } from './harness.mjs';
 
 const API = `http://127.0.0.1:${ports.api}`;
@@ -184,9 +183,7 @@ test('a group conversation shows the members’ pictures, and its member list op
   }
 });
 
-const contactScreens = ['src/screens/parent/contact.tsx', 'src/screens/parent/addFriend.tsx'].every((f) => existsSync(f));
-
-test('a parent finds 张伟 by phone number, adds him and finds him among the contacts', { skip: !contactScreens && 'the contacts screens are not there yet' }, async () => {
+test('a parent finds 张伟 by phone number, adds him, finds him among the contacts and writes to him', async () => {
   const parent = await phoneOf(ACCOUNTS.parent);
   try {
     const { page } = parent;

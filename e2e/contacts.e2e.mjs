@@ -51,32 +51,3 @@ test('a parent sees the conversations and contacts, and opens a friend conversat
   await page.locator('.nav-bar .adm-nav-bar-title').getByText('李秀梅', { exact: true }).waitFor();
   await context.close();
 });
-
-test('a parent finds 张伟 by phone number, adds him and finds him among the contacts', async () => {
-  const { context, page } = await newPhone(browser);
-  await login(page, ACCOUNTS.parent);
-  await openContacts(page);
-  assert.equal(await page.locator('.contact-panels').getByText('张伟', { exact: true }).count(), 0);
-
-  await page.getByAltText('添加好友').click();
-  await page.waitForURL('**/parent/addFriend');
-  await page.getByText('添加好友查询').waitFor();
-  await page.getByPlaceholder('请输入').fill('13900000003');
-  await page.getByRole('button', { name: '搜索' }).click();
-  await page.locator('.add-friend-row').getByText('张伟', { exact: true }).waitFor();
-  await page.getByAltText('加为好友').click();
-  await page.getByText('添加好友成功').waitFor();
-
-  await page.waitForURL('**/parent/contact');
-  assert.equal(pathOf(page), '/parent/contact');
-  // A new teacher friend joins the first (open) group; open every panel to be sure either way.
-  await panelHeaders(page).first().waitFor();
-  const zhang = page.locator('.contact-panels .contact-friend').getByText('张伟', { exact: true });
-  if (!(await zhang.count())) {
-    for (const header of await panelHeaders(page).all()) {
-      if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-    }
-  }
-  await zhang.waitFor();
-  await context.close();
-});

@@ -21,7 +21,10 @@ export function callerHost(req: FastifyRequest): string {
 
 function corsHeaders(req: FastifyRequest): Record<string, string> {
   const origin = req.headers.origin;
-  return origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : { 'access-control-allow-origin': '*' };
+  // Credentials are allowed so the login's session cookie reaches the browser.
+  return origin
+    ? { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'Origin' }
+    : { 'access-control-allow-origin': '*' };
 }
 
 /** The API server: every endpoint is a GET under /api/ answering an envelope. */

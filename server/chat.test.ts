@@ -31,9 +31,15 @@ afterAll(async () => {
   await api.close();
 });
 
-/** A connected socket with what it received; `login` is sent only when asked. */
-async function phone(uid?: unknown) {
-  const socket = io(url, { forceNew: true, transports: ['websocket'] });
+const PHONES: Record<string, string> = { 201: '13800000001', 202: '13800000002', 203: '13800000003', 2: '13900000002', 3: '13900000003' };
+
+/**
+ * A connected socket with what it received, carrying the session cookie of the
+ * account `as` (by default the one `uid` names); `login` is sent only when asked.
+ */
+async function phone(uid?: unknown, as: string | null = PHONES[String(uid)] ?? '13800000001') {
+  const cookie = as ? (await api.login(as)).cookie : '';
+  const socket = io(url, { forceNew: true, transports: ['websocket'], extraHeaders: cookie ? { cookie } : {} });
   open.push(socket);
   const got: unknown[] = [];
   socket.on('get_chat', (m: unknown) => got.push(m));
@@ -85,20 +91,19 @@ describe('real-time delivery', () => {
     expect(outsider.got).toEqual([]);
   });
 
-  it('refuses a login naming no known account, and a second login replaces the first', async () => {
-    for (const bad of [9999, 'x', null, { uid: 201 }]) {
-      const p = await phone(bad);
-      expect(p.ack).toEqual({ code: 0, msg: '用户不存在' });
+  it("refuses a login without a session, or naming another account than the session's", async () => {
+    const anonymous = await phone(201, null);
+    expect(anonymous.ack).toEqual({ code: 0, msg: '请先登录' });
+    for (const bad of [202, 9999, 'x', null, { uid: 201 }]) {
+      const p = await phone(bad, '13800000001');
+      expect(p.ack).toEqual({ code: 0, msg: '无权以其他账号接收消息' });
     }
-    const noArgs = await phone();
-    expect(await new Promise((r) => noArgs.socket.emit('login', r))).toEqual({ code: 0, msg: '用户不存在' });
+    const noArgs = await phone(undefined, '13800000001');
+    expect(await new Promise((r) => noArgs.socket.emit('login', r))).toEqual({ code: 0, msg: '无权以其他账号接收消息' });
 
-    const switching = await phone(202);
-    await new Promise((r) => switching.socket.emit('login', 203, r));
     await send('13900000002', { type: 'friend', toid: 202, content: '给吴芳' });
-    await send('13900000002', { type: 'friend', toid: 203, content: '给赵磊' });
     await pause();
-    expect(switching.got.map((t) => JSON.parse(t as string).content)).toEqual(['给赵磊']);
+    for (const p of [anonymous, noArgs]) expect(p.got).toEqual([]);
   });
 
   it('answers a browser polling with credentials with its own origin', async () => {

@@ -3,6 +3,7 @@ import { Server } from 'socket.io';
 import type { Database } from 'better-sqlite3';
 import type { Delivery } from './areas/chat.js';
 import { idOf } from './http.js';
+import { accountOfToken, tokenFromCookie } from './auth.js';
 
 export interface ChatServer {
   io: Server;
@@ -20,23 +21,29 @@ const roomOf = (uid: number) => `uid:${uid}`;
 /**
  * The real-time chat server: learns who a socket is from `login` and pushes each
  * new message to that account's sockets as one `get_chat` event. The protocol
- * carries only the uid, so `login` is taken at its word; a socket that hasn't
- * named itself receives nothing.
+ * carries only the uid, so the uid must be the account of the session cookie the
+ * connection came with; a socket that hasn't named itself receives nothing.
  */
 export function startChatServer(port: number, host: string, db: Database, source?: ChatSource): Promise<ChatServer> {
   const http = createServer();
   // The 2.x client polls with credentials: the origin is echoed, never "*".
   const io = new Server(http, { allowEIO3: true, cors: { origin: true, credentials: true } });
-  const known = db.prepare('SELECT 1 FROM accounts WHERE ad_uid = ?');
-
   io.on('connection', (socket) => {
+    // The account whose session cookie came with the connection, read when `login` arrives
+    // (a login in another tab may have replaced it since).
+    const session = () => accountOfToken(db, tokenFromCookie(socket.request.headers.cookie));
     socket.on('login', (...args: unknown[]) => {
       // The acknowledgement callback, when asked for, comes last.
       const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as (reply: unknown) => void) : undefined;
       const raw = args[0];
       const uid = typeof raw === 'number' || typeof raw === 'string' ? idOf(String(raw)) : null;
-      if (uid == null || !known.get(uid)) {
-        ack?.({ code: 0, msg: '用户不存在' });
+      const account = session();
+      if (!account) {
+        ack?.({ code: 0, msg: '请先登录' });
+        return;
+      }
+      if (uid == null || uid !== account.ad_uid) {
+        ack?.({ code: 0, msg: '无权以其他账号接收消息' });
         return;
       }
       const before = socket.data.uid as number | undefined;

@@ -16,6 +16,9 @@ const port = (name: string, fallback: number) => {
   return n;
 };
 
+// Demo times, message times and "now" are the school's local time, whatever the machine's zone.
+process.env.TZ = env('SCHOOL_TZ', 'Asia/Shanghai');
+
 const HOST = env('HOST', '0.0.0.0');
 const ports = {
   api: port('API_PORT', 9011),

@@ -4,6 +4,7 @@ import { buildApi } from './app.js';
 import { openDatabase, prepareDatabase } from './db.js';
 
 export async function testServer() {
+  process.env.TZ = 'Asia/Shanghai';
   const db = openDatabase(':memory:');
   prepareDatabase(db, AREAS, { demoPassword: '123456' });
   const app = buildApi(db, AREAS, { api: 9011, media: 8004 });
@@ -15,9 +16,10 @@ export async function testServer() {
     return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: any }, headers: res.headers };
   }
   async function login(username: string, password = '123456') {
-    const { body } = await get('/api/admin/Login', { token: 'null', username, password });
+    const { body, headers } = await get('/api/admin/Login', { token: 'null', username, password });
     if (body.code !== 1) throw new Error(`login failed: ${body.msg}`);
-    return { token: body.data.token as string, uid: body.data.ad_uid as number, record: body.data };
+    const cookie = String(headers['set-cookie'] ?? '').split(';')[0];
+    return { token: body.data.token as string, uid: body.data.ad_uid as number, record: body.data, cookie };
   }
   return { db, app, get, login, close: () => app.close() };
 }

@@ -52,7 +52,9 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
 export async function apiGet<T = unknown>(path: string, args: Args = []): Promise<ResponseEnvelope<T> | null> {
   let body: unknown;
   try {
-    const res = await fetch(buildUrl(path, args), { method: 'GET' });
+    // Credentials go along so the login's session cookie reaches the server (the
+    // chat channel relies on it to know whose messages a connection may receive).
+    const res = await fetch(buildUrl(path, args), { method: 'GET', credentials: 'include' });
     const text = await res.text();
     body = JSON.parse(text);
   } catch (err) {
