@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, launchBrowser, login, newPhone, pathOf, startServer, tabBar } from './harness.mjs';
+import { ACCOUNTS, launchBrowser, login, newPhone, startServer, tabBar } from './harness.mjs';
 
 let server;
 let browser;
