@@ -1,17 +1,8 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, PASSWORD, WEB, launchBrowser, login, newPhone, pathOf, startServer, tabBar } from './harness.mjs';
+import { ACCOUNTS, PASSWORD, WEB, login, newPhone, pathOf, tabBar, useRig } from './harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = useRig();
 
 /** From the home screen through the 我的 tab to the settings. */
 async function openSettings(page) {
@@ -37,7 +28,7 @@ async function tryLogin(page, account, password) {
 }
 
 test("the parent's 我的 tab shows the demo parent's name, number and phone", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   await tabBar(page).getByText('我的').click();
   await page.waitForURL('**/parent/mine');
@@ -53,7 +44,7 @@ test("the parent's 我的 tab shows the demo parent's name, number and phone", a
 });
 
 test('logging out from 设置 lands on the role screen, which leads to the login screen', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   await openSettings(page);
   await logout(page);
@@ -72,7 +63,7 @@ test('logging out from 设置 lands on the role screen, which leads to the login
 });
 
 test('a mismatched repetition sends nothing; a correct change lets the new password in and the old one no more', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   const sent = [];
   page.on('request', (r) => r.url().includes('/api/admin/AlterPassWord') && sent.push(r.url()));
   await login(page, ACCOUNTS.parent3);
@@ -111,7 +102,7 @@ test('a mismatched repetition sends nothing; a correct change lets the new passw
 });
 
 test('the enrollment notice shows formatted from the enrollment start', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent2);
   await page.goto(WEB + '/common/apply_index');
   await page.getByAltText('迎新报名').waitFor();
@@ -130,7 +121,7 @@ test('the enrollment notice shows formatted from the enrollment start', async ()
 });
 
 test('after logout a family reaches the enrollment notice from the role screen', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   await openSettings(page);
   await logout(page);

@@ -1,21 +1,12 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, PASSWORD, WEB, launchBrowser, login, newPhone, pathOf, ports, startServer } from './harness.mjs';
+import { ACCOUNTS, PASSWORD, WEB, login, newPhone, pathOf, ports, useRig } from './harness.mjs';
 
 const API = `http://127.0.0.1:${ports.api}`;
 const TEACHER2 = '13900000004'; // 刘洋, also a friend of the demo parent
 const ZHANG = '13900000003'; // 张伟, not yet a friend of the demo parent
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = useRig();
 
 async function apiGet(path, query) {
   const qs = Object.entries(query)
@@ -76,7 +67,7 @@ const markPage = (page) => page.evaluate(() => (window.__samePage = true));
 const samePage = (page) => page.evaluate(() => window.__samePage === true);
 
 async function phoneOf(account) {
-  const phone = await newPhone(browser);
+  const phone = await newPhone(rig.browser);
   await login(phone.page, account);
   return phone;
 }
@@ -130,9 +121,9 @@ test('after the chat server restarts, the open conversation logs in again and re
     await markPage(parent.page);
 
     // Only a login acknowledged by the new server counts.
-    await server.stop();
+    await rig.server.stop();
     const again = nextLogin(parent.page, 45000);
-    await server.restart();
+    await rig.server.restart();
     await again;
 
     await sendFromScreen(teacher.page, '服务器重启后的消息');

@@ -1,17 +1,8 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, launchBrowser, login, newPhone, startServer, tabBar } from './harness.mjs';
+import { ACCOUNTS, login, newPhone, tabBar, useRig } from './harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = useRig();
 
 const navSwitch = (page, label) => page.locator('.nav-bar .msg-switch').getByText(label, { exact: true });
 const panelHeaders = (page) => page.locator('.contact-panels .adm-collapse-panel-header');
@@ -26,7 +17,7 @@ async function openContacts(page) {
 }
 
 test('a parent sees the conversations and contacts, and opens a friend conversation from a friend row', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   await tabBar(page).getByText('消息', { exact: true }).click();
   await page.waitForURL('**/parent/message');

@@ -1,21 +1,12 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { ACCOUNTS, WEB, launchBrowser, login, newPhone, pathOf, startServer, tabBar } from './harness.mjs';
+import { ACCOUNTS, WEB, login, newPhone, pathOf, tabBar, useRig } from './harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = useRig();
 
 test('a fresh browser opening the home screen lands on the login screen', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await page.goto(WEB + '/parent/main');
   await page.waitForURL('**/common/login');
   await page.getByRole('heading', { name: 'Tessaro' }).waitFor();
@@ -23,7 +14,7 @@ test('a fresh browser opening the home screen lands on the login screen', async 
 });
 
 test("the login screen loads no other screen's code", async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   const scripts = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop()));
   await page.goto(WEB + '/common/login');
@@ -39,7 +30,7 @@ test("the login screen loads no other screen's code", async () => {
 });
 
 test('a parent logs in and sees banners, the ticker, the campus corner and the parent tabs', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   await page.locator('.home-banner-img').first().waitFor();
   const banners = await page.locator('.home-banner-img').evaluateAll((imgs) => imgs.map((i) => i.naturalWidth));
@@ -60,7 +51,7 @@ test('a parent logs in and sees banners, the ticker, the campus corner and the p
 });
 
 test('a staff member logs in and the second tab reads 服务 and leads to the service home', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.teacher);
   const second = tabBar(page).getByText('服务');
   await second.waitFor();
@@ -70,7 +61,7 @@ test('a staff member logs in and the second tab reads 服务 and leads to the se
 });
 
 test('a wrong password shows the server message and stays on the login screen', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await page.goto(WEB + '/common/login');
   await page.getByPlaceholder('请输入学号/手机号').fill(ACCOUNTS.parent);
   await page.getByPlaceholder('请输入密码').fill('wrong-password');
@@ -82,7 +73,7 @@ test('a wrong password shows the server message and stays on the login screen', 
 });
 
 test('the agreement dialog opens from the bottom line and closes only with 确定', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await page.goto(WEB + '/common/login');
   await page.getByText('用户协议及隐私条款').click();
   const dialog = page.getByRole('dialog', { name: 'Tessaro用户协议及隐私条款' });
@@ -95,7 +86,7 @@ test('the agreement dialog opens from the bottom line and closes only with 确�
 });
 
 test('route paths match without regard to case and with trailing parts', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   for (const path of ['/Parent/Main', '/parent/main/']) {
     await page.goto(WEB + path);
@@ -108,10 +99,10 @@ test('route paths match without regard to case and with trailing parts', async (
 });
 
 test('with the API server stopped, 登录 shows the transport toast and the screen keeps working', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await page.goto(WEB + '/common/login');
   await page.getByPlaceholder('请输入学号/手机号').waitFor();
-  await server.stop();
+  await rig.server.stop();
   try {
     await page.getByPlaceholder('请输入学号/手机号').fill(ACCOUNTS.parent);
     await page.getByPlaceholder('请输入密码').fill('123456');
@@ -119,7 +110,7 @@ test('with the API server stopped, 登录 shows the transport toast and the scre
     await page.getByText('服务器开小差了，请稍后重试~').waitFor();
     assert.equal(pathOf(page), '/common/login');
   } finally {
-    await server.restart();
+    await rig.server.restart();
   }
   // Once the server is back, the same screen logs in.
   await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -4,6 +4,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { before, after } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const ports = JSON.parse(process.env.E2E_PORTS || '{}');
@@ -127,3 +128,20 @@ export const pathOf = (page) => new URL(page.url()).pathname;
 
 /** The tab bar at the foot of a tab screen. */
 export const tabBar = (page) => page.locator('.tab-bar');
+
+/**
+ * The rig of one journey file: a server with a fresh database and a browser,
+ * started before its journeys and shut after them.
+ */
+export function useRig() {
+  const rig = { server: null, browser: null };
+  before(async () => {
+    rig.server = await startServer();
+    rig.browser = await launchBrowser();
+  });
+  after(async () => {
+    await rig.browser?.close();
+    await rig.server?.close();
+  });
+  return rig;
+}

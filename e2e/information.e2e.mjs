@@ -1,18 +1,9 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { ACCOUNTS, WEB, launchBrowser, login, newPhone, pathOf, startServer, tabBar } from './harness.mjs';
+import { ACCOUNTS, WEB, login, newPhone, pathOf, tabBar, useRig } from './harness.mjs';
 
-let server;
-let browser;
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const rig = useRig();
 
 const newsTitles = (page) => page.locator('.news-list-title').allInnerTexts();
 
@@ -26,7 +17,7 @@ async function openFromProfile(page, row, path) {
 }
 
 test('a parent opens a notice from the home ticker and goes back to the home screen', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   await page.locator('.home-ticker-item').first().waitFor({ state: 'attached' });
   const titles = await page.locator('.home-ticker-title').allInnerTexts();
@@ -46,7 +37,7 @@ test('a parent opens a notice from the home ticker and goes back to the home scr
 });
 
 test('a parent searches campus news, pages the search, marks an item, finds it in favourites and history, and clears the favourites', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   await page.getByText('更多>').click();
   await page.waitForURL('**/parent/school_news');
@@ -106,7 +97,7 @@ test('a parent searches campus news, pages the search, marks an item, finds it i
 });
 
 test('a staff member opens the news feed and sees 服务 selected in the tab bar', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.teacher);
   await page.goto(WEB + '/parent/news');
   await page.locator('.news-list-row').first().waitFor();
@@ -120,13 +111,13 @@ test('a staff member opens the news feed and sees 服务 selected in the tab bar
 });
 
 test('a favourite survives a restart of the server', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent2);
   await page.goto(WEB + '/parent/school_news_detail/2');
   await page.locator('.news-detail-title', { hasText: '图书馆新增三千册课外读物' }).waitFor();
   await page.locator('.news-detail-favourite', { hasText: '收藏' }).click();
   await page.locator('.news-detail-favourite', { hasText: '取消收藏' }).waitFor();
-  await server.restart();
+  await rig.server.restart();
   await page.reload();
   await page.locator('.news-detail-title', { hasText: '图书馆新增三千册课外读物' }).waitFor();
   await page.locator('.news-detail-favourite', { hasText: '取消收藏' }).waitFor();
@@ -136,7 +127,7 @@ test('a favourite survives a restart of the server', async () => {
 });
 
 test('nothing in a news body runs in the browser', async () => {
-  const db = new Database(server.dbPath);
+  const db = new Database(rig.server.dbPath);
   const body =
     '<p>正文安全</p><script>window.__ran = "script"</script>' +
     '<img src="/nowhere.png" alt="坏图" onerror="window.__ran = \'handler\'">' +
@@ -146,7 +137,7 @@ test('nothing in a news body runs in the browser', async () => {
     .prepare("INSERT INTO news (title, author, createtime, url, content) VALUES ('不安全的正文', '测试', '2020-01-01 00:00:00', '/pictures/news-x.svg', ?)")
     .run(body);
   db.close();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   const dialogs = [];
   page.on('dialog', (d) => (dialogs.push(d.message()), d.dismiss()));
   await login(page, ACCOUNTS.parent3);
@@ -161,7 +152,7 @@ test('nothing in a news body runs in the browser', async () => {
 });
 
 test('the public class detail plays its sample video', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);
   await page.goto(WEB + '/parent/public_class');
   await page.locator('.public-class-entry').first().click();
