@@ -119,15 +119,3 @@ test('the enrollment notice shows formatted from the enrollment start', async ()
   await page.waitForURL('**/common/apply_info');
   await context.close();
 });
-
-test('after logout a family reaches the enrollment notice from the role screen', async () => {
-  const { context, page } = await newPhone(rig.browser);
-  await login(page, ACCOUNTS.parent);
-  await openSettings(page);
-  await logout(page);
-  await page.getByRole('button', { name: '迎新报名' }).click();
-  await page.waitForURL('**/common/apply_index');
-  await page.getByRole('button', { name: '报名流程' }).click();
-  await page.locator('.apply-notice h2').waitFor();
-  await context.close();
-});

@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { ok } from '../http.js';
 import type { Area } from './types.js';
 
-// The enrollment notice for prospective families. They have no account yet, so
-// the notice is public. Notices go out by `sort`: the first is the current one.
+// The enrollment notice for prospective families. Notices go out by `sort`: the
+// first is the current one.
 const schema = `
 CREATE TABLE IF NOT EXISTS enrollment_notices (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -62,7 +62,6 @@ export const enrollment: Area = {
         const rows = db.prepare('SELECT content FROM enrollment_notices ORDER BY sort, id').all() as { content: string }[];
         return ok(rows.map((r) => r.content), '获取成功', 200);
       },
-      { public: true },
     );
   },
 };

@@ -7,7 +7,6 @@ describe('role screen', () => {
   it.each([
     ['登录', '/common/login'],
     ['注册账号', '/common/register'],
-    ['迎新报名', '/common/apply_index'],
     ['关于我们', '/common/admin'],
   ])('%s leads to %s', async (label, target) => {
     signIn();

@@ -4,7 +4,7 @@ import { NavBar } from '../../core/ui';
 import background from '../../assets/role-bg.svg';
 import './role.css';
 
-// Where a user lands after logging out, and the door for families without an account.
+// Where a user lands after logging out: back to login, or to a new account.
 export default function Role() {
   const nav = useNav();
   return (
@@ -23,9 +23,6 @@ export default function Role() {
           </Button>
           <Button block size="large" shape="rounded" className="role-button-light" onClick={() => nav.push('/common/register')}>
             注册账号
-          </Button>
-          <Button block size="large" shape="rounded" className="role-button-light" onClick={() => nav.push('/common/apply_index')}>
-            迎新报名
           </Button>
         </div>
         <div className="role-foot">
