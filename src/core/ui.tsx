@@ -102,3 +102,24 @@ export function RichText(props: { html: unknown; className?: string }) {
 export function mediaUrl(base: string, path: unknown): string {
   return typeof path === 'string' && path ? base + path : '';
 }
+
+/** The "消息" / "联系人" switch in the middle of the message screens' navigation bar. */
+export function MessageSwitch(props: { current: 'message' | 'contact'; messagePath: string; contactPath: string }) {
+  const nav = useNav();
+  const item = (key: 'message' | 'contact', label: string, path: string) => (
+    <span
+      role="tab"
+      aria-selected={props.current === key}
+      className={'msg-switch-item' + (props.current === key ? ' active' : '')}
+      onClick={() => nav.push(path)}
+    >
+      {label}
+    </span>
+  );
+  return (
+    <div className="msg-switch" role="tablist">
+      {item('message', '消息', props.messagePath)}
+      {item('contact', '联系人', props.contactPath)}
+    </div>
+  );
+}

@@ -4,7 +4,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
 import { useEntry } from '../../core/screen';
 import { KEYS, writeKey } from '../../core/storage';
-import { NavBar, Screen, TabBar } from '../../core/ui';
+import { NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import { useStore } from '../../stores';
 import type { ChatGroup, FriendEntry, FriendGroup } from '../../stores/Chat';
 import addIcon from '../../assets/add.svg';
@@ -45,16 +45,7 @@ export default function Contact() {
   const navBar = (
     <NavBar
       back={false}
-      title={
-        <div className="msg-switch" role="tablist">
-          <span role="tab" aria-selected="false" className="msg-switch-item" onClick={() => nav.push('/parent/message')}>
-            消息
-          </span>
-          <span role="tab" aria-selected="true" className="msg-switch-item active" onClick={() => nav.push('/parent/contact')}>
-            联系人
-          </span>
-        </div>
-      }
+      title={<MessageSwitch current="contact" messagePath="/parent/message" contactPath="/parent/contact" />}
       right={<img className="msg-nav-add" src={addIcon} alt="添加好友" role="button" onClick={() => nav.push('/parent/addFriend')} />}
     />
   );

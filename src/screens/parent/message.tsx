@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNav } from '../../core/nav';
 import { useEntry } from '../../core/screen';
 import { KEYS, writeKey } from '../../core/storage';
-import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import { formatUnixMonthDayTime } from '../../core/values';
 import { useStore } from '../../stores';
 import type { ConversationSummary } from '../../stores/Chat';
@@ -37,16 +37,7 @@ export default function Message() {
   const navBar = (
     <NavBar
       back={false}
-      title={
-        <div className="msg-switch" role="tablist">
-          <span role="tab" aria-selected="true" className="msg-switch-item active" onClick={() => nav.push('/parent/message')}>
-            消息
-          </span>
-          <span role="tab" aria-selected="false" className="msg-switch-item" onClick={() => nav.push('/parent/contact')}>
-            联系人
-          </span>
-        </div>
-      }
+      title={<MessageSwitch current="message" messagePath="/parent/message" contactPath="/parent/contact" />}
     />
   );
 

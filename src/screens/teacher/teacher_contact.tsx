@@ -1,6 +1,6 @@
 import { SearchBar } from 'antd-mobile';
 import { useNav } from '../../core/nav';
-import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import addIcon from '../../assets/add.svg';
 import emailIcon from '../../assets/shortcut-email.svg';
 import workIcon from '../../assets/shortcut-work.svg';
@@ -30,16 +30,7 @@ export default function TeacherContact() {
   const navBar = (
     <NavBar
       back={false}
-      title={
-        <div className="msg-switch" role="tablist">
-          <span role="tab" aria-selected="false" className="msg-switch-item" onClick={() => nav.push('/teacher/teacher_message')}>
-            消息
-          </span>
-          <span role="tab" aria-selected="true" className="msg-switch-item active" onClick={() => nav.push('/teacher/teacher_contact')}>
-            联系人
-          </span>
-        </div>
-      }
+      title={<MessageSwitch current="contact" messagePath="/teacher/teacher_message" contactPath="/teacher/teacher_contact" />}
       right={<img className="centre-nav-add" src={addIcon} alt="添加" />}
     />
   );

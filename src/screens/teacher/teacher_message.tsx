@@ -1,6 +1,6 @@
 import { SearchBar } from 'antd-mobile';
 import { useNav } from '../../core/nav';
-import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import emailIcon from '../../assets/shortcut-email.svg';
 import workIcon from '../../assets/shortcut-work.svg';
 import parentIcon from '../../assets/shortcut-parent.svg';
@@ -27,16 +27,7 @@ export default function TeacherMessage() {
   const navBar = (
     <NavBar
       back={false}
-      title={
-        <div className="msg-switch" role="tablist">
-          <span role="tab" aria-selected="true" className="msg-switch-item active" onClick={() => nav.push('/teacher/teacher_message')}>
-            消息
-          </span>
-          <span role="tab" aria-selected="false" className="msg-switch-item" onClick={() => nav.push('/teacher/teacher_contact')}>
-            联系人
-          </span>
-        </div>
-      }
+      title={<MessageSwitch current="message" messagePath="/teacher/teacher_message" contactPath="/teacher/teacher_contact" />}
     />
   );
   return (
