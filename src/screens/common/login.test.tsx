@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { initDevice } from '../../core/device';
 import { currentPath, mockApi, renderApp } from '../../test/helpers';
 
 const record = { ad_uid: 201, ad_sname: '周明', rs_id: 3, token: 'tok-1' };
@@ -60,5 +61,33 @@ describe('login screen', () => {
     // Reached before any login, so not behind the guard.
     fireEvent.click(screen.getByText('找回密码'));
     await waitFor(() => expect(currentPath()).toBe('/common/forgot'));
+  });
+});
+
+describe('touch guard', () => {
+  const touch = (el: Element) => {
+    const e = new Event('touchmove', { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'touches', { value: [{ clientX: 10, clientY: 10 }] });
+    el.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+
+  it.each([
+    ['an iPad', 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', true],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', false],
+  ])('on %s, touches outside the open agreement are swallowed: %s', async (_label, ua, guarded) => {
+    initDevice(ua);
+    try {
+      mockApi();
+      await renderApp('/common/login');
+      fireEvent.click(await screen.findByText('用户协议及隐私条款'));
+      await screen.findByText('Tessaro用户协议及隐私条款');
+      await waitFor(() => expect(document.querySelector('.agreement-popup .adm-mask')).not.toBeNull());
+      expect(touch(document.querySelector('.agreement-popup .adm-mask')!)).toBe(guarded);
+      // The agreement text itself still scrolls.
+      expect(touch(document.querySelector('.agreement-body')!)).toBe(false);
+    } finally {
+      initDevice('');
+    }
   });
 });
