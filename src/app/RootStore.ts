@@ -52,8 +52,3 @@ export class RootStore implements Stores {
     this.News = new NewsStore(this);
   }
 }
-
-export const STORE_ORDER = [
-  'User', 'Notice', 'Fee', 'Schedule', 'Transaction', 'Leave', 'Monitor', 'Evection',
-  'StudentsLeave', 'Asset', 'TeacherServe', 'SchoolCenterServe', 'HomeWork', 'Chat', 'News',
-] as const;

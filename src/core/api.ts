@@ -8,7 +8,6 @@ export interface ResponseEnvelope<T = unknown> {
   data?: T;
 }
 
-export type ArgValue = string | number | boolean | null | undefined | readonly unknown[];
 /** Name-value pairs in the order they go on the wire. */
 export type Args = ReadonlyArray<readonly [string, unknown]>;
 

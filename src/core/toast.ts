@@ -21,7 +21,3 @@ export function showToast(kind: ToastKind, text: string, durationMs: number = SC
 export const toastSuccess = (text: string, ms?: number) => showToast('success', text, ms);
 export const toastFail = (text: string, ms?: number) => showToast('fail', text, ms);
 export const toastInfo = (text: string, ms?: number) => showToast('info', text, ms);
-
-export function clearToasts(): void {
-  Toast.clear();
-}
