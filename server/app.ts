@@ -19,13 +19,8 @@ export function callerHost(req: FastifyRequest): string {
   return /^[A-Za-z0-9.\-[\]:]+$/.test(name) && name ? name : 'localhost';
 }
 
-function corsHeaders(req: FastifyRequest): Record<string, string> {
-  const origin = req.headers.origin;
-  // Credentials are allowed so the login's session cookie reaches the browser.
-  return origin
-    ? { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'Origin' }
-    : { 'access-control-allow-origin': '*' };
-}
+// A plain public JSON API: the token in the query is the only proof of identity.
+const CORS_HEADERS = { 'access-control-allow-origin': '*' };
 
 /** The API server: every endpoint is a GET under /api/ answering an envelope. */
 export function buildApi(db: Database, areas: Area[], ports: Ports, opts: { mediaBase?: string } = {}): FastifyInstance {
@@ -35,7 +30,7 @@ export function buildApi(db: Database, areas: Area[], ports: Ports, opts: { medi
   const api: Api = {
     get(path: string, handler: Handler, ro: RouteOptions = {}) {
       app.get(path, async (req, reply) => {
-        reply.headers(corsHeaders(req));
+        reply.headers(CORS_HEADERS);
         const q = req.query as Record<string, string | string[]>;
         const query: Record<string, string> = {};
         for (const [k, v] of Object.entries(q)) query[k] = Array.isArray(v) ? v[v.length - 1] : String(v);
@@ -73,8 +68,13 @@ export function buildApi(db: Database, areas: Area[], ports: Ports, opts: { medi
 
   for (const area of areas) area.routes?.(api);
 
+  // The client's GETs are simple requests and never need a preflight; one that comes anyway gets the same answer.
+  app.options('*', (_req, reply) => {
+    reply.headers(CORS_HEADERS).code(204).send();
+  });
+
   app.setNotFoundHandler((req, reply) => {
-    reply.headers(corsHeaders(req)).code(404).send(fail('接口不存在', -1));
+    reply.headers(CORS_HEADERS).code(404).send(fail('接口不存在', -1));
   });
   return app;
 }

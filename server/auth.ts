@@ -39,19 +39,3 @@ export function accountOfToken(db: Database, token: string | undefined): Account
     .get(token) as Account | undefined;
   return row ?? null;
 }
-
-// The chat channel's `login` names only a uid; the session cookie set at login
-// is what proves a socket belongs to that account.
-export const SESSION_COOKIE = 'tessaro_session';
-
-export function sessionCookie(token: string): string {
-  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${30 * 24 * 3600}`;
-}
-
-export function tokenFromCookie(header: string | undefined): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [name, ...rest] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return rest.join('=');
-  }
-  return undefined;
-}

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, issueToken, sessionCookie, verifyPassword } from '../auth.js';
+import { hashPassword, issueToken, verifyPassword } from '../auth.js';
 import { fail, idOf, ok, type Account } from '../http.js';
 import type { Area } from './types.js';
 
@@ -132,7 +132,7 @@ export const accounts: Area = {
   routes(api) {
     api.get(
       '/api/admin/Login',
-      ({ db, q, reply }) => {
+      ({ db, q }) => {
         const name = (q.username ?? '').trim();
         const password = q.password ?? '';
         if (!name || !password) return fail('请输入账号和密码');
@@ -141,7 +141,6 @@ export const accounts: Area = {
           .get(name, name) as { ad_uid: number; password_hash: string } | undefined;
         if (!row || !verifyPassword(password, row.password_hash)) return fail('账号或密码错误');
         const token = issueToken(db, row.ad_uid);
-        reply.header('set-cookie', sessionCookie(token));
         return ok({ ...userRecord(db, row.ad_uid), token }, '登录成功');
       },
       { public: true },

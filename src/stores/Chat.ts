@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import io from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { chatServerUrl } from '../core/config';
+import { KEYS, readKey } from '../core/storage';
 
 /** One message, from the history or pushed over the real-time channel. */
 export interface MessageRecord {
@@ -114,7 +115,9 @@ export class ChatStore {
    * conversation shown. The screen closes it when it is left.
    */
   openChannel(uid: unknown, shown: Conversation, onRecord: (record: MessageRecord) => void): ChatChannel {
-    const socket = io(chatServerUrl);
+    // The handshake carries the login token so the chat server can tell that `login` names
+    // this account; a server that ignores it still gets the plain `login`.
+    const socket = io(chatServerUrl, { query: { token: readKey(KEYS.token) ?? '' } });
     socket.on('connect', () => {
       socket.emit('login', uid, () => {});
     });
