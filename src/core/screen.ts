@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -12,7 +12,7 @@ export function useAlive(): () => boolean {
       ref.current = false;
     };
   }, []);
-  return () => ref.current;
+  return useCallback(() => ref.current, []);
 }
 
 /**
@@ -26,6 +26,42 @@ export function useEntry(load: (alive: () => boolean) => Promise<void> | void): 
     if (started.current) return;
     started.current = true;
     void load(alive);
+    // Once per arrival: the screen is built anew for every visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+export interface Submit<A extends unknown[]> {
+  /** Runs the action unless an earlier run is still pending (then the tap is ignored). */
+  submit: (...args: A) => Promise<void>;
+  pending: boolean;
+}
+
+/**
+ * A submit that is locked while its request is pending, so repeated taps send
+ * one request. The lock is a ref: two taps in the same moment see it at once.
+ */
+export function useSubmit<A extends unknown[]>(action: (...args: A) => unknown): Submit<A> {
+  const alive = useAlive();
+  const locked = useRef(false);
+  const [pending, setPending] = useState(false);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const submit = useCallback(
+    async (...args: A) => {
+      if (locked.current) return;
+      locked.current = true;
+      setPending(true);
+      try {
+        await latest.current(...args);
+      } finally {
+        locked.current = false;
+        if (alive()) setPending(false);
+      }
+    },
+    [alive],
+  );
+  return { submit, pending };
 }
