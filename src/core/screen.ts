@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -22,10 +22,10 @@ export function useAlive(): () => boolean {
 export function useEntry(load: (alive: () => boolean) => Promise<void> | void): void {
   const alive = useAlive();
   const started = useRef(false);
+  const enter = useEffectEvent(() => load(alive));
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load(alive);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void enter();
   }, []);
 }
