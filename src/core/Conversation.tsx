@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { listIn } from './loads';
 import type { MessageRecord } from './records';
@@ -35,13 +35,15 @@ export function Conversation(props: {
   const { openChannel, loadHistory: fetchHistory, send: push } = props;
 
   // One connection per arrival at the screen (its identity never changes while shown).
-  useEffect(() => {
-    const channel = openChannel(me.ad_uid, (record) => {
+  const open = useEffectEvent(() =>
+    openChannel(me.ad_uid, (record) => {
       setList((l) => [...l, record]);
       setScrollRequest((n) => n + 1);
-    });
+    }),
+  );
+  useEffect(() => {
+    const channel = open();
     return () => channel.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   async function loadHistory() {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -22,12 +22,11 @@ export function useAlive(): () => boolean {
 export function useEntry(load: (alive: () => boolean) => Promise<void> | void): void {
   const alive = useAlive();
   const started = useRef(false);
+  const enter = useEffectEvent(() => load(alive));
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load(alive);
-    // Once per arrival: the screen is built anew for every visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void enter();
   }, []);
 }
 
