@@ -16,7 +16,7 @@ afterAll(() => s.close());
 
 const raw = async (app: { inject: typeof s.app.inject }, url: string) => {
   const res = await app.inject({ method: 'GET', url, headers: { host: 'school.test:9011' } });
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: any } };
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: unknown } };
 };
 
 describe('route registry', () => {
