@@ -1,6 +1,6 @@
 import { apiBaseUrl } from './config';
 import { KEYS, readKey, readUid } from './storage';
-import { STORE_TOAST_MS, toastFail, toastSuccess } from './toast';
+import { showToast, STORE_TOAST_MS, toastFail, toastSuccess, type ToastKind } from './toast';
 
 export interface ResponseEnvelope<T = unknown> {
   code: number | string;
@@ -80,6 +80,8 @@ export interface CallOptions {
   /** Failure toast with the server's msg (one second), or a fixed text, or none. */
   failToast?: boolean | string;
   failToastMs?: number;
+  /** The failure toast's kind: a failure unless said otherwise (some reads inform instead). */
+  failToastKind?: ToastKind;
   /** Success toast with the server's msg, shown right after the result is handed back. */
   successToast?: boolean;
   successToastMs?: number;
@@ -98,7 +100,9 @@ export async function call<T = unknown>(
   if (env == null) return false;
   if (!isSuccess(env, opts.success ?? 1)) {
     const fail = opts.failToast ?? true;
-    if (fail !== false) toastFail(typeof fail === 'string' ? fail : String(env.msg ?? ''), opts.failToastMs ?? STORE_TOAST_MS);
+    if (fail !== false) {
+      showToast(opts.failToastKind ?? 'fail', typeof fail === 'string' ? fail : String(env.msg ?? ''), opts.failToastMs ?? STORE_TOAST_MS);
+    }
     return false;
   }
   if (opts.successToast) {

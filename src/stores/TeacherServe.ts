@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { apiGet, call, callData, fieldsOf, isSuccess, uidArg, type Args, type CallOptions, type ResponseEnvelope } from '../core/api';
+import { call, callData, fieldsOf, uidArg, type Args, type CallOptions, type ResponseEnvelope } from '../core/api';
+import type { TimetableData } from '../core/records';
 import { readUid } from '../core/storage';
-import { STORE_TOAST_MS, toastInfo } from '../core/toast';
 
 export interface Honour {
   prize_name?: string;
@@ -76,23 +76,7 @@ export interface MailEntry {
   email?: { subject?: string; add_time?: unknown; alias?: string; content?: string; [field: string]: unknown };
   [field: string]: unknown;
 }
-export interface TimetableEntry {
-  sort: number | string;
-  nodename?: string;
-  nodetime?: string;
-  coursename?: string;
-  grade?: string;
-  class?: string;
-  room?: string;
-  weekdaynum?: number | string;
-  weekdayname?: string;
-  [field: string]: unknown;
-}
-export interface TimetableData {
-  weekday?: Record<string, string>;
-  datalist?: TimetableEntry[];
-  [field: string]: unknown;
-}
+export type { TimetableData, TimetableEntry } from '../core/records';
 
 /** Fields in this order on the wire. */
 export interface SalaryQuery {
@@ -130,16 +114,14 @@ export class TeacherServeStore {
     return this.read('/api/teacher/get_personal_honor', [uidArg()]);
   }
 
-  async getPersonalSalary(): Promise<SalaryRecord | false> {
+  getPersonalSalary(): Promise<SalaryRecord | false> {
     // The query always names the account signed in now.
     this.gongziData.uid = readUid();
-    const env = await apiGet<SalaryRecord>('/api/teacher/get_personal_salary', fieldsOf(this.gongziData));
-    if (env == null) return false;
-    if (!isSuccess(env)) {
-      toastInfo('暂无工资信息', STORE_TOAST_MS);
-      return false;
-    }
-    return env.data as SalaryRecord;
+    // A refusal informs with a fixed text instead of the server's.
+    return callData<SalaryRecord>('/api/teacher/get_personal_salary', fieldsOf(this.gongziData), {
+      failToast: '暂无工资信息',
+      failToastKind: 'info',
+    });
   }
 
   getExamList(): Promise<Exam[] | false> {
