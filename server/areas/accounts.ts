@@ -67,6 +67,7 @@ function statements(db: Database) {
   return {
     account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
     studentClass: db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?'),
+    studentRecord: db.prepare('SELECT ad_uid, ad_sname, ad_num, gd_id, cl_id, sex FROM students WHERE ad_uid = ?'),
     byLogin: db.prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?'),
     passwordOf: db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?'),
     setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?'),
@@ -178,7 +179,17 @@ export const accounts: Area = {
       },
     );
 
-    api.get('/api/admin/GetUserInfo', ({ user }) => ok(userRecord(st, user.ad_uid), '获取成功'));
+    // Without a uid, or with the own one, the account's record with the same fields as the
+    // login's (the client stores it whole in place of that one); a parent may also read a
+    // student bound to them (the homework screen shows the child's class). Nobody else's.
+    api.get('/api/admin/GetUserInfo', { foreignUid: true, query: { uid: id('无权查看该用户信息').optional() } }, ({ q, user, req }) => {
+      if (q.uid == null || q.uid === user.ad_uid) {
+        const token = String((req.query as Record<string, unknown>).token ?? '');
+        return ok({ ...userRecord(st, user.ad_uid), token }, '获取成功');
+      }
+      if (!st.isBound.get(user.ad_uid, q.uid)) return fail('无权查看该用户信息');
+      return ok(st.studentRecord.get(q.uid), '获取成功');
+    });
 
     const passwords = {
       ypass: text(128, '原密码错误').literal().required('原始密码不能为空'),
