@@ -10,6 +10,8 @@ export interface LineChartProps {
   series: readonly LineSeriesData[];
   /** In pixels; 350 unless given. */
   height?: number;
+  /** Where the plot area starts below the top edge, in pixels. */
+  top?: number;
 }
 
 // The charting library is large: it loads with the first chart shown, never

@@ -21,11 +21,11 @@ export type LineChartOption = echarts.ComposeOption<
 >;
 
 /** Categories along the bottom, one line per series, the legend under the chart, an axis tooltip. */
-export function lineChartOption(categories: readonly string[], series: readonly LineSeriesData[]): LineChartOption {
+export function lineChartOption(categories: readonly string[], series: readonly LineSeriesData[], top = 24): LineChartOption {
   return {
     tooltip: { trigger: 'axis' },
     legend: { bottom: 0, data: series.map((s) => s.name) },
-    grid: { left: 12, right: 20, top: 24, bottom: 40, containLabel: true },
+    grid: { left: 12, right: 20, top, bottom: 40, containLabel: true },
     xAxis: { type: 'category', boundaryGap: false, data: [...categories] },
     yAxis: { type: 'value' },
     series: series.map((s) => ({ name: s.name, type: 'line', data: [...s.data] })),
@@ -51,10 +51,10 @@ export default function LineChartView(props: LineChartProps) {
   }, []);
 
   // Screens build their lists while drawing: the chart is drawn again only when their content changes.
-  const content = JSON.stringify([props.categories, props.series]);
+  const content = JSON.stringify([props.categories, props.series, props.top]);
   useEffect(() => {
-    const [categories, series] = JSON.parse(content) as [string[], LineSeriesData[]];
-    chart.current?.setOption(lineChartOption(categories, series), { notMerge: true });
+    const [categories, series, top] = JSON.parse(content) as [string[], LineSeriesData[], number | null];
+    chart.current?.setOption(lineChartOption(categories, series, top ?? undefined), { notMerge: true });
   }, [content]);
 
   useEffect(() => {

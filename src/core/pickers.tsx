@@ -7,6 +7,7 @@ import { formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from '
 export const CHOOSE_TEXT = '请选择';
 
 interface RowBase {
+  /** The row's label; an empty one leaves the row with the chosen value alone. */
   label: string;
   required?: boolean;
   /** The picker's title (the row's label unless given). */
@@ -44,7 +45,7 @@ export function OptionPickerRow<V>(
   return (
     <>
       <FormRow
-        label={props.label}
+        label={props.label || undefined}
         required={props.required}
         arrow
         disabled={props.disabled}

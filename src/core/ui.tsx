@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
-import { NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
+import { Empty, NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
 import { AppOutline, AppstoreOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import DOMPurify from 'dompurify';
 import { useNav } from './nav';
@@ -38,7 +38,15 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
   );
 }
 
-export function EmptyState(props: { text?: string; onClick?: () => void }) {
+/** The empty state: its text ("暂无数据" unless given), with the kit's empty picture above it when `icon`. */
+export function EmptyState(props: { text?: string; onClick?: () => void; icon?: boolean }) {
+  if (props.icon) {
+    return (
+      <div className="empty-state" onClick={props.onClick}>
+        <Empty description={props.text ?? EMPTY_TEXT} />
+      </div>
+    );
+  }
   return (
     <div className="empty-state" onClick={props.onClick}>
       {props.text ?? EMPTY_TEXT}

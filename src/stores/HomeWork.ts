@@ -55,6 +55,9 @@ export interface NewTask {
   mark: string;
 }
 
+/** Weekday names by the day of the week, Sunday first. */
+export const WEEKDAY_NAMES = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
+
 export class HomeWorkStore {
   rootStore: object;
 

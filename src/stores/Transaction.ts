@@ -12,10 +12,16 @@ export interface ChargeRecord {
 
 export class TransactionStore {
   rootStore: object;
+  /** The charge record tapped last, handed to its detail screen; none until a tap. */
+  openedCharge: ChargeRecord | null = null;
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  openCharge(record: ChargeRecord): void {
+    this.openedCharge = record;
   }
 
   /** Checks the charge-record endpoint; the list itself is not kept. */

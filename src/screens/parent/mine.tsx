@@ -1,7 +1,8 @@
 import { List } from 'antd-mobile';
-import { record, recordOf, useEntryLoads } from '../../core/loads';
+import { storedAccountLoad } from '../../core/account';
+import { useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { KEYS, readKey, writeJson, type UserRecord } from '../../core/storage';
+import type { UserRecord } from '../../core/storage';
 import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
 import { pathGet } from '../../core/values';
 import { useStore } from '../../stores';
@@ -37,17 +38,7 @@ export default function Mine() {
   const User = useStore('User');
   const nav = useNav();
   const { data } = useEntryLoads({
-    user: record(async () => {
-      const token = readKey(KEYS.token);
-      const reply = await User.GetUserInfo();
-      // Only a plain object counts as an account record; anything else would corrupt
-      // the stored one. The store keeps it even when the screen was left meanwhile,
-      // but a reply for an earlier login (logged out and in again) must not replace
-      // the newer account's record.
-      const found = recordOf(reply);
-      if (found && readKey(KEYS.token) === token) writeJson(KEYS.users, found);
-      return reply;
-    }),
+    user: storedAccountLoad(() => User.GetUserInfo()),
   });
   const user: UserRecord = data.user ?? {};
 

@@ -1,0 +1,26 @@
+import { task, useEntryLoads } from '../../core/loads';
+import { useNav } from '../../core/nav';
+import { NavBar, Screen } from '../../core/ui';
+import { useStore } from '../../stores';
+import './fees.css';
+
+// An empty statistics page: the fee list is asked for, nothing of it is shown.
+export default function ChargeStatistics() {
+  const Fee = useStore('Fee');
+  const nav = useNav();
+  useEntryLoads({ fees: task(() => Fee.getFeeList()) });
+  return (
+    <Screen
+      nav={
+        <NavBar
+          title="费用统计"
+          right={
+            <span className="nav-text" role="link" onClick={() => nav.push('/teacher/charge_list')}>
+              正在缴费项目
+            </span>
+          }
+        />
+      }
+    />
+  );
+}

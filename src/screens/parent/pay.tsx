@@ -1,0 +1,58 @@
+import { Tabs } from 'antd-mobile';
+import { list, useEntryLoads } from '../../core/loads';
+import { useNav } from '../../core/nav';
+import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { shown } from '../../core/InfoRows';
+import { useStore } from '../../stores';
+import type { FeeItem } from '../../stores/Fee';
+import './fees.css';
+
+function FeeList(props: { items: FeeItem[]; done: boolean }) {
+  const nav = useNav();
+  if (!props.items.length) return props.done ? <EmptyState icon /> : null;
+  return (
+    <div className="fee-list">
+      {props.items.map((f, i) => (
+        <div key={String(f.id ?? i)} className="fee-entry" role="button" onClick={() => nav.push(`/parent/pay_detail/${f.id}`)}>
+          <div className="fee-entry-year">{shown(f.year_name)}</div>
+          <div className="fee-entry-name">{shown(f.name)}</div>
+          <div className="fee-entry-time">开始缴费时间：{shown(f.start_time)}</div>
+          <div className="fee-entry-time">结束缴费时间：{shown(f.end_time)}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export default function Pay() {
+  const Fee = useStore('Fee');
+  const nav = useNav();
+  // The optional fees load after the mandatory ones, whatever those gave.
+  const { data, done } = useEntryLoads({
+    mandatory: list(() => Fee.getFeeList(1)),
+    optional: list(() => Fee.getFeeList(2)),
+  });
+  return (
+    <Screen
+      nav={
+        <NavBar
+          title="在线收费"
+          right={
+            <span className="nav-text" role="link" onClick={() => nav.push('/parent/history_pay')}>
+              历史收费
+            </span>
+          }
+        />
+      }
+    >
+      <Tabs defaultActiveKey="1" className="fee-tabs">
+        <Tabs.Tab title="必须缴费" key="1">
+          <FeeList items={data.mandatory} done={done.mandatory} />
+        </Tabs.Tab>
+        <Tabs.Tab title="选择缴费" key="2">
+          <FeeList items={data.optional} done={done.optional} />
+        </Tabs.Tab>
+      </Tabs>
+    </Screen>
+  );
+}

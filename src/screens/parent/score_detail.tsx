@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { FormList } from '../../core/form';
+import { LineChart } from '../../core/LineChart';
+import { list, useKeyedLoad } from '../../core/loads';
+import { OptionPickerRow } from '../../core/pickers';
+import type { OptionRecord } from '../../core/records';
+import { useEntry } from '../../core/screen';
+import { readUser } from '../../core/storage';
+import { toastFail } from '../../core/toast';
+import { NavBar, Screen } from '../../core/ui';
+import { useStore } from '../../stores';
+import './scores.css';
+
+type Id = number | string;
+const SERIES = [
+  ['班级平均分', 'class_ave'],
+  ['班级最高分', 'max_count'],
+  ['班级最低分', 'min_count'],
+] as const;
+
+const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v));
+
+export default function ScoreDetail() {
+  const SchoolCenterServe = useStore('SchoolCenterServe');
+  const TeacherServe = useStore('TeacherServe');
+  const [title] = useState(() => {
+    const subject = readUser().subject_name;
+    return (subject == null ? '' : String(subject)) + '科目分析';
+  });
+  const [years, setYears] = useState<OptionRecord<Id>[]>([]);
+  const [subjects, setSubjects] = useState<OptionRecord<Id>[]>([]);
+  const [year, setYear] = useState<Id | null>(null);
+  const [subject, setSubject] = useState<Id | null>(null);
+
+  useEntry(async (alive) => {
+    const y = await TeacherServe.getYearList();
+    if (!alive()) return;
+    const s = await TeacherServe.GetSubjectAll();
+    if (!alive()) return;
+    if (s === false) {
+      toastFail('当前无授课信息');
+      return;
+    }
+    const yl = Array.isArray(y) ? y : [];
+    const sl = Array.isArray(s) ? s : [];
+    setYears(yl.map((x) => ({ label: x.sy_name, value: x.sy_id })));
+    setSubjects(sl.map((x) => ({ label: x.sj_name, value: x.sj_id })));
+    // Without a year or a subject nothing is chosen and nothing loads.
+    if (!yl.length || !sl.length) return;
+    setYear(yl[0].sy_id);
+    setSubject(sl[0].sj_id);
+  });
+
+  // Follows both choices; a reply for an earlier choice is never drawn.
+  const trend = useKeyedLoad(
+    { year, subject },
+    list(() => SchoolCenterServe.studentScoreSubject({ sy_id: year, sj_id: subject })),
+    { enabled: year !== null && subject !== null },
+  );
+  const points = trend.value;
+
+  return (
+    <Screen nav={<NavBar title={title} />}>
+      <div className="trend-pickers">
+        <FormList>
+          <OptionPickerRow label="" title="学年" options={years} value={year} onChange={(v) => setYear(v)} />
+        </FormList>
+        <FormList>
+          <OptionPickerRow label="" title="科目" options={subjects} value={subject} onChange={(v) => setSubject(v)} />
+        </FormList>
+      </div>
+      <div className="trend-chart">
+        <LineChart
+          height={350}
+          top={15}
+          categories={points.map((p) => (p?.exam_name == null ? '' : String(p.exam_name)))}
+          series={SERIES.map(([name, field]) => ({ name, data: points.map((p) => num(p?.[field])) }))}
+        />
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,44 @@
+import { call } from '../../core/api';
+import { list, useEntryLoads } from '../../core/loads';
+import { useNav } from '../../core/nav';
+import { SCREEN_TOAST_MS } from '../../core/toast';
+import { NavBar, Screen } from '../../core/ui';
+import { shown } from '../../core/InfoRows';
+import { useStore } from '../../stores';
+import type { ChargeRecord } from '../../stores/Transaction';
+import './fees.css';
+
+// This list asks the server itself: the store only checks the endpoint.
+const chargeList = async () => {
+  const env = await call<ChargeRecord[]>('/api/chargeFee', [], { success: 200, failToastMs: SCREEN_TOAST_MS });
+  return env === false ? false : env.data;
+};
+
+export default function Transaction() {
+  const store = useStore('Transaction');
+  const nav = useNav();
+  const { data } = useEntryLoads({ charges: list(chargeList) });
+  return (
+    <Screen nav={<NavBar title="交易记录" />}>
+      {data.charges.map((c, i) => (
+        <div
+          key={String(c?.id ?? i)}
+          className="charge-entry"
+          role="button"
+          onClick={() => {
+            // The detail shows the record tapped, not a sample.
+            store.openCharge(c);
+            nav.push('/parent/transaction_detail');
+          }}
+        >
+          <div className="charge-term">{shown(c?.term)}</div>
+          <div className="charge-status">
+            <span>{shown(c?.status)}</span>
+            <span>{shown(c?.type)}</span>
+          </div>
+          <div className="charge-sum">合计：￥{shown(c?.fee)}</div>
+        </div>
+      ))}
+    </Screen>
+  );
+}
