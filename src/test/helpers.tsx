@@ -79,3 +79,35 @@ export async function settle(ms = 0) {
     await new Promise((r) => setTimeout(r, ms));
   });
 }
+
+/** The rows of forms, by the end of their label ("学年", "时间"); rows without a label by position. */
+export const formRow = (label: string | number) => {
+  const rows = [...document.querySelectorAll<HTMLElement>('.form-row')];
+  const row = typeof label === 'number' ? rows[label] : rows.find((r) => r.querySelector('.form-label')?.textContent?.endsWith(label));
+  if (!row) throw new Error(`no form row ${label}`);
+  return row;
+};
+export const formRowValue = (label: string | number) => formRow(label).querySelector('.form-value')?.textContent ?? '';
+
+/** Opens a picker row, taps an item of each wheel as a finger would, and confirms. */
+export async function pickIn(label: string | number, ...texts: string[]) {
+  const { fireEvent, waitFor } = await import('@testing-library/react');
+  await waitFor(() => {
+    if (document.querySelector('.adm-picker, .adm-date-picker')) throw new Error('a picker is still open');
+  });
+  fireEvent.click(formRow(label).querySelector('.adm-list-item-content')!);
+  await settle();
+  for (const [column, text] of texts.entries()) {
+    await waitFor(() => {
+      const col = document.querySelectorAll('.adm-picker-view-column')[column];
+      const item = col && [...col.querySelectorAll('.adm-picker-view-column-item')].find((i) => i.textContent === text);
+      if (!item) throw new Error(`no ${text} in column ${column}`);
+      fireEvent.click(item);
+    });
+    // The wheel hands its choice on after a debounce.
+    await settle(10);
+  }
+  const confirm = [...document.querySelectorAll('.adm-picker-header-button')].find((b) => b.textContent === '确定');
+  fireEvent.click(confirm!);
+  await settle();
+}
