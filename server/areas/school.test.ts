@@ -169,3 +169,20 @@ describe('accounts and staff records', () => {
     expect((await get(zhou, '/api/teacher/get_personal_honor', { uid: zhou.uid })).msg).toBe('该功能仅对教职工开放');
   });
 });
+
+describe('mail', () => {
+  it('delivers a mail to each recipient’s inbox under the sender’s own name; drafts stay with their writer', async () => {
+    const liu = await s.login('13900000004');
+    const sent = await get(zhang, '/api/o_a/write_email', { subject: '周测', content: '<p>请查收</p>', uid: zhang.uid, name: '别人', receive_id: '2,4' });
+    expect(sent.code).toBe(1);
+    for (const who of [li, liu]) {
+      const inbox = (await get(who, '/api/o_a/accept_email', { uid: who.uid })).data;
+      expect(inbox[0].email).toEqual({ subject: '周测', add_time: expect.any(String), alias: '张伟', content: '<p>请查收</p>' });
+    }
+    expect((await get(zhang, '/api/o_a/accept_email', { uid: zhang.uid })).data.map((m: { email: { subject: string } }) => m.email.subject)).not.toContain('周测');
+    expect((await get(li, '/api/o_a/draft_email', { uid: li.uid })).data.length).toBeGreaterThan(0);
+    expect((await get(zhang, '/api/o_a/write_email', { subject: 'x', content: 'y', uid: zhang.uid, name: '', receive_id: '201' })).msg).toBe('收件人不存在');
+    expect((await get(zhang, '/api/o_a/write_email', { subject: 'x', content: 'y', uid: zhang.uid, name: '', receive_id: '' })).msg).toBe('请选择收件人');
+    expect((await get(zhou, '/api/o_a/accept_email', { uid: zhou.uid })).code).toBe(0);
+  });
+});
