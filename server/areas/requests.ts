@@ -133,6 +133,158 @@ export function dateOfUnix(seconds: number): string {
 /** Calendar days from first to last, both counted. */
 export const spanDays = (first: number, last: number) => last - first + 1;
 
+// ---- checks --------------------------------------------------------------
+
+export const LIMIT = { reason: 200, remark: 100, place: 50, companion: 100, shift: 20, mark: 100, days: 366 } as const;
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
+const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
+
+/** Length in characters as a person counts them. */
+export const textLength = (s: string) => [...s].length;
+
+/** Text that must be given, within a bound; trimmed. */
+function text(value: string | undefined, max: number, missing: string | null, tooLong: string): Checked<string> {
+  const v = (value ?? '').trim();
+  if (!v && missing) return refuse(missing);
+  if (textLength(v) > max) return refuse(tooLong);
+  return { ok: true, value: v };
+}
+
+function wholeNumber(value: string | undefined): number | null {
+  return value != null && /^\d{1,6}$/.test(value.trim()) ? Number(value.trim()) : null;
+}
+
+const UNSET = '请选择';
+
+export interface DatedFields {
+  start_time: string;
+  end_time: string;
+  total_days: number;
+  reason: string;
+  remark: string;
+}
+
+/** Dates, the duration the server counts itself, reason and remark of a leave, trip or outing. */
+export function checkDated(q: Record<string, string>, what: string): Checked<DatedFields> {
+  const startText = (q.start_time ?? '').trim();
+  const endText = (q.end_time ?? '').trim();
+  if (!startText || startText === UNSET) return refuse('请选择开始时间');
+  const start = dayNumber(startText);
+  if (start == null) return refuse('开始时间不是有效的日期');
+  if (!endText || endText === UNSET) return refuse('请选择结束时间');
+  const end = dayNumber(endText);
+  if (end == null) return refuse('结束时间不是有效的日期');
+  if (end < start) return refuse('结束时间不能早于开始时间');
+  const days = spanDays(start, end);
+  if (days > LIMIT.days) return refuse(`时长不能超过${LIMIT.days}天`);
+  if (wholeNumber(q.total_days) !== days) return refuse(`时长应为${days}天，与所选日期不符`);
+  const reason = text(q.reason, LIMIT.reason, `请输入${what}事由`, `${what}事由不能超过${LIMIT.reason}字`);
+  if (!reason.ok) return reason;
+  const remark = text(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
+  if (!remark.ok) return remark;
+  return { ok: true, value: { start_time: startText, end_time: endText, total_days: days, reason: reason.value, remark: remark.value } };
+}
+
+/** A code of a fixed table, given as its number. */
+function code(value: string | undefined, table: Record<number, string>, missing: string): Checked<number> {
+  const n = wholeNumber(value);
+  return n != null && table[n] ? { ok: true, value: n } : refuse(missing);
+}
+
+export interface StaffRequestValues extends Partial<DatedFields> {
+  trip_mode: string;
+  location: string;
+  companion: string;
+  fill_time: string;
+}
+
+/** The fields of one staff request kind, checked; identity is the token's account, not the query's. */
+export function checkStaffRequest(kind: number, q: Record<string, string>, now: Date): Checked<StaffRequestValues> {
+  const none = { trip_mode: '', location: '', companion: '', fill_time: '' };
+  if (kind === KIND.patch) {
+    const fillText = (q.fill_time ?? '').trim();
+    if (!fillText || fillText === UNSET) return refuse('请选择补卡时间点');
+    const fill = dateTimeOf(fillText);
+    if (!fill) return refuse('补卡时间点不是有效的时间');
+    if (fill.getTime() > now.getTime()) return refuse('补卡时间点不能晚于现在');
+    const shift = text(q.trip_mode, LIMIT.shift, '请输入补卡班次', `补卡班次不能超过${LIMIT.shift}字`);
+    if (!shift.ok) return shift;
+    const reason = text(q.reason, LIMIT.reason, '请输入缺卡原因', `缺卡原因不能超过${LIMIT.reason}字`);
+    if (!reason.ok) return reason;
+    const remark = text(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
+    if (!remark.ok) return remark;
+    return { ok: true, value: { ...none, fill_time: fillText, trip_mode: shift.value, reason: reason.value, remark: remark.value } };
+  }
+  if (kind === KIND.leave) {
+    const type = code(q.trip_mode, STAFF_LEAVE_TYPES, '请选择请假类型');
+    if (!type.ok) return type;
+    const dated = checkDated(q, '请假');
+    if (!dated.ok) return dated;
+    return { ok: true, value: { ...none, ...dated.value, trip_mode: String(type.value) } };
+  }
+  if (kind === KIND.evection) {
+    const mode = code(q.trip_mode, TRANSPORT, '请选择交通工具');
+    if (!mode.ok) return mode;
+    const companion = text(q.companion, LIMIT.companion, null, `同行人员不能超过${LIMIT.companion}字`);
+    if (!companion.ok) return companion;
+    const location = text(q.location, LIMIT.place, '请输入出差地点', `出差地点不能超过${LIMIT.place}字`);
+    if (!location.ok) return location;
+    const dated = checkDated(q, '出差');
+    if (!dated.ok) return dated;
+    return { ok: true, value: { ...none, ...dated.value, trip_mode: String(mode.value), companion: companion.value, location: location.value } };
+  }
+  const location = text(q.location, LIMIT.place, '请输入外出地点', `外出地点不能超过${LIMIT.place}字`);
+  if (!location.ok) return location;
+  const dated = checkDated(q, '外出');
+  if (!dated.ok) return dated;
+  return { ok: true, value: { ...none, ...dated.value, location: location.value } };
+}
+
+export interface StudentLeaveValues {
+  type: number;
+  start_date: string;
+  end_date: string;
+  days: number;
+  content: string;
+  remark: string;
+}
+
+// Unix seconds between 2000 and 2099.
+const UNIX_MIN = 946_684_800;
+const UNIX_MAX = 4_102_444_800;
+
+function unixDay(value: string | undefined, missing: string, invalid: string): Checked<string> {
+  const v = (value ?? '').trim();
+  if (!v || v === UNSET) return refuse(missing);
+  if (!/^\d{9,10}$/.test(v) || +v < UNIX_MIN || +v >= UNIX_MAX) return refuse(invalid);
+  return { ok: true, value: dateOfUnix(+v) };
+}
+
+/** A parent's leave request: the first and last day come as unix seconds of the days' midnights. */
+export function checkStudentLeave(q: Record<string, string>): Checked<StudentLeaveValues> {
+  const type = code(q.type, STUDENT_LEAVE_TYPES, '请选择请假类型');
+  if (!type.ok) return type;
+  const start = unixDay(q.starttime, '请选择请假开始时间', '请假开始时间无效');
+  if (!start.ok) return start;
+  const end = unixDay(q.endtime, '请选择请假结束时间', '请假结束时间无效');
+  if (!end.ok) return end;
+  const first = dayNumber(start.value)!;
+  const last = dayNumber(end.value)!;
+  if (last < first) return refuse('请假结束时间不能早于开始时间');
+  const days = spanDays(first, last);
+  if (days > LIMIT.days) return refuse(`请假时长不能超过${LIMIT.days}天`);
+  if (wholeNumber(q.days) !== days) return refuse(`请假时长应为${days}天，与所选日期不符`);
+  const content = text(q.content, LIMIT.reason, '请输入请假事由', `请假事由不能超过${LIMIT.reason}字`);
+  if (!content.ok) return content;
+  const remark = text(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
+  if (!remark.ok) return remark;
+  return {
+    ok: true,
+    value: { type: type.value, start_date: start.value, end_date: end.value, days, content: content.value, remark: remark.value },
+  };
+}
+
 // ---- demo data ---------------------------------------------------------
 
 function seed(db: Database) {

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { Line, RecordCard } from '../../core/RecordCard';
+import type { ScreenProps } from '../../core/nav';
+import { useEntry } from '../../core/screen';
+import { NavBar, Screen } from '../../core/ui';
+import { formatServerTime } from '../../core/values';
+import { useStore } from '../../stores';
+import type { RequestDetail } from '../../stores/Evection';
+
+export default function TeacherEvectionDetail({ params }: ScreenProps) {
+  const Evection = useStore('Evection');
+  const [detail, setDetail] = useState<RequestDetail>({});
+
+  useEntry(async (alive) => {
+    const d = await Evection.getDutyDetail(params.id);
+    if (alive() && d && typeof d === 'object') setDetail(d);
+  });
+
+  return (
+    <Screen nav={<NavBar title="出差详情" />}>
+      <RecordCard title={<span className="detail-state">{String(detail.status ?? '')}</span>}>
+        <Line label="开始时间: " value={formatServerTime(detail.start_time)} />
+        <Line label="结束时间: " value={formatServerTime(detail.end_time)} />
+        <Line label="总共时长: " value={`${String(detail.total_days ?? 0)}天`} />
+        <Line label="出差事由: " value={detail.reason} />
+      </RecordCard>
+    </Screen>
+  );
+}

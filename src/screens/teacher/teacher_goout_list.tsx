@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { useNav } from '../../core/nav';
+import { Line, RecordCard } from '../../core/RecordCard';
+import { useEntry } from '../../core/screen';
+import { NavBar, Screen } from '../../core/ui';
+import { useStore } from '../../stores';
+import type { RequestRow } from '../../stores/Evection';
+
+export default function TeacherGooutList() {
+  const Evection = useStore('Evection');
+  const nav = useNav();
+  const [rows, setRows] = useState<RequestRow[]>([]);
+
+  useEntry(async (alive) => {
+    const list = await Evection.getGooutList();
+    if (alive() && Array.isArray(list)) setRows(list);
+  });
+
+  return (
+    <Screen nav={<NavBar title="外出记录" />}>
+      {rows.map((r, i) => (
+        <RecordCard
+          key={`${String(r.id)}-${i}`}
+          title={r.business_people}
+          aside={String(r.add_time ?? '')}
+          state={String(r.status ?? '')}
+          onClick={() => nav.push('/teacher/teacher_goout_detail/' + String(r.id))}
+        >
+          <Line label="开始时间: " value={r.start_time} />
+          <Line label="结束时间: " value={r.end_time} />
+        </RecordCard>
+      ))}
+    </Screen>
+  );
+}
