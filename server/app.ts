@@ -47,6 +47,7 @@ export function buildApi(
       const isPublic = ro.public === true;
       const foreignUid = !isPublic && (ro as RouteOptions).foreignUid === true;
       const shape: Shape = ro.query ?? {};
+      const refusedCode = isPublic ? undefined : (ro as RouteOptions).refusedCode;
       // The registrar owns these two on guarded endpoints.
       if (!isPublic && 'token' in shape) throw new Error(`${path}: token is checked before the handler`);
       if (!isPublic && !foreignUid && 'uid' in shape) throw new Error(`${path}: uid is checked before the handler`);
@@ -56,6 +57,7 @@ export function buildApi(
         foreignUid,
         params: [...path.matchAll(/:(\w+)/g)].map((m) => m[1]),
         fields: Object.entries(shape).map(([name, field]) => field.info(name)),
+        ...(refusedCode !== undefined && { refusedCode }),
       });
       app.get(path, async (req, reply) => {
         reply.headers(CORS_HEADERS);
@@ -70,7 +72,7 @@ export function buildApi(
           }
         }
         const query = readQuery(shape, req.query);
-        if ('msg' in query) return reply.send(fail(query.msg));
+        if ('msg' in query) return reply.send(fail(query.msg, refusedCode));
         const host = callerHost(req);
         const ctx = {
           db,

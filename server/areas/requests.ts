@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { DEMO } from './accounts.js';
+import { fail, nowText, ok, type Account } from '../http.js';
+import { choice, id, text } from '../query.js';
+import { DEMO, isStaff } from './accounts.js';
 import type { Area } from './types.js';
 
 // Student leave with its review by the class teacher, staff office requests
 // (leave, business trip, outing, missed clock-in), class-patrol records, the
-// headmaster's letters and the meeting choices of the office forms.
+// headmaster's letters.
 
 const schema = `
 -- Who reviews a class's leave requests; the headmaster may review every class.
@@ -77,15 +79,6 @@ CREATE TABLE IF NOT EXISTS headmaster_letters (
   -- "2" anonymous, "1" signed
   is_anonymity TEXT NOT NULL DEFAULT '1',
   createtime TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS meeting_types (
-  id INTEGER PRIMARY KEY,
-  cate_name TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS meeting_rooms (
-  id INTEGER PRIMARY KEY,
-  meeting_room_name TEXT NOT NULL,
-  seats INTEGER NOT NULL DEFAULT 0
 );`;
 
 export const STUDENT_LEAVE_TYPES: Record<number, string> = { 1: '病假', 2: '事假', 3: '其他' };
@@ -144,7 +137,7 @@ const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg })
 export const textLength = (s: string) => [...s].length;
 
 /** Text that must be given, within a bound; trimmed. */
-function text(value: string | undefined, max: number, missing: string | null, tooLong: string): Checked<string> {
+function checkText(value: string | undefined, max: number, missing: string | null, tooLong: string): Checked<string> {
   const v = (value ?? '').trim();
   if (!v && missing) return refuse(missing);
   if (textLength(v) > max) return refuse(tooLong);
@@ -179,9 +172,9 @@ export function checkDated(q: Record<string, string>, what: string): Checked<Dat
   const days = spanDays(start, end);
   if (days > LIMIT.days) return refuse(`时长不能超过${LIMIT.days}天`);
   if (wholeNumber(q.total_days) !== days) return refuse(`时长应为${days}天，与所选日期不符`);
-  const reason = text(q.reason, LIMIT.reason, `请输入${what}事由`, `${what}事由不能超过${LIMIT.reason}字`);
+  const reason = checkText(q.reason, LIMIT.reason, `请输入${what}事由`, `${what}事由不能超过${LIMIT.reason}字`);
   if (!reason.ok) return reason;
-  const remark = text(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
+  const remark = checkText(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
   if (!remark.ok) return remark;
   return { ok: true, value: { start_time: startText, end_time: endText, total_days: days, reason: reason.value, remark: remark.value } };
 }
@@ -208,11 +201,11 @@ export function checkStaffRequest(kind: number, q: Record<string, string>, now: 
     const fill = dateTimeOf(fillText);
     if (!fill) return refuse('补卡时间点不是有效的时间');
     if (fill.getTime() > now.getTime()) return refuse('补卡时间点不能晚于现在');
-    const shift = text(q.trip_mode, LIMIT.shift, '请输入补卡班次', `补卡班次不能超过${LIMIT.shift}字`);
+    const shift = checkText(q.trip_mode, LIMIT.shift, '请输入补卡班次', `补卡班次不能超过${LIMIT.shift}字`);
     if (!shift.ok) return shift;
-    const reason = text(q.reason, LIMIT.reason, '请输入缺卡原因', `缺卡原因不能超过${LIMIT.reason}字`);
+    const reason = checkText(q.reason, LIMIT.reason, '请输入缺卡原因', `缺卡原因不能超过${LIMIT.reason}字`);
     if (!reason.ok) return reason;
-    const remark = text(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
+    const remark = checkText(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
     if (!remark.ok) return remark;
     return { ok: true, value: { ...none, fill_time: fillText, trip_mode: shift.value, reason: reason.value, remark: remark.value } };
   }
@@ -226,15 +219,15 @@ export function checkStaffRequest(kind: number, q: Record<string, string>, now: 
   if (kind === KIND.evection) {
     const mode = code(q.trip_mode, TRANSPORT, '请选择交通工具');
     if (!mode.ok) return mode;
-    const companion = text(q.companion, LIMIT.companion, null, `同行人员不能超过${LIMIT.companion}字`);
+    const companion = checkText(q.companion, LIMIT.companion, null, `同行人员不能超过${LIMIT.companion}字`);
     if (!companion.ok) return companion;
-    const location = text(q.location, LIMIT.place, '请输入出差地点', `出差地点不能超过${LIMIT.place}字`);
+    const location = checkText(q.location, LIMIT.place, '请输入出差地点', `出差地点不能超过${LIMIT.place}字`);
     if (!location.ok) return location;
     const dated = checkDated(q, '出差');
     if (!dated.ok) return dated;
     return { ok: true, value: { ...none, ...dated.value, trip_mode: String(mode.value), companion: companion.value, location: location.value } };
   }
-  const location = text(q.location, LIMIT.place, '请输入外出地点', `外出地点不能超过${LIMIT.place}字`);
+  const location = checkText(q.location, LIMIT.place, '请输入外出地点', `外出地点不能超过${LIMIT.place}字`);
   if (!location.ok) return location;
   const dated = checkDated(q, '外出');
   if (!dated.ok) return dated;
@@ -275,9 +268,9 @@ export function checkStudentLeave(q: Record<string, string>): Checked<StudentLea
   const days = spanDays(first, last);
   if (days > LIMIT.days) return refuse(`请假时长不能超过${LIMIT.days}天`);
   if (wholeNumber(q.days) !== days) return refuse(`请假时长应为${days}天，与所选日期不符`);
-  const content = text(q.content, LIMIT.reason, '请输入请假事由', `请假事由不能超过${LIMIT.reason}字`);
+  const content = checkText(q.content, LIMIT.reason, '请输入请假事由', `请假事由不能超过${LIMIT.reason}字`);
   if (!content.ok) return content;
-  const remark = text(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
+  const remark = checkText(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
   if (!remark.ok) return remark;
   return {
     ok: true,
@@ -346,11 +339,6 @@ function seed(db: Database) {
   const letter = db.prepare('INSERT INTO headmaster_letters (uid, title, content, is_anonymity, createtime) VALUES (?, ?, ?, ?, ?)');
   letter.run(s.parent, '关于放学时段校门口交通的建议', '放学时校门口车辆拥堵，建议错峰放学并安排志愿者引导。', '1', '2026-11-05 20:12:00');
   letter.run(s.parent, '食堂菜品的意见', '希望午餐能多一些蔬菜品种，减少油炸食品。', '2', '2026-12-03 21:40:00');
-
-  const type = db.prepare('INSERT INTO meeting_types (id, cate_name) VALUES (?, ?)');
-  ['教职工大会', '教研会议', '年级会议', '家长会', '行政会议'].forEach((n, i) => type.run(i + 1, n));
-  const room = db.prepare('INSERT INTO meeting_rooms (id, meeting_room_name, seats) VALUES (?, ?, ?)');
-  [['第一会议室', 30], ['第二会议室', 16], ['报告厅', 200], ['图书馆研讨室', 12]].forEach(([n, seats], i) => room.run(i + 1, n, seats));
 }
 
 /** Approval number: the filing date, the kind and the id, fifteen digits in all. */
@@ -358,8 +346,364 @@ export function billNo(addTime: string, kind: number, id: number): string {
   return addTime.slice(0, 10).replace(/-/g, '') + String(kind) + String(id).padStart(6, '0');
 }
 
+type Statements = ReturnType<typeof statements>;
+
+function statements(db: Database) {
+  // Who may review a leave request of this student: the class's teacher, or the headmaster.
+  const reviewScope = `(@headmaster = 1 OR EXISTS (SELECT 1 FROM class_teachers ct
+      WHERE ct.gd_id = s.gd_id AND ct.cl_id = s.cl_id AND ct.teacher_uid = @uid))`;
+  return {
+    boundStudent: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
+    defaultStudent: db.prepare('SELECT bd_stu_id FROM accounts WHERE ad_uid = ?'),
+    addStudentLeave: db.prepare(
+      `INSERT INTO student_leaves (student_uid, parent_uid, type, filed_at, start_date, end_date, days, content, remark)
+       VALUES (@student, @parent, @type, @filed, @start_date, @end_date, @days, @content, @remark)`,
+    ),
+    studentLeaves: db.prepare(
+      `SELECT l.*, r.ad_sname AS reviewer_name FROM student_leaves l LEFT JOIN accounts r ON r.ad_uid = l.reviewer_uid
+        WHERE l.student_uid = ? ORDER BY l.filed_at DESC, l.id DESC`,
+    ),
+    auditList: db.prepare(
+      `SELECT l.*, s.ad_sname AS student_name, s.gd_id, s.cl_id FROM student_leaves l JOIN students s ON s.ad_uid = l.student_uid
+        WHERE l.status = @status AND ${reviewScope}
+        ORDER BY CASE WHEN l.status = 0 THEN l.filed_at END ASC, l.reviewed_at DESC, l.id DESC`,
+    ),
+    leaveForReview: db.prepare(
+      `SELECT l.id, l.status, ${reviewScope} AS allowed FROM student_leaves l JOIN students s ON s.ad_uid = l.student_uid WHERE l.id = @id`,
+    ),
+    review: db.prepare(
+      `UPDATE student_leaves SET status = @status, reviewer_uid = @uid, reviewed_at = @at, review_mark = @mark, review_remark = @remark
+        WHERE id = @id AND status = 0`,
+    ),
+    addRequest: db.prepare(
+      `INSERT INTO staff_requests (kind, applicant_uid, business_people, og_id, add_time, start_time, end_time, total_days,
+         fill_time, reason, remark, trip_mode, location, companion)
+       VALUES (@kind, @uid, @name, @og, @add, @start_time, @end_time, @total_days, @fill_time, @reason, @remark, @trip_mode, @location, @companion)`,
+    ),
+    setBill: db.prepare('UPDATE staff_requests SET bill_no = ? WHERE id = ?'),
+    ownRequests: db.prepare('SELECT * FROM staff_requests WHERE applicant_uid = ? AND kind = ? ORDER BY add_time DESC, id DESC'),
+    ownRequest: db.prepare('SELECT * FROM staff_requests WHERE id = ? AND applicant_uid = ?'),
+    letters: db.prepare(
+      `SELECT l.id, l.uid, a.ad_sname AS name, l.createtime, l.title, l.content, l.is_anonymity
+         FROM headmaster_letters l JOIN accounts a ON a.ad_uid = l.uid WHERE l.uid = ? ORDER BY l.createtime DESC, l.id DESC`,
+    ),
+    patrols: db.prepare(
+      `SELECT p.id, p.gd_id, p.cl_id, p.gd_id || p.cl_id AS cs_name, p.subject, t.ad_sname AS teacher_name,
+              w.ad_sname AS patroller_name, p.patrol_time, p.rating, p.remark
+         FROM class_patrols p LEFT JOIN accounts t ON t.ad_uid = p.teacher_uid LEFT JOIN accounts w ON w.ad_uid = p.patroller_uid
+        ORDER BY p.patrol_time DESC, p.id DESC`,
+    ),
+  };
+}
+
+interface StudentLeaveRow {
+  id: number;
+  type: number;
+  filed_at: string;
+  start_date: string;
+  end_date: string;
+  days: number;
+  content: string;
+  remark: string;
+  status: number;
+  reviewer_name: string | null;
+  reviewed_at: string | null;
+  review_mark: string;
+}
+
+/** The result line of the parent's list: the state, and once reviewed by whom, when and the reply. */
+export function leaveResult(r: Pick<StudentLeaveRow, 'status' | 'reviewer_name' | 'reviewed_at' | 'review_mark'>): string {
+  const state = AUDIT_STATE[r.status] ?? '';
+  if (r.status === 0 || !r.reviewer_name) return state;
+  const when = (r.reviewed_at ?? '').slice(0, 16);
+  const reply = r.review_mark ? `：${r.review_mark}` : '';
+  return `${state}（${r.reviewer_name} ${when}${reply}）`;
+}
+
+interface StaffRequestRow {
+  id: number;
+  kind: number;
+  business_people: string;
+  add_time: string;
+  start_time: string;
+  end_time: string;
+  total_days: number | null;
+  fill_time: string;
+  reason: string;
+  remark: string;
+  trip_mode: string;
+  location: string;
+  companion: string;
+  status: number;
+  bill_no: string;
+}
+
+/** The type or means of transport as people call it; a missed clock-in's shift is text already. */
+function modeName(r: StaffRequestRow): string {
+  if (r.kind === KIND.leave) return STAFF_LEAVE_TYPES[Number(r.trip_mode)] ?? '';
+  if (r.kind === KIND.evection) return TRANSPORT[Number(r.trip_mode)] ?? '';
+  return r.trip_mode;
+}
+
+function requestRow(r: StaffRequestRow) {
+  const row = {
+    id: r.id,
+    business_people: r.business_people,
+    add_time: r.add_time,
+    start_time: r.start_time,
+    end_time: r.end_time,
+    total_days: r.total_days,
+    trip_mode: modeName(r),
+    location: r.location,
+    status: REQUEST_STATE[r.status] ?? '',
+  };
+  if (r.kind !== KIND.patch) return row;
+  // The clock-in list shows `add_time` as the time to be made up, so a missed
+  // clock-in's row carries that time there; the filing time is in `apply_time`.
+  return { ...row, add_time: r.fill_time, apply_time: r.add_time, fill_time: r.fill_time, applicant_alias: r.business_people, reamark: r.reason, shift: r.trip_mode };
+}
+
+function requestDetail(r: StaffRequestRow) {
+  const patch = r.kind === KIND.patch;
+  return {
+    id: r.id,
+    business_people: r.business_people,
+    status: REQUEST_STATE[r.status] ?? '',
+    bill_no: r.bill_no,
+    // A missed clock-in opens on the leave detail: its one time stands as the start.
+    start_time: patch ? r.fill_time : r.start_time,
+    end_time: patch ? '' : r.end_time,
+    ...(r.total_days != null && { total_days: r.total_days }),
+    reason: r.reason,
+    remark: r.remark,
+    trip_mode: r.trip_mode,
+    trip_mode_value: patch ? `补卡（${r.trip_mode}）` : modeName(r),
+    location: r.location,
+    companion: r.companion,
+    fill_time: r.fill_time,
+    add_time: r.add_time,
+  };
+}
+
+const NOT_OWN = '无权代他人提交或查看申请';
+const STAFF_ONLY = '仅限教职工使用';
+
+// Every text a form sends is bounded here; the handlers check what is given and
+// in which order (the order of the form's rows), so the message names the first row to fix.
+const dated = {
+  business_people: text(20, '申请人姓名过长'),
+  og_id: text(12, '部门不正确'),
+  ad_uid: id(NOT_OWN).optional(),
+  start_time: text(10, '开始时间不是有效的日期'),
+  end_time: text(10, '结束时间不是有效的日期'),
+  total_days: text(6, '时长不正确'),
+};
+const reasonRemark = (reason: string) => ({
+  reason: text(LIMIT.reason, `${reason}不能超过${LIMIT.reason}字`),
+  remark: text(LIMIT.remark, `备注不能超过${LIMIT.remark}字`),
+});
+
+function fileStaffRequest(st: Statements, kind: number, user: Account, q: Record<string, unknown>) {
+  if (!isStaff(user)) return fail(STAFF_ONLY);
+  if (q.ad_uid != null && q.ad_uid !== user.ad_uid) return fail(NOT_OWN);
+  const checked = checkStaffRequest(kind, q as Record<string, string>, new Date());
+  if (!checked.ok) return fail(checked.msg);
+  const v = checked.value;
+  const add = nowText();
+  const id = Number(
+    st.addRequest.run({
+      kind,
+      uid: user.ad_uid,
+      // The applicant is the token's account, whatever name the form carried.
+      name: user.ad_sname,
+      og: (user.og_id as number | null) ?? null,
+      add,
+      start_time: v.start_time ?? '',
+      end_time: v.end_time ?? '',
+      total_days: v.total_days ?? null,
+      fill_time: v.fill_time,
+      reason: v.reason ?? '',
+      remark: v.remark ?? '',
+      trip_mode: v.trip_mode,
+      location: v.location,
+      companion: v.companion,
+    }).lastInsertRowid,
+  );
+  st.setBill.run(billNo(add, kind, id), id);
+  return ok({ id }, '提交成功，请等待审批');
+}
+
 export const requests: Area = {
   name: 'requests',
-  schema,
+  migrations: [{ version: 2, up: schema }],
   seed,
+  routes(api, db) {
+    const st = statements(db);
+
+    // A parent files for a bound student; `uid` names the student, so it is declared here.
+    api.get(
+      '/api/worker/student_leave',
+      {
+        foreignUid: true,
+        query: {
+          type: text(2, '请选择请假类型'),
+          uid: id('请先绑定学生'),
+          date: text(12),
+          starttime: text(12, '请假开始时间无效'),
+          endtime: text(12, '请假结束时间无效'),
+          days: text(6, '请假时长不正确'),
+          content: text(LIMIT.reason, `请假事由不能超过${LIMIT.reason}字`),
+          remark: text(LIMIT.remark, `备注不能超过${LIMIT.remark}字`),
+        },
+      },
+      ({ q, user }) => {
+        if (!st.boundStudent.get(user.ad_uid, q.uid)) return fail('只能为已绑定的学生请假');
+        const checked = checkStudentLeave(q as unknown as Record<string, string>);
+        if (!checked.ok) return fail(checked.msg);
+        const v = checked.value;
+        st.addStudentLeave.run({ ...v, student: q.uid, parent: user.ad_uid, filed: nowText() });
+        return ok(undefined, '请假申请已提交，请等待班主任审核');
+      },
+    );
+
+    // The leave requests of the parent's default student, newest first.
+    api.get('/api/worker/student_leave_list', ({ user }) => {
+      const student = (st.defaultStudent.get(user.ad_uid) as { bd_stu_id: number | null } | undefined)?.bd_stu_id;
+      if (student == null) return ok([], '暂无请假记录');
+      const rows = st.studentLeaves.all(student) as StudentLeaveRow[];
+      return ok(
+        rows.map((r) => ({
+          id: r.id,
+          leave_date: r.filed_at,
+          leave_days: r.days,
+          leave_content: r.content,
+          start_date: r.start_date,
+          end_date: r.end_date,
+          leave_type: STUDENT_LEAVE_TYPES[r.type] ?? '',
+          leave_remark: r.remark,
+          leave_status: leaveResult(r),
+          leave_status_code: r.status,
+          leave_reviewer: r.reviewer_name ?? '',
+          leave_review_time: r.reviewed_at ?? '',
+          leave_mark: r.review_mark,
+        })),
+        '获取成功',
+      );
+    });
+
+    // Type lists by class: 1 a student's leave, 2 a staff member's leave.
+    api.get('/api/worker/GetType', { query: { type: choice([1, 2], '类型不存在') } }, ({ q }) => {
+      const table = q.type === 1 ? STUDENT_LEAVE_TYPES : STAFF_LEAVE_TYPES;
+      return ok(Object.entries(table).map(([id, type]) => ({ id: Number(id), type })), '获取成功');
+    });
+
+    api.get('/api/worker/get_audit_list', { query: { type: choice([0, 1, 2], '审核状态不正确') } }, ({ q, user }) => {
+      if (!isStaff(user)) return fail(STAFF_ONLY);
+      const rows = st.auditList.all({ status: q.type, uid: user.ad_uid, headmaster: user.rs_id === 1 ? 1 : 0 }) as (StudentLeaveRow & {
+        student_name: string;
+        gd_id: string;
+        cl_id: string;
+      })[];
+      return ok(
+        rows.map((r) => ({
+          id: r.id,
+          leave_name: r.student_name,
+          leave_date: r.filed_at.slice(0, 16),
+          leave_type: STUDENT_LEAVE_TYPES[r.type] ?? '',
+          grade_name: r.gd_id,
+          bclass_name: r.cl_id,
+          start_date: r.start_date,
+          end_date: r.end_date,
+          leave_days: r.days,
+          leave_content: r.content,
+          leave_remark: r.remark,
+          leave_status: r.status,
+          leave_status_name: AUDIT_STATE[r.status] ?? '',
+        })),
+        '获取成功',
+      );
+    });
+
+    api.get(
+      '/api/worker/audit_leave_form',
+      {
+        query: {
+          id: id('请假条不存在'),
+          status: choice([1, 2], '审核结果不正确'),
+          remark: text(LIMIT.mark, `备注不能超过${LIMIT.mark}字`),
+          mark: text(LIMIT.mark, `回复不能超过${LIMIT.mark}字`),
+        },
+      },
+      ({ q, user }) => {
+        if (!isStaff(user)) return fail(STAFF_ONLY);
+        const found = st.leaveForReview.get({ id: q.id, uid: user.ad_uid, headmaster: user.rs_id === 1 ? 1 : 0 }) as
+          | { id: number; status: number; allowed: number }
+          | undefined;
+        if (!found) return fail('请假条不存在');
+        if (!found.allowed) return fail('只有该学生的班主任可以审核');
+        if (found.status !== 0) return fail('该请假条已审核');
+        const changed = st.review.run({ id: q.id, status: q.status, uid: user.ad_uid, at: nowText(), mark: q.mark, remark: q.remark }).changes;
+        if (!changed) return fail('该请假条已审核');
+        return ok(undefined, q.status === 1 ? '已同意该请假' : '已拒绝该请假');
+      },
+    );
+
+    api.get('/api/worker/GetList', { query: { ad_uid: id(NOT_OWN).optional(), type: choice([1, 2, 3, 4], '申请类型不正确') } }, ({ q, user }) => {
+      if (q.ad_uid != null && q.ad_uid !== user.ad_uid) return fail(NOT_OWN);
+      const rows = st.ownRequests.all(user.ad_uid, q.type) as StaffRequestRow[];
+      return ok(rows.map(requestRow), '获取成功');
+    });
+
+    // Succeeds with code 0, so its refusals go out with 1.
+    api.get('/api/worker/Detail', { refusedCode: 1, query: { id: id('申请不存在') } }, ({ q, user }) => {
+      const row = st.ownRequest.get(q.id, user.ad_uid) as StaffRequestRow | undefined;
+      if (!row) return fail('申请不存在', 1);
+      return ok(requestDetail(row), '获取成功', 0);
+    });
+
+    api.get('/api/worker/vacate', { query: { ...dated, ...reasonRemark('请假事由'), trip_mode: text(2, '请选择请假类型') } }, ({ q, user }) =>
+      fileStaffRequest(st, KIND.leave, user, q),
+    );
+    api.get(
+      '/api/worker/evection',
+      {
+        query: {
+          ...dated,
+          ...reasonRemark('出差事由'),
+          location: text(LIMIT.place, `出差地点不能超过${LIMIT.place}字`),
+          companion: text(LIMIT.companion, `同行人员不能超过${LIMIT.companion}字`),
+          trip_mode: text(2, '请选择交通工具'),
+        },
+      },
+      ({ q, user }) => fileStaffRequest(st, KIND.evection, user, q),
+    );
+    api.get('/api/worker/out', { query: { ...dated, ...reasonRemark('外出事由'), location: text(LIMIT.place, `外出地点不能超过${LIMIT.place}字`) } }, ({ q, user }) =>
+      fileStaffRequest(st, KIND.goout, user, q),
+    );
+    api.get(
+      '/api/worker/reissue',
+      {
+        query: {
+          business_people: dated.business_people,
+          og_id: dated.og_id,
+          ad_uid: dated.ad_uid,
+          fill_time: text(19, '补卡时间点不是有效的时间'),
+          ...reasonRemark('缺卡原因'),
+          trip_mode: text(LIMIT.shift, `补卡班次不能超过${LIMIT.shift}字`),
+        },
+      },
+      ({ q, user }) => fileStaffRequest(st, KIND.patch, user, q),
+    );
+
+    // The letters the account wrote to the headmaster; `id` is the writer, who must be the caller.
+    api.get('/api/admin/get_letters_list', { query: { id: id('无权查看他人的信件').optional() } }, ({ q, user }) => {
+      if (q.id != null && q.id !== user.ad_uid) return fail('无权查看他人的信件');
+      return ok(st.letters.all(user.ad_uid), '获取成功');
+    });
+
+    api.get('/api/monitorList', ({ user }) => {
+      if (!isStaff(user)) return fail(STAFF_ONLY);
+      return ok(st.patrols.all(), '获取成功', 200);
+    });
+  },
 };
