@@ -38,6 +38,15 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
   );
 }
 
+/** A text item of the navigation bar that does something when tapped. */
+export function NavText(props: { children: ReactNode; onClick: () => void }) {
+  return (
+    <span className="nav-text" role="button" onClick={props.onClick}>
+      {props.children}
+    </span>
+  );
+}
+
 export function EmptyState(props: { text?: string; onClick?: () => void }) {
   return (
     <div className="empty-state" onClick={props.onClick}>

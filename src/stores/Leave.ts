@@ -37,6 +37,9 @@ export interface LeaveTypeOption {
 
 export const UNSET_TEXT = '请选择';
 
+/** The parent's form offers these three, as codes 1 to 3. */
+export const STUDENT_LEAVE_TYPES = ['病假', '事假', '其他'] as const;
+
 export class LeaveStore {
   rootStore: object;
 
