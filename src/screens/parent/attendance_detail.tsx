@@ -1,5 +1,5 @@
 import { NavBar, Screen } from '../../core/ui';
-import './attendance.css';
+import './attendance_detail.css';
 
 // A sample week of clock-in times; the 2nd and the 5th were late.
 const ROWS = [1, 2, 3, 4, 5, 6, 7, 8].map((day) => ({

@@ -6,7 +6,7 @@ import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime, pathGet } from '../../core/values';
 import { useStore } from '../../stores';
 import type { StudentLeaveRecord } from '../../stores/Leave';
-import './leave.css';
+import './leave_list.css';
 
 const field = (u: UserRecord, key: string) => {
   const v = pathGet([key], u);
