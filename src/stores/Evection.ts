@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { call, callData, fieldsOf, type Args } from '../core/api';
+import type { StaffMember } from '../core/records';
 import { readUid } from '../core/storage';
 
 export const UNSET_TEXT = '请选择';
@@ -105,11 +106,7 @@ export interface MeetingRoom {
   meeting_room_name: string;
   [field: string]: unknown;
 }
-export interface StaffMember {
-  ad_uid: number;
-  ad_sname: string;
-  [field: string]: unknown;
-}
+export type { StaffMember };
 
 /** `type` of the request lists. */
 export const REQUEST_KIND = { evection: 1, leave: 2, goout: 3, patch: 4 } as const;

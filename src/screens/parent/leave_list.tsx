@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Line, RecordCard } from '../../core/RecordCard';
-import { useEntry } from '../../core/screen';
+import { list, useEntryLoads } from '../../core/loads';
 import { readUser, type UserRecord } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime, pathGet } from '../../core/values';
 import { useStore } from '../../stores';
-import type { StudentLeaveRecord } from '../../stores/Leave';
 import './leave_list.css';
 
 const field = (u: UserRecord, key: string) => {
@@ -15,15 +14,9 @@ const field = (u: UserRecord, key: string) => {
 
 export default function LeaveList() {
   const Leave = useStore('Leave');
-  const [user, setUser] = useState<UserRecord>({});
-  const [rows, setRows] = useState<StudentLeaveRecord[]>([]);
-
-  useEntry(async (alive) => {
-    // The account stored now, not the one of an earlier login in this run.
-    setUser(readUser());
-    const list = await Leave.getLeaveList();
-    if (alive() && Array.isArray(list)) setRows(list);
-  });
+  // The account stored at this arrival, not the one of an earlier login in this run.
+  const [user] = useState<UserRecord>(readUser);
+  const { rows } = useEntryLoads({ rows: list(() => Leave.getLeaveList()) }).data;
 
   return (
     <Screen nav={<NavBar title="请假记录" />} className="leave-list-screen">

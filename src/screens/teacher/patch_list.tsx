@@ -1,21 +1,14 @@
-import { useState } from 'react';
 import { useNav } from '../../core/nav';
 import { Line, RecordCard } from '../../core/RecordCard';
-import { useEntry } from '../../core/screen';
+import { list, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime, PATTERN_DATE, PATTERN_MONTH_DAY_TIME } from '../../core/values';
 import { useStore } from '../../stores';
-import type { RequestRow } from '../../stores/Evection';
 
 export default function PatchList() {
   const Evection = useStore('Evection');
   const nav = useNav();
-  const [rows, setRows] = useState<RequestRow[]>([]);
-
-  useEntry(async (alive) => {
-    const list = await Evection.getPatchList();
-    if (alive() && Array.isArray(list)) setRows(list);
-  });
+  const { rows } = useEntryLoads({ rows: list(() => Evection.getPatchList()) }).data;
 
   // Missed clock-ins open on the leave detail screen.
   return (

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { Line, RecordCard } from '../../core/RecordCard';
 import type { ScreenProps } from '../../core/nav';
-import { useEntry } from '../../core/screen';
+import { record, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
@@ -9,12 +8,8 @@ import type { RequestDetail } from '../../stores/Evection';
 
 export default function TeacherEvectionDetail({ params }: ScreenProps) {
   const Evection = useStore('Evection');
-  const [detail, setDetail] = useState<RequestDetail>({});
-
-  useEntry(async (alive) => {
-    const d = await Evection.getDutyDetail(params.id);
-    if (alive() && d && typeof d === 'object') setDetail(d);
-  });
+  // A failed read shows the labels with empty values.
+  const detail: RequestDetail = useEntryLoads({ detail: record(() => Evection.getDutyDetail(params.id)) }).data.detail ?? {};
 
   return (
     <Screen nav={<NavBar title="出差详情" />}>

@@ -1,20 +1,13 @@
-import { useState } from 'react';
 import { useNav } from '../../core/nav';
 import { Line, RecordCard } from '../../core/RecordCard';
-import { useEntry } from '../../core/screen';
+import { list, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { RequestRow } from '../../stores/Evection';
 
 export default function TeacherEvectionList() {
   const Evection = useStore('Evection');
   const nav = useNav();
-  const [rows, setRows] = useState<RequestRow[]>([]);
-
-  useEntry(async (alive) => {
-    const list = await Evection.getEvectionList();
-    if (alive() && Array.isArray(list)) setRows(list);
-  });
+  const { rows } = useEntryLoads({ rows: list(() => Evection.getEvectionList()) }).data;
 
   return (
     <Screen nav={<NavBar title="出差记录" />}>

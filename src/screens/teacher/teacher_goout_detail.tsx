@@ -1,19 +1,14 @@
-import { useState } from 'react';
 import { Line, RecordCard } from '../../core/RecordCard';
 import type { ScreenProps } from '../../core/nav';
-import { useEntry } from '../../core/screen';
+import { record, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import type { RequestDetail } from '../../stores/Evection';
 
 export default function TeacherGooutDetail({ params }: ScreenProps) {
   const Evection = useStore('Evection');
-  const [detail, setDetail] = useState<RequestDetail>({});
-
-  useEntry(async (alive) => {
-    const d = await Evection.getGooutDetail(params.id);
-    if (alive() && d && typeof d === 'object') setDetail(d);
-  });
+  // A failed read shows the labels with empty values.
+  const detail: RequestDetail = useEntryLoads({ detail: record(() => Evection.getGooutDetail(params.id)) }).data.detail ?? {};
 
   // The outing's times are shown as the server sends them.
   return (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Line, RecordCard } from '../../core/RecordCard';
 import type { ScreenProps } from '../../core/nav';
-import { useEntry } from '../../core/screen';
+import { record, useEntryLoads } from '../../core/loads';
 import { readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
@@ -10,13 +10,10 @@ import type { RequestDetail } from '../../stores/Evection';
 
 export default function TeacherLeaveDetail({ params }: ScreenProps) {
   const Evection = useStore('Evection');
-  const [detail, setDetail] = useState<RequestDetail>({});
   const [name] = useState(() => readUser().ad_sname ?? '');
 
-  useEntry(async (alive) => {
-    const d = await Evection.getDutyDetail(params.id);
-    if (alive() && d && typeof d === 'object') setDetail(d);
-  });
+  // A failed read shows the labels with empty values.
+  const detail: RequestDetail = useEntryLoads({ detail: record(() => Evection.getDutyDetail(params.id)) }).data.detail ?? {};
 
   return (
     <Screen nav={<NavBar title="请假详情" />}>
