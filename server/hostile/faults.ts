@@ -69,7 +69,7 @@ export async function killDuringWrites(writes: number, concurrency = 24): Promis
   const api = `http://127.0.0.1:${ports.api}`;
   let child = await launch(dbPath, ports);
   try {
-    const login = await (await fetch(`${api}/api/admin/Login?token=null&username=13900000002&password=123456`)).json();
+    const login = (await (await fetch(`${api}/api/admin/Login?token=null&username=13900000002&password=123456`)).json()) as { data: { token: string; ad_uid: number } };
     const { token, ad_uid: uid } = login.data as { token: string; ad_uid: number };
     const tag = `kill-${Date.now()}-`;
     const acked = new Set<string>();

@@ -90,7 +90,7 @@ describe('every endpoint of the registry', () => {
       const sinks = await findSinks(s, counts);
       const names = sinks.map((x) => sinkName(x.writer));
       expect(names).toContain('/api/chat/push content');
-      // A field another account reads that no journey shows: add its screens to e2e/xss.e2e.mjs.
+      // A field another account reads that no journey shows: add its screens to e2e/hostile.e2e.mjs.
       expect(names.filter((n) => !BROWSER_SINKS.includes(n))).toEqual([]);
       await storeXss(s, sinks, xssVectors().filter((v) => v.n % 6 === 0), counts);
       expect(counts.stored).toBeGreaterThan(100);

@@ -4,7 +4,7 @@
 
 /**
  * The text fields whose stored text another account reads, as `path field`, each
- * written by the browser journey (e2e/xss.e2e.mjs) and shown on the screens that
+ * written by the browser journey (e2e/hostile.e2e.mjs) and shown on the screens that
  * show it. The server corpus fails when it finds one missing here.
  */
 export const BROWSER_SINKS = [
