@@ -145,3 +145,31 @@ export function useRig() {
   });
   return rig;
 }
+
+/**
+ * Resolves once the page's chat socket has been acknowledged for `login` from now
+ * on, whether the answer came over long polling or the WebSocket.
+ */
+export function nextLogin(page, timeout = 30000) {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      clearTimeout(timer);
+      page.off('response', onResponse);
+      page.off('websocket', onSocket);
+      resolve();
+    };
+    const timer = setTimeout(() => reject(new Error('the chat socket did not log in')), timeout);
+    const acked = (text) => typeof text === 'string' && text.includes('登录成功');
+    const onResponse = async (res) => {
+      if (!res.url().includes('/socket.io/')) return;
+      try {
+        if (acked(await res.text())) done();
+      } catch {
+        // a poll cut short by a restart has no body
+      }
+    };
+    const onSocket = (ws) => ws.on('framereceived', (f) => acked(f.payload) && done());
+    page.on('response', onResponse);
+    page.on('websocket', onSocket);
+  });
+}

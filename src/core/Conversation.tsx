@@ -11,6 +11,28 @@ import './Conversation.css';
 // Records come from outside: only text and numbers are drawn.
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** The same message in a page and a push: by its id, or by what it says for a server without ids. */
+const keyOf = (m: MessageRecord) =>
+  typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? `id:${m.id}` : JSON.stringify([m.username, m.add_time, m.content]);
+
+/**
+ * Adds what a page read after a reconnect holds and the list lacks, each in its page
+ * position: before the first record both know, after the one it follows, or at the
+ * end when they share none (the page is the latest).
+ */
+export function mergePage(shown: MessageRecord[], page: MessageRecord[]): MessageRecord[] {
+  const out = [...shown];
+  const at = (m: MessageRecord) => out.findIndex((s) => keyOf(s) === keyOf(m));
+  const firstKnown = page.map(at).find((i) => i >= 0);
+  let anchor = firstKnown === undefined ? out.length - 1 : firstKnown - 1;
+  for (const m of page) {
+    const i = at(m);
+    if (i >= 0) anchor = i;
+    else out.splice(++anchor, 0, m);
+  }
+  return out.length === shown.length ? shown : out;
+}
+
 /**
  * A conversation screen (friend or group): the latest page of history plus what
  * arrives on its own real-time connection while it is shown.
@@ -19,7 +41,7 @@ export function Conversation(props: {
   title: string;
   right?: ReactNode;
   /** Opens the screen's connection for the user; closed when the screen is left. */
-  openChannel: (uid: unknown, onRecord: (record: MessageRecord) => void) => { close(): void };
+  openChannel: (uid: unknown, onRecord: (record: MessageRecord) => void, onReconnect: () => void) => { close(): void };
   loadHistory: () => Promise<{ list?: MessageRecord[] } | false>;
   /** Resolves false when the message was not taken (the store has said why). */
   send: (content: string) => Promise<{ code: number | string } | false>;
@@ -34,12 +56,24 @@ export function Conversation(props: {
   const listRef = useRef<HTMLDivElement>(null);
   const { openChannel, loadHistory: fetchHistory, send: push } = props;
 
+  // After a reconnect: what was stored while the connection was down was never pushed.
+  async function catchUp() {
+    const page = await fetchHistory();
+    if (page === false || !alive()) return;
+    setList((l) => mergePage(l, listIn(page, 'list')));
+    setScrollRequest((n) => n + 1);
+  }
+
   // One connection per arrival at the screen (its identity never changes while shown).
   const open = useEffectEvent(() =>
-    openChannel(me.ad_uid, (record) => {
-      setList((l) => [...l, record]);
-      setScrollRequest((n) => n + 1);
-    }),
+    openChannel(
+      me.ad_uid,
+      (record) => {
+        setList((l) => [...l, record]);
+        setScrollRequest((n) => n + 1);
+      },
+      () => void catchUp(),
+    ),
   );
   useEffect(() => {
     const channel = open();

@@ -105,12 +105,25 @@ export class ChatStore {
    * connect (reconnects included) and hands over the records pushed for the
    * conversation shown. The screen closes it when it is left.
    */
-  openChannel(uid: unknown, shown: Conversation, onRecord: (record: MessageRecord) => void): ChatChannel {
+  openChannel(
+    uid: unknown,
+    shown: Conversation,
+    onRecord: (record: MessageRecord) => void,
+    /** Called after a REconnect (not the first connect): what was stored meanwhile was never pushed. */
+    onReconnect: () => void = () => {},
+  ): ChatChannel {
     // The handshake carries the login token so the chat server can tell that `login` names
     // this account; a server that ignores it still gets the plain `login`.
     const socket = io(chatServerUrl, { query: { token: readKey(KEYS.token) ?? '' } });
+    let connects = 0;
     socket.on('connect', () => {
-      socket.emit('login', uid, () => {});
+      const again = connects++ > 0;
+      // Once more when `login` is acknowledged: from then on the server pushes to us, so
+      // that read misses nothing; the read at connect serves a server that never answers.
+      socket.emit('login', uid, () => {
+        if (again) onReconnect();
+      });
+      if (again) onReconnect();
     });
     socket.on('get_chat', (arg: unknown) => {
       const record = parsePushed(arg);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { chatServerUrl } from '../../core/config';
@@ -148,6 +148,30 @@ describe('friend conversation, real time', () => {
     expect(bubbles()).toEqual(['早到的消息']);
     answer(history);
     await waitFor(() => expect(bubbles()).toEqual(['周六上午九点开家长会', '收到，一定准时到。']));
+  });
+
+  it('reloads the latest page after a reconnect, not the first connect, adding what is missing once and in order', async () => {
+    const m = (id: number, username: string, content: string) => ({ id, username, add_time: `2026-12-23 10:0${id % 10}:00`, content });
+    const first = page(m(1, '李秀梅', '一'), m(2, '周明', '二'));
+    // Stored while the connection was down: 3 and 4; 5 was pushed live after the reconnect.
+    const later = page(m(2, '周明', '二'), m(3, '李秀梅', '三'), m(4, '李秀梅', '四'), m(5, '李秀梅', '五'));
+    const api = enter((n) => (n === 1 ? first : later));
+    await renderApp('/parent/chat/42');
+    await screen.findByText('一');
+    sockets[0].fire('connect');
+    await settle(5);
+    expect(api.to('/api/chat/getlog')).toHaveLength(1);
+
+    sockets[0].fire('connect');
+    pushed({ ...m(5, '李秀梅', '五'), type: 'friend', conv_id: 42 });
+    await waitFor(() => expect(bubbles()).toEqual(['一', '二', '三', '四', '五']));
+    // And again once the server acknowledges the login: nothing doubles.
+    const ack = sockets[0].emitted[1][2] as () => void;
+    act(() => ack());
+    await waitFor(() => expect(api.to('/api/chat/getlog')).toHaveLength(3));
+    await settle(5);
+    expect(bubbles()).toEqual(['一', '二', '三', '四', '五']);
+    expect(api.to('/api/chat/getlog')[1].query).toEqual(api.to('/api/chat/getlog')[0].query);
   });
 
   it('closes its connection when the screen is left', async () => {

@@ -13,7 +13,7 @@ export default function FriendChat(props: ScreenProps) {
   return (
     <Conversation
       title={title}
-      openChannel={(uid, onRecord) => Chat.openChannel(uid, { kind: 'friend', id }, onRecord)}
+      openChannel={(uid, onRecord, onReconnect) => Chat.openChannel(uid, { kind: 'friend', id }, onRecord, onReconnect)}
       // The history of a friend conversation is asked for as "friend " with a trailing blank.
       loadHistory={() => Chat.getlog({ to_id: id, type: 'friend ', page: 1, pagesize: 10 })}
       send={(content) => Chat.push({ type: 'friend', toid: id, content })}

@@ -27,7 +27,7 @@ export default function GroupChat(props: ScreenProps) {
     <Conversation
       title={title}
       right={more}
-      openChannel={(uid, onRecord) => Chat.openChannel(uid, { kind: 'group', id }, onRecord)}
+      openChannel={(uid, onRecord, onReconnect) => Chat.openChannel(uid, { kind: 'group', id }, onRecord, onReconnect)}
       loadHistory={() => Chat.getlog({ to_id: id, type: 'group', page: 1, pagesize: 10 })}
       send={(content) => Chat.push({ type: 'group', toid: id, content })}
       avatarOf={avatarOf}
