@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
 import { AppOutline, AppstoreOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import DOMPurify from 'dompurify';
@@ -68,9 +68,33 @@ export function tabsFor(form: TabForm, parent: boolean = isParentRole()): TabDef
   ];
 }
 
-export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm }) {
+/** Where the tab bar reads the user's unread total for its "消息" tab; none, no badge. */
+export const UnreadTotalContext = createContext<(() => Promise<number | false>) | null>(null);
+
+/** The total on the "消息" tab: given by the screen, or read once when the bar is drawn anew. */
+function useUnreadTotal(given: number | undefined): number {
+  const read = useContext(UnreadTotalContext);
+  const [total, setTotal] = useState(0);
+  const own = given === undefined;
+  useEffect(() => {
+    if (!own || !read) return;
+    let shown = true;
+    void read().then((n) => {
+      if (shown && n !== false) setTotal(n);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [own, read]);
+  return given ?? total;
+}
+
+export const badgeText = (n: number) => (n > 99 ? '99+' : n > 0 ? String(n) : undefined);
+
+export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?: number }) {
   const nav = useNav();
   const tabs = tabsFor(props.form ?? 'role');
+  const unread = useUnreadTotal(props.unread);
   return (
     <div className="tab-bar">
       <KitTabBar
@@ -80,7 +104,13 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm }) {
         {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
             conversation list); pushing the path already shown does nothing. */}
         {tabs.map((t) => (
-          <KitTabBar.Item key={t.key} icon={t.icon} title={t.title} onClick={() => nav.push(t.target)} />
+          <KitTabBar.Item
+            key={t.key}
+            icon={t.icon}
+            title={t.title}
+            badge={t.key === '3' ? badgeText(unread) : undefined}
+            onClick={() => nav.push(t.target)}
+          />
         ))}
       </KitTabBar>
     </div>
