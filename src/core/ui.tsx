@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
-import { AppOutline, AppstoreOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { AppOutline, AppstoreOutline, FileOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import DOMPurify from 'dompurify';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
@@ -38,10 +38,12 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
   );
 }
 
+/** What a screen shows where it has nothing to list: "暂无数据" unless its text is given. */
 export function EmptyState(props: { text?: string; onClick?: () => void }) {
   return (
     <div className="empty-state" onClick={props.onClick}>
-      {props.text ?? EMPTY_TEXT}
+      <FileOutline className="empty-state-icon" aria-hidden />
+      <div className="empty-state-text">{props.text ?? EMPTY_TEXT}</div>
     </div>
   );
 }
