@@ -110,9 +110,9 @@ test('the parent sees the open fees, a breakdown, another year and term, and the
   // No screen leads to the charge records: they are reached by their route.
   await page.goto(WEB + '/parent/transaction');
   await page.getByText('交易记录').waitFor();
-  const unpaid = page.locator('.charge-entry').filter({ hasText: '待缴费' }).first();
+  const unpaid = page.locator('.record-card').filter({ hasText: '待缴费' }).first();
   await unpaid.waitFor();
-  assert.ok((await page.locator('.charge-entry').filter({ hasText: '已缴费' }).count()) > 0);
+  assert.ok((await page.locator('.record-card').filter({ hasText: '已缴费' }).count()) > 0);
   await unpaid.click();
   await page.waitForURL('**/parent/transaction_detail');
   await page.locator('.charge-state', { hasText: '待缴费' }).waitFor();

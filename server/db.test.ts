@@ -13,10 +13,6 @@ import { migrate, migrationPlan, openDatabase, prepareDatabase, schemaVersion } 
 const dir = mkdtempSync(join(tmpdir(), 'tessaro-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const ctx = { demoPassword: '123456' };
-// The areas whose tables were there before versions began; later areas came as steps.
-const FIRST = AREAS.filter((a) => a.migrations.some((m) => m.version === 1));
-/** The newest version of the areas as shipped; the test steps below come after it. */
-const TOP = migrationPlan(AREAS).length;
 
 /** A file as the server wrote it before it kept a schema version: the tables, the demo school, user_version 0. */
 function fileOfBefore(name: string): string {
@@ -24,9 +20,11 @@ function fileOfBefore(name: string): string {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)');
-  for (const area of FIRST) db.exec(area.migrations.find((m) => m.version === 1)!.up as string);
+  // Areas that came after versions began had no tables then.
+  const first = AREAS.filter((a) => a.migrations.some((m) => m.version === 1));
+  for (const area of first) db.exec(area.migrations.find((m) => m.version === 1)!.up as string);
   db.exec(AUTH_SCHEMA);
-  for (const area of FIRST) {
+  for (const area of first) {
     area.seed?.(db, ctx);
     db.prepare("INSERT INTO seeded_areas (name, seeded_at) VALUES (?, datetime('now'))").run(area.name);
   }
@@ -38,12 +36,16 @@ function fileOfBefore(name: string): string {
   return file;
 }
 
+// The versions the areas have now; the probes below come after them.
+const LATEST = migrationPlan(AREAS).length;
+const NEXT = LATEST + 1;
+
 // A later step as a new feature would bring it: a column on a table that has rows.
 const pinned: Area = {
   name: 'pinning',
   migrations: [
-    { version: TOP + 1, up: 'ALTER TABLE notices ADD COLUMN pinned INTEGER NOT NULL DEFAULT 0' },
-    { version: TOP + 2, up: (db) => db.prepare("UPDATE notices SET pinned = 1 WHERE nc_title = '运动会改期'").run() },
+    { version: NEXT, up: 'ALTER TABLE notices ADD COLUMN pinned INTEGER NOT NULL DEFAULT 0' },
+    { version: NEXT + 1, up: (db) => db.prepare("UPDATE notices SET pinned = 1 WHERE nc_title = '运动会改期'").run() },
   ],
 };
 
@@ -64,7 +66,7 @@ describe('schema versions', () => {
 
     const db = openDatabase(file);
     prepareDatabase(db, [...AREAS, pinned], ctx);
-    expect(schemaVersion(db)).toBe(TOP + 2);
+    expect(schemaVersion(db)).toBe(NEXT + 1);
     expect(counts(db)).toEqual(before);
     expect(db.prepare("SELECT nc_info, pinned FROM notices WHERE nc_title = '运动会改期'").get()).toEqual({ nc_info: '改到下周三', pinned: 1 });
     expect(db.prepare("SELECT COUNT(*) AS n FROM notices WHERE pinned = 0").get()).toEqual({ n: before.notices - 1 });
@@ -72,7 +74,7 @@ describe('schema versions', () => {
 
     // Starting again changes nothing.
     prepareDatabase(db, [...AREAS, pinned], ctx);
-    expect(schemaVersion(db)).toBe(TOP + 2);
+    expect(schemaVersion(db)).toBe(NEXT + 1);
     expect(counts(db)).toEqual(before);
 
     // The migrated file serves as before: the demo accounts log in.
@@ -87,9 +89,9 @@ describe('schema versions', () => {
     const file = join(dir, 'new.db');
     const db = openDatabase(file);
     prepareDatabase(db, [...AREAS, pinned], ctx);
-    expect(schemaVersion(db)).toBe(TOP + 2);
+    expect(schemaVersion(db)).toBe(NEXT + 1);
     expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE pinned = 1').get()).toEqual({ n: 0 });
-    expect(() => migrate(db, AREAS)).toThrow(`version ${TOP + 2}, newer than this server (${TOP})`);
+    expect(() => migrate(db, AREAS)).toThrow(new RegExp(`version ${NEXT + 1}, newer than this server \\(${LATEST}\\)`));
     db.close();
   });
 
@@ -98,19 +100,19 @@ describe('schema versions', () => {
     const db = openDatabase(file);
     const broken: Area = {
       name: 'broken',
-      migrations: [{ version: TOP + 1, up: 'ALTER TABLE notices ADD COLUMN x INTEGER; ALTER TABLE nowhere ADD COLUMN y INTEGER;' }],
+      migrations: [{ version: NEXT, up: 'ALTER TABLE notices ADD COLUMN x INTEGER; ALTER TABLE nowhere ADD COLUMN y INTEGER;' }],
     };
     expect(() => migrate(db, [...AREAS, broken])).toThrow(/nowhere/);
-    expect(schemaVersion(db)).toBe(TOP);
+    expect(schemaVersion(db)).toBe(LATEST);
     expect((db.prepare('PRAGMA table_info(notices)').all() as { name: string }[]).map((c) => c.name)).not.toContain('x');
     db.close();
   });
 
   it.each<[string, Area[], RegExp]>([
-    ['two areas claiming one version', [pinned, { name: 'other', migrations: [{ version: TOP + 1, up: '' }] }], new RegExp(`version ${TOP + 1} is claimed by both pinning and other`)],
-    ['a missing version', [{ name: 'later', migrations: [{ version: TOP + 2, up: '' }] }], new RegExp(`no step has version ${TOP + 1}`)],
-    ['a new area in version 1', [{ name: 'library', migrations: [{ version: 1, up: '' }] }], /library: version 1 is taken/],
-    ['a version that is no number', [{ name: 'odd', migrations: [{ version: TOP + 0.5, up: '' }] }], /not a version number/],
+    ['two areas claiming one version', [pinned, { name: 'other', migrations: [{ version: NEXT, up: '' }] }], new RegExp(`version ${NEXT} is claimed by both pinning and other`)],
+    ['a missing version', [{ name: 'later', migrations: [{ version: NEXT + 1, up: '' }] }], new RegExp(`no step has version ${NEXT}`)],
+    ['a new area in version 1', [{ name: 'homework', migrations: [{ version: 1, up: '' }] }], /homework: version 1 is taken/],
+    ['a version that is no number', [{ name: 'odd', migrations: [{ version: NEXT + 0.5, up: '' }] }], /not a version number/],
   ])('refuses %s', (_label, extra, error) => {
     expect(() => migrationPlan([...AREAS, ...extra])).toThrow(error);
   });

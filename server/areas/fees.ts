@@ -129,7 +129,7 @@ const total = (lines: Line[]) => Math.round(lines.reduce((s, l) => s + l.money, 
 
 export const fees: Area = {
   name: 'fees',
-  migrations: [{ version: 4, up: schema }],
+  migrations: [{ version: 5, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
     const st = statements(db);
@@ -190,7 +190,6 @@ export const fees: Area = {
       if (isRefusal(p)) return p;
       type Row = { id: number; paid: number; pay_time: string; order_no: string; fee_id: number; name: string; type: number; grade_name: string; sy_name: string; se_cid: string };
       const rows = (st.charges.all(p.ad_uid) as Row[]).map((r) => ({
-        id: r.id,
         term: `${r.sy_name}${r.se_cid}`,
         name: r.name,
         status: r.paid ? '已缴费' : '待缴费',

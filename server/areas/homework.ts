@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fail, nowText, ok } from '../http.js';
 import { date, id, text } from '../query.js';
-import { isStaff } from './accounts.js';
+import { DEMO, isStaff } from './accounts.js';
 import { isRefusal, pupilLookup, randomOf, staffOnly, subjectsOfLevel, SJ } from './school.js';
 import type { Area } from './types.js';
 
@@ -19,7 +19,8 @@ CREATE TABLE tasks (
   mark TEXT NOT NULL DEFAULT '',
   createtime TEXT NOT NULL
 );
-CREATE INDEX tasks_by_class ON tasks (class, createtime);`;
+CREATE INDEX tasks_by_class ON tasks (class, createtime);
+CREATE INDEX tasks_by_publisher ON tasks (uid, createtime);`;
 
 const MAX_TITLE = 60;
 const MAX_CONTENT = 5000;
@@ -76,35 +77,49 @@ function seed(db: Database, now = new Date()) {
 }
 
 function statements(db: Database) {
-  const entry = `SELECT t.id, sj.sj_name AS subject_id, t.subject AS sj_id, t.title, t.createtime FROM tasks t JOIN subjects sj ON sj.sj_id = t.subject`;
+  const entry = `SELECT t.id, sj.sj_name AS subject_id, t.title, t.createtime FROM tasks t JOIN subjects sj ON sj.sj_id = t.subject`;
   return {
     day: db.prepare(`${entry} WHERE t.class = ? AND t.createtime >= ? AND t.createtime < ? ORDER BY t.subject, t.id`),
+    // A staff member's day: the tasks of the classes they teach or head (the headmaster's: every class).
+    staffDay: db.prepare(
+      `${entry} WHERE t.createtime >= @from AND t.createtime < @to AND (@uid = ${DEMO.headmaster} OR t.uid = @uid
+          OR EXISTS (SELECT 1 FROM teaching WHERE uid = @uid AND cl_id = t.class)
+          OR EXISTS (SELECT 1 FROM classes WHERE cl_id = t.class AND head_uid = @uid))
+        ORDER BY t.class, t.subject, t.id`,
+    ),
     history: db.prepare(`${entry} WHERE t.class = @cl AND substr(t.createtime, 1, 10) = @date AND (@sj IS NULL OR t.subject = @sj) ORDER BY t.createtime DESC, t.id DESC`),
     staffHistory: db.prepare(`${entry} WHERE t.uid = @uid AND substr(t.createtime, 1, 10) = @date AND (@sj IS NULL OR t.subject = @sj) ORDER BY t.createtime DESC, t.id DESC`),
     detail: db.prepare(
-      `SELECT t.id, t.title, t.content, t.mark, t.createtime, t.class, t.uid, sj.sj_name AS subject_name, c.cl_name, a.ad_sname AS publisher
+      `SELECT t.id, t.title, t.content, t.createtime, t.class, t.uid, sj.sj_name AS subject_name, c.cl_name, a.ad_sname AS publisher
          FROM tasks t JOIN subjects sj ON sj.sj_id = t.subject JOIN classes c ON c.cl_id = t.class JOIN accounts a ON a.ad_uid = t.uid
         WHERE t.id = ?`,
     ),
     subjectExists: db.prepare('SELECT 1 FROM subjects WHERE sj_id = ?'),
     classOfGrade: db.prepare('SELECT 1 FROM classes WHERE cl_id = ? AND gd_id = ?'),
     gradeExists: db.prepare('SELECT 1 FROM grades WHERE gd_id = ?'),
+    // Staff read the tasks they published and those of the classes they teach or head.
+    staffMayRead: db.prepare(
+      `SELECT 1 WHERE @uid = @publisher OR @uid = ${DEMO.headmaster}
+          OR EXISTS (SELECT 1 FROM teaching WHERE uid = @uid AND cl_id = @cl)
+          OR EXISTS (SELECT 1 FROM classes WHERE cl_id = @cl AND head_uid = @uid)`,
+    ),
     insert: db.prepare('INSERT INTO tasks (uid, title, subject, grade, class, content, mark, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'),
   };
 }
 
 export const homework: Area = {
   name: 'homework',
-  migrations: [{ version: 5, up: schema }],
+  migrations: [{ version: 6, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
     const st = statements(db);
     const { pupilOf } = pupilLookup(db);
 
     api.get('/api/task/get_task_list', ({ user }) => {
+      const today = nowText().slice(0, 10);
+      if (isStaff(user)) return ok({ list: st.staffDay.all({ uid: user.ad_uid, from: today, to: today + '~' }) }, '获取成功');
       const p = pupilOf(user);
       if (isRefusal(p)) return p;
-      const today = nowText().slice(0, 10);
       return ok({ list: st.day.all(p.cl_id, today, today + '~') }, '获取成功');
     });
 
@@ -119,7 +134,9 @@ export const homework: Area = {
     api.get('/api/task/get_task_detail', { query: { tid: id('作业不存在') } }, ({ q, user }) => {
       const t = st.detail.get(q.tid) as { class: number; uid: number } | undefined;
       if (!t) return fail('作业不存在');
-      if (!isStaff(user)) {
+      if (isStaff(user)) {
+        if (!st.staffMayRead.get({ uid: user.ad_uid, publisher: t.uid, cl: t.class })) return fail('作业不存在');
+      } else {
         const p = pupilOf(user);
         if (isRefusal(p)) return p;
         if (p.cl_id !== t.class) return fail('作业不存在');

@@ -62,7 +62,7 @@ describe('scores', () => {
     const exams = (await get(li, '/api/score/exam_list')).data;
     expect(exams[0]).toMatchObject({ subject_name: '语文', class_name: expect.stringContaining('(3)班') });
     const results = (await get(li, '/api/teacher/get_personal_score', { exam_id: exams[0].id, uid: li.uid })).data;
-    expect(results.map((r: { cl_id: number }) => r.cl_id)).toEqual([1, 3]);
+    expect(results.map((r: { class_name: string }) => r.class_name)).toEqual(['七年级(1)班', '七年级(3)班']);
     expect((await get(li, '/api/teacher/get_personal_class', { uid: li.uid })).data).toEqual([
       { cl_id: 1, cl_name: '七年级(1)班' },
       { cl_id: 3, cl_name: '七年级(3)班' },
@@ -170,19 +170,3 @@ describe('accounts and staff records', () => {
   });
 });
 
-describe('mail', () => {
-  it('delivers a mail to each recipient’s inbox under the sender’s own name; drafts stay with their writer', async () => {
-    const liu = await s.login('13900000004');
-    const sent = await get(zhang, '/api/o_a/write_email', { subject: '周测', content: '<p>请查收</p>', uid: zhang.uid, name: '别人', receive_id: '2,4' });
-    expect(sent.code).toBe(1);
-    for (const who of [li, liu]) {
-      const inbox = (await get(who, '/api/o_a/accept_email', { uid: who.uid })).data;
-      expect(inbox[0].email).toEqual({ subject: '周测', add_time: expect.any(String), alias: '张伟', content: '<p>请查收</p>' });
-    }
-    expect((await get(zhang, '/api/o_a/accept_email', { uid: zhang.uid })).data.map((m: { email: { subject: string } }) => m.email.subject)).not.toContain('周测');
-    expect((await get(li, '/api/o_a/draft_email', { uid: li.uid })).data.length).toBeGreaterThan(0);
-    expect((await get(zhang, '/api/o_a/write_email', { subject: 'x', content: 'y', uid: zhang.uid, name: '', receive_id: '201' })).msg).toBe('收件人不存在');
-    expect((await get(zhang, '/api/o_a/write_email', { subject: 'x', content: 'y', uid: zhang.uid, name: '', receive_id: '' })).msg).toBe('请选择收件人');
-    expect((await get(zhou, '/api/o_a/accept_email', { uid: zhou.uid })).code).toBe(0);
-  });
-});

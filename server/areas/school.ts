@@ -260,11 +260,11 @@ function statements(db: Database) {
   return {
     years: db.prepare('SELECT sy_id, sy_name FROM school_years ORDER BY start_year DESC'),
     yearExists: db.prepare('SELECT 1 FROM school_years WHERE sy_id = ?'),
-    terms: db.prepare('SELECT se_id, se_cid, sy_id FROM terms WHERE sy_id = ? ORDER BY sort'),
+    terms: db.prepare('SELECT se_id, se_cid FROM terms WHERE sy_id = ? ORDER BY sort'),
     subjects: db.prepare('SELECT sj_id, sj_name FROM subjects ORDER BY sj_id'),
     grades: db.prepare('SELECT gd_id, gd_name FROM grades ORDER BY level'),
     gradeExists: db.prepare('SELECT 1 FROM grades WHERE gd_id = ?'),
-    classes: db.prepare('SELECT cl_id, cl_name, gd_id FROM classes WHERE gd_id = ? ORDER BY cl_id'),
+    classes: db.prepare('SELECT cl_id, cl_name FROM classes WHERE gd_id = ? ORDER BY cl_id'),
     staffLessons: db.prepare(
       `SELECT l.weekdaynum, l.sort, sj.sj_name, g.gd_name, c.short_name, c.room, l.cl_id
          FROM lessons l JOIN classes c ON c.cl_id = l.cl_id JOIN grades g ON g.gd_id = c.gd_id
@@ -284,7 +284,6 @@ export function timetableOf(rows: LessonRow[], teacherName: string) {
     for (let day = 1; day <= 5; day++) {
       const r = at.get(`${day}-${p}`);
       datalist.push({
-        id: p * 10 + day,
         sort: p,
         node: p,
         nodename: PERIODS[p - 1][0],
@@ -310,7 +309,7 @@ export function timetableOf(rows: LessonRow[], teacherName: string) {
 
 export const school: Area = {
   name: 'school',
-  migrations: [{ version: 2, up: schema }],
+  migrations: [{ version: 3, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
     const st = statements(db);

@@ -32,7 +32,8 @@ CREATE TABLE marks (
   score REAL NOT NULL,
   PRIMARY KEY (exam_id, student_uid, sj_id)
 );
-CREATE INDEX marks_by_subject ON marks (sj_id, exam_id);`;
+CREATE INDEX marks_by_subject ON marks (sj_id, exam_id);
+CREATE INDEX marks_by_student ON marks (student_uid);`;
 
 // term, name, month (1-12), day; months before September belong to the year after the start.
 const SITTINGS: [1 | 2, string, number, number][] = [
@@ -152,7 +153,7 @@ type Exam = { id: number; sy_id: number; se_id: number; gd_id: number; grade_nam
 
 export const scores: Area = {
   name: 'scores',
-  migrations: [{ version: 3, up: schema }],
+  migrations: [{ version: 4, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
     const st = statements(db);
@@ -227,7 +228,7 @@ export const scores: Area = {
       const rows = mine.map((t) => {
         const r = st.classResult.get({ exam: exam.id, sj: t.sj_id, gradeText, classText: t.short_name }) as object;
         const grade = st.gradeAverage.get({ exam: exam.id, sj: t.sj_id }) as { ave: number | null };
-        return { cl_id: t.cl_id, class_name: exam.grade_name + t.short_name, subject_name: t.sj_name, ...r, grade_ave: grade.ave };
+        return { class_name: exam.grade_name + t.short_name, subject_name: t.sj_name, ...r, grade_ave: grade.ave };
       });
       return ok(rows, '获取成功');
     });

@@ -124,7 +124,7 @@ const money = (n: number) => Math.round(n * 100) / 100;
 
 export const staff: Area = {
   name: 'staff',
-  migrations: [{ version: 6, up: schema }],
+  migrations: [{ version: 7, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
     const st = statements(db);

@@ -48,10 +48,14 @@ export function mockApi(routes: Record<string, Reply | Responder> = {}) {
     /** Requests to one endpoint. */
     to: (path: string) => requests.filter((r) => r.path === path),
     paths: () => requests.map((r) => r.path),
+    /** The screen's own requests: without the tab bar's read of the unread total. */
+    screenPaths: () => requests.map((r) => r.path).filter((p) => p !== TAB_UNREAD_PATH),
   };
 }
 
 export const API = apiBaseUrl;
+/** What the tab bar reads for the badge of its "消息" tab. */
+export const TAB_UNREAD_PATH = '/api/chat/getUnread';
 
 export function signIn(user: Record<string, unknown> = { ad_uid: 12, ad_sname: '周明', rs_id: 3 }, roleType = '1', token = 'tok') {
   localStorage.setItem('roleType', roleType);
@@ -78,36 +82,4 @@ export async function settle(ms = 0) {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
-}
-
-/** The rows of forms, by the end of their label ("学年", "时间"); rows without a label by position. */
-export const formRow = (label: string | number) => {
-  const rows = [...document.querySelectorAll<HTMLElement>('.form-row')];
-  const row = typeof label === 'number' ? rows[label] : rows.find((r) => r.querySelector('.form-label')?.textContent?.endsWith(label));
-  if (!row) throw new Error(`no form row ${label}`);
-  return row;
-};
-export const formRowValue = (label: string | number) => formRow(label).querySelector('.form-value')?.textContent ?? '';
-
-/** Opens a picker row, taps an item of each wheel as a finger would, and confirms. */
-export async function pickIn(label: string | number, ...texts: string[]) {
-  const { fireEvent, waitFor } = await import('@testing-library/react');
-  await waitFor(() => {
-    if (document.querySelector('.adm-picker, .adm-date-picker')) throw new Error('a picker is still open');
-  });
-  fireEvent.click(formRow(label).querySelector('.adm-list-item-content')!);
-  await settle();
-  for (const [column, text] of texts.entries()) {
-    await waitFor(() => {
-      const col = document.querySelectorAll('.adm-picker-view-column')[column];
-      const item = col && [...col.querySelectorAll('.adm-picker-view-column-item')].find((i) => i.textContent === text);
-      if (!item) throw new Error(`no ${text} in column ${column}`);
-      fireEvent.click(item);
-    });
-    // The wheel hands its choice on after a debounce.
-    await settle(10);
-  }
-  const confirm = [...document.querySelectorAll('.adm-picker-header-button')].find((b) => b.textContent === '确定');
-  fireEvent.click(confirm!);
-  await settle();
 }

@@ -1,6 +1,6 @@
 import { task, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, NavText, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import './fees.css';
 
@@ -15,9 +15,7 @@ export default function ChargeStatistics() {
         <NavBar
           title="费用统计"
           right={
-            <span className="nav-text" role="link" onClick={() => nav.push('/teacher/charge_list')}>
-              正在缴费项目
-            </span>
+            <NavText onClick={() => nav.push('/teacher/charge_list')}>正在缴费项目</NavText>
           }
         />
       }

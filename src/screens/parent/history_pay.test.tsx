@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formRowValue, mockApi, pickIn, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { mockApi, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { rowValue, pickIn } from '../../test/forms';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -38,8 +39,8 @@ describe('fee history', () => {
       ['/api/basic/term_list', [['sid', '3']]],
       ['/api/pay/get_year_trem_fee', [['year', '3'], ['trem', '5'], ['uid', '12']]],
     ]);
-    expect(formRowValue('学年')).toBe('2026-2027学年');
-    expect(formRowValue('学期')).toBe('第一学期');
+    expect(rowValue('学年')).toBe('2026-2027学年');
+    expect(rowValue('学期')).toBe('第一学期');
   });
 
   it('a term without fees shows 暂无数据 instead of the previous term’s record', async () => {
@@ -51,7 +52,7 @@ describe('fee history', () => {
     await waitFor(() => expect(api.to('/api/pay/get_year_trem_fee')).toHaveLength(2));
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('第一学期明细')).toBeNull();
-    expect(formRowValue('学期')).toBe('第二学期');
+    expect(rowValue('学期')).toBe('第二学期');
   });
 
   it('another year loads its terms and the first term’s fees', async () => {
@@ -61,7 +62,7 @@ describe('fee history', () => {
     await screen.findByText('今年');
     await pickIn('学年', '2025-2026学年');
     expect(await screen.findByText('去年秋季')).toBeInTheDocument();
-    expect(formRowValue('学期')).toBe('秋季学期');
+    expect(rowValue('学期')).toBe('秋季学期');
     expect(api.to('/api/pay/get_year_trem_fee').at(-1)!.query.slice(1)).toEqual([['year', '2'], ['trem', '3'], ['uid', '12']]);
   });
 
@@ -75,7 +76,7 @@ describe('fee history', () => {
     await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '该学年暂无学期，请重新选择', duration: 3000 })));
     // The store's own toast came first.
     expect(show.mock.calls.map((c) => (c[0] as { content: string }).content)).toEqual(['该学年没有学期', '该学年暂无学期，请重新选择']);
-    expect(formRowValue('学年')).toBe('2026-2027学年');
+    expect(rowValue('学年')).toBe('2026-2027学年');
     expect(screen.getByText('今年秋季')).toBeInTheDocument();
     await pickIn('学期', '第二学期');
     expect(await screen.findByText('今年春季')).toBeInTheDocument();
@@ -88,7 +89,7 @@ describe('fee history', () => {
     await renderApp('/parent/history_pay');
     await settle(150);
     expect(api.paths()).toEqual(['/api/basic/year_list']);
-    expect(formRowValue('学年')).toBe('请选择');
+    expect(rowValue('学年')).toBe('请选择');
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 });

@@ -106,7 +106,7 @@ export default function HistoryPay() {
           ))}
         </div>
       ) : (
-        <EmptyState icon />
+        <EmptyState />
       )}
     </Screen>
   );

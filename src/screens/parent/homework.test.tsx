@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentPath, formRowValue, mockApi, pickIn, renderApp, signIn, type Request } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, signIn, type Request } from '../../test/helpers';
+import { rowValue, pickIn } from '../../test/forms';
 
 afterEach(() => vi.useRealTimers());
 // Only the clock is set; timers run as they do.
@@ -76,7 +77,7 @@ describe('past homework', () => {
     });
     await renderApp('/parent/homework_list');
     expect(await screen.findByText('2026-12-23 15:10:00')).toBeInTheDocument();
-    expect(formRowValue('时间')).toBe('2026-12-23');
+    expect(rowValue('时间')).toBe('2026-12-23');
     const history = () => api.to('/api/task/get_task_history_list').map((r) => r.query.slice(1));
     expect(history()).toEqual([[['date', '2026-12-23'], ['subject', '']]]);
     await pickIn('科目', '物理');

@@ -4,7 +4,7 @@ import { shown } from '../../core/InfoRows';
 import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { readUser } from '../../core/storage';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { EmptyState, NavBar, NavText, Screen } from '../../core/ui';
 import { formatDate } from '../../core/values';
 import { useStore } from '../../stores';
 import { WEEKDAY_NAMES } from '../../stores/HomeWork';
@@ -28,9 +28,7 @@ export default function Homework() {
         <NavBar
           title="课后作业"
           right={
-            <span className="nav-text" role="link" onClick={() => nav.push('/parent/homework_list')}>
-              更多
-            </span>
+            <NavText onClick={() => nav.push('/parent/homework_list')}>更多</NavText>
           }
         />
       }

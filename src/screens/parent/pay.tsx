@@ -1,24 +1,24 @@
 import { Tabs } from 'antd-mobile';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { EmptyState, NavBar, NavText, Screen } from '../../core/ui';
 import { shown } from '../../core/InfoRows';
+import { Line, RecordCard } from '../../core/RecordCard';
 import { useStore } from '../../stores';
 import type { FeeItem } from '../../stores/Fee';
 import './fees.css';
 
 function FeeList(props: { items: FeeItem[]; done: boolean }) {
   const nav = useNav();
-  if (!props.items.length) return props.done ? <EmptyState icon /> : null;
+  if (!props.items.length) return props.done ? <EmptyState /> : null;
   return (
     <div className="fee-list">
       {props.items.map((f, i) => (
-        <div key={String(f.id ?? i)} className="fee-entry" role="button" onClick={() => nav.push(`/parent/pay_detail/${f.id}`)}>
-          <div className="fee-entry-year">{shown(f.year_name)}</div>
-          <div className="fee-entry-name">{shown(f.name)}</div>
-          <div className="fee-entry-time">开始缴费时间：{shown(f.start_time)}</div>
-          <div className="fee-entry-time">结束缴费时间：{shown(f.end_time)}</div>
-        </div>
+        <RecordCard key={String(f?.id ?? i)} title={shown(f?.year_name)} onClick={() => nav.push(`/parent/pay_detail/${f?.id}`)}>
+          <div className="fee-entry-name">{shown(f?.name)}</div>
+          <Line label="开始缴费时间：" value={f?.start_time} />
+          <Line label="结束缴费时间：" value={f?.end_time} />
+        </RecordCard>
       ))}
     </div>
   );
@@ -38,9 +38,7 @@ export default function Pay() {
         <NavBar
           title="在线收费"
           right={
-            <span className="nav-text" role="link" onClick={() => nav.push('/parent/history_pay')}>
-              历史收费
-            </span>
+            <NavText onClick={() => nav.push('/parent/history_pay')}>历史收费</NavText>
           }
         />
       }

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentPath, formRowValue, mockApi, pickIn, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { rowValue, pickIn } from '../../test/forms';
 
 // jsdom has no canvas: the chart library is replaced by a recorder of what it is asked to draw.
 const chart = vi.hoisted(() => ({ setOption: vi.fn() }));
@@ -98,7 +99,7 @@ describe('subject trend', () => {
     await pickIn(1, '数学');
     await waitFor(() => expect(lastDrawn()?.series[2].data).toEqual([58]));
     expect(api.to('/api/score/student_score_subject').at(-1)!.query.slice(1, 3)).toEqual([['sy_id', '3'], ['sj_id', '2']]);
-    expect(formRowValue(1)).toBe('数学');
+    expect(rowValue(1)).toBe('数学');
 
     // A year without exams of the subject: empty axes with the legend.
     await pickIn(0, '2025-2026学年');
@@ -116,6 +117,6 @@ describe('subject trend', () => {
     expect(show.mock.calls.map((c) => (c[0] as { content: string }).content)).toEqual(['暂无科目', '当前无授课信息']);
     await settle(20);
     expect(api.to('/api/score/student_score_subject')).toHaveLength(0);
-    expect(formRowValue(0)).toBe('请选择');
+    expect(rowValue(0)).toBe('请选择');
   });
 });

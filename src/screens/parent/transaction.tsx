@@ -4,6 +4,7 @@ import { useNav } from '../../core/nav';
 import { SCREEN_TOAST_MS } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 import { shown } from '../../core/InfoRows';
+import { Line, RecordCard } from '../../core/RecordCard';
 import { useStore } from '../../stores';
 import type { ChargeRecord } from '../../stores/Transaction';
 import './fees.css';
@@ -21,23 +22,21 @@ export default function Transaction() {
   return (
     <Screen nav={<NavBar title="交易记录" />}>
       {data.charges.map((c, i) => (
-        <div
+        <RecordCard
           key={String(c?.id ?? i)}
-          className="charge-entry"
-          role="button"
+          title={shown(c?.term)}
           onClick={() => {
             // The detail shows the record tapped, not a sample.
             store.openCharge(c);
             nav.push('/parent/transaction_detail');
           }}
         >
-          <div className="charge-term">{shown(c?.term)}</div>
           <div className="charge-status">
             <span>{shown(c?.status)}</span>
             <span>{shown(c?.type)}</span>
           </div>
-          <div className="charge-sum">合计：￥{shown(c?.fee)}</div>
-        </div>
+          <Line className="charge-sum" label="合计：￥" value={c?.fee} />
+        </RecordCard>
       ))}
     </Screen>
   );

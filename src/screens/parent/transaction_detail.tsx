@@ -33,7 +33,7 @@ export default observer(function TransactionDetail() {
           </div>
         </>
       ) : (
-        <EmptyState icon />
+        <EmptyState />
       )}
     </Screen>
   );

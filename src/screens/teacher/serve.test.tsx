@@ -18,8 +18,8 @@ describe('staff service home', () => {
     await renderApp('/teacher/serve');
     expect(await screen.findByText('服务中心')).toBeInTheDocument();
     expect(screen.queryByText('助学奖金') !== null).toBe(shown);
-    // A menu: it asks the server nothing.
-    expect(api.requests).toEqual([]);
+    // A menu: it asks the server nothing (the tab bar asks for its unread count).
+    expect(api.requests.filter((r) => r.path !== '/api/chat/getUnread')).toEqual([]);
   });
 
   it('decides the grants entry from the record stored on entry', async () => {

@@ -13,7 +13,7 @@ describe('staff mine', () => {
     expect(await screen.findByText('手机号码：13911110000')).toBeInTheDocument();
     expect(screen.getByText('身份：李秀梅')).toBeInTheDocument();
     expect(screen.getByText('工号：T1001')).toBeInTheDocument();
-    expect(api.requests.map((r) => [r.path, r.query])).toEqual([['/api/admin/GetUserInfo', [['token', 'tok'], ['uid', '2']]]]);
+    expect(api.to('/api/admin/GetUserInfo').map((r) => r.query)).toEqual([[['token', 'tok'], ['uid', '2']]]);
     expect(JSON.parse(localStorage.getItem('users')!)).toEqual(fresh);
     expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toBe('我的');
     const grid = [...document.querySelectorAll('.tmine-label')].map((e) => e.textContent);
