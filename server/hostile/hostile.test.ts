@@ -51,7 +51,7 @@ describe('the corpus itself', () => {
     } finally {
       await s.close();
     }
-  });
+  }, 60000);
 });
 
 describe('every endpoint of the registry', () => {

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { Toast } from 'antd-mobile';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { installKitRender } from '../core/kitRender';
 
 installKitRender();
@@ -12,4 +13,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+});
+// A toast still showing when a file ends would render after its window is gone: close it while there is one.
+afterAll(async () => {
+  Toast.clear();
+  for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
 });
