@@ -1,38 +1,32 @@
-import { lazy, Suspense, useCallback, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useCallback, type ComponentType } from 'react';
 import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
 import type { ScreenProps } from '../core/nav';
 import { UnreadTotalContext } from '../core/ui';
 import { StoresContext, type Stores } from '../stores';
 import { AuthRoute } from './AuthRoute';
 import { makePlaceholder } from './Placeholder';
-import { matchRoute, type RouteDef } from './routes';
+import { matchRoute, ROUTES } from './routes';
 
 type ScreenModule = { default: ComponentType<ScreenProps> };
 
-// Each screen's code loads when its route is first shown.
+// One component per route, made once; each screen's code loads when its route is first shown.
 const modules = import.meta.glob<ScreenModule>(['../screens/*/*.tsx', '!../screens/*/*.test.tsx']);
-const screens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>> | ComponentType<ScreenProps>>();
-
-function screenOf(route: RouteDef) {
-  let screen = screens.get(route.pattern);
-  if (!screen) {
+const SCREENS: Readonly<Record<string, ComponentType<ScreenProps>>> = Object.fromEntries(
+  ROUTES.map((route) => {
     const load = modules[`../screens/${route.screen}.tsx`];
-    screen = load ? lazy(load) : makePlaceholder(route.pattern);
-    screens.set(route.pattern, screen);
-  }
-  return screen;
-}
+    return [route.pattern, load ? lazy(load) : makePlaceholder(route.pattern)];
+  }),
+);
 
 function RouteSwitch() {
   const location = useLocation();
   const { route, params } = matchRoute(location.pathname);
-  const Screen = screenOf(route);
+  const Screen = SCREENS[route.pattern];
   // Keyed by the history entry: every arrival builds the screen anew, and the
   // boundary goes with the screen left, so nothing of it lingers hidden while
   // the next screen's code loads.
   const shown = (
     <Suspense key={location.key} fallback={null}>
-      {/* eslint-disable-next-line react-hooks/static-components -- screenOf hands out one cached component per route */}
       <Screen params={params} />
     </Suspense>
   );

@@ -33,9 +33,13 @@ const openDialog = async (name = '收件人：') => {
   fireEvent.click(screen.getByText(name));
   await screen.findByText('请选择收件人');
 };
+/** Pressed at once after opening, as a fast tap would: the dialog must still leave and unlock the page. */
 const press = async (text: '确定' | '取消') => {
   fireEvent.click(screen.getByText(text));
-  await waitFor(() => expect(document.querySelector('.adm-dialog-body')).toBeNull());
+  await waitFor(() => {
+    expect(document.querySelector('.adm-dialog-body')).toBeNull();
+    expect(document.body).not.toHaveClass('adm-overflow-hidden');
+  });
 };
 
 describe('person chooser', () => {
@@ -84,6 +88,16 @@ describe('person chooser', () => {
     // Opened from the chosen list: only those are ticked.
     await openDialog('重新选择');
     expect(ticked()).toEqual(['乙']);
+  });
+
+  it('leaves and unlocks the page when closed before the opening zoom has drawn a frame', async () => {
+    render(<Recipients staff={STAFF} />);
+    for (const [name, text] of [['乙', '确定'], ['甲', '取消']] as const) {
+      fireEvent.click(screen.getByText('收件人：'));
+      fireEvent.click(screen.getByText(name));
+      await press(text);
+    }
+    expect(screen.getByTestId('chosen')).toHaveTextContent('乙');
   });
 
   it('shows 暂无数据 without people', async () => {

@@ -72,6 +72,14 @@ export function ChooserDialog<T>(props: {
   height?: number;
 }) {
   const { chooser } = props;
+  // Mounted from each opening until its close animation has ended, and
+  // mounted already open. antd-mobile's popup leaves the page only when its
+  // spring reports rest, and a close before the first frame of the opening
+  // zoom never does: the dialog stays in the page, invisible, with the page's
+  // scrolling locked. Mounted open, the spring has nothing to undo.
+  const [mounted, setMounted] = useState(false);
+  if (chooser.visible && !mounted) setMounted(true);
+  if (!mounted) return null;
   const body =
     chooser.items.length === 0 ? (
       <div className="chooser-empty">{EMPTY_TEXT}</div>
@@ -91,6 +99,7 @@ export function ChooserDialog<T>(props: {
       content={body}
       closeOnMaskClick={false}
       destroyOnClose
+      afterClose={() => setMounted(false)}
       actions={[
         [
           { key: 'cancel', text: '取消' },
