@@ -59,6 +59,49 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 export const unixOf = (d: Date) => Math.floor(d.getTime() / 1000);
 
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** A "YYYY-MM-DD" day in school time, or null when it is no real day. */
+export function parseDay(text: string | undefined): Date | null {
+  const m = DATE.exec((text ?? '').trim());
+  if (!m) return null;
+  const d = new Date(+m[1], +m[2] - 1, +m[3]);
+  return d.getFullYear() === +m[1] && d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? d : null;
+}
+
+/** A "YYYY-MM-DD HH:mm[:ss]" time in school time, or null. */
+export function parseDateTime(text: string | undefined): Date | null {
+  const m = DATE_TIME.exec((text ?? '').trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s = '0'] = m.slice(1).map((v) => v ?? '0');
+  const t = new Date(+y, +mo - 1, +d, +h, +mi, +s);
+  const same = t.getFullYear() === +y && t.getMonth() === +mo - 1 && t.getDate() === +d && t.getHours() === +h && t.getMinutes() === +mi;
+  return same && +s < 60 ? t : null;
+}
+
+export const dateTimeText = (d: Date) => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/**
+ * Ids joined by commas ("3,8"), each a whole positive number, in order and once
+ * each; null when any part is not an id. Empty text is the empty list.
+ */
+export function idList(text: string | undefined): number[] | null {
+  const raw = (text ?? '').trim();
+  if (raw === '') return [];
+  const out: number[] = [];
+  for (const part of raw.split(',')) {
+    if (!/^\d{1,12}$/.test(part.trim())) return null;
+    const n = Number(part.trim());
+    if (n <= 0) return null;
+    if (!out.includes(n)) out.push(n);
+  }
+  return out;
+}
+
+/** Length in characters, not UTF-16 units. */
+export const charCount = (text: string) => [...text].length;
+
 /** The day `offset` days from `base` at the given school time. */
 function dayAt(base: Date, offset: number, h = 0, m = 0, s = 0): Date {
   return new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset, h, m, s);
