@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { Account } from './http.js';
 
 const KEYLEN = 32;
@@ -32,10 +32,16 @@ export function issueToken(db: Database, uid: number): string {
   return token;
 }
 
+// Every request looks its token up: the statement is prepared once per database.
+const tokenLookups = new WeakMap<Database, Statement>();
+
 export function accountOfToken(db: Database, token: string | undefined): Account | null {
   if (!token || !/^[0-9a-f]{48}$/.test(token)) return null;
-  const row = db
-    .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token = ?')
-    .get(token) as Account | undefined;
+  let lookup = tokenLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token = ?');
+    tokenLookups.set(db, lookup);
+  }
+  const row = lookup.get(token) as Account | undefined;
   return row ?? null;
 }

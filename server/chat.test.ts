@@ -9,7 +9,7 @@ import { chatOutbox } from './areas/chat.js';
 // The client the phones use: Socket.IO 2 over Engine.IO 3.
 const io = createRequire(import.meta.url)('socket.io-client') as (url: string, opts?: object) => ClientSocket;
 interface ClientSocket {
-  on(event: string, fn: (...args: any[]) => void): void;
+  on(event: string, fn: (...args: never[]) => void): void;
   emit(event: string, ...args: unknown[]): void;
   close(): void;
   connected: boolean;

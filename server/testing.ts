@@ -13,6 +13,7 @@ export async function testServer() {
   async function get(path: string, query: Record<string, string | number> = {}) {
     const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
     const res = await app.inject({ method: 'GET', url: path + (qs ? '?' + qs : ''), headers: { host: 'school.test:9011' } });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read whatever shape each endpoint returns
     return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: any }, headers: res.headers };
   }
   async function login(username: string, password = '123456') {

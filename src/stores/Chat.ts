@@ -2,16 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import io from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { chatServerUrl } from '../core/config';
+import type { MessageRecord, StaffMember } from '../core/records';
 import { KEYS, readKey } from '../core/storage';
 
-/** One message, from the history or pushed over the real-time channel. */
-export interface MessageRecord {
-  username: string;
-  add_time: string;
-  content: string;
-  avatar?: string;
-  [field: string]: unknown;
-}
+export type { MessageRecord };
 export interface ConversationSummary {
   type: string;
   username: string;
@@ -46,11 +40,8 @@ export interface GroupMember {
   username: string;
   [field: string]: unknown;
 }
-export interface FoundUser {
-  ad_uid: number;
-  ad_sname: string;
-  [field: string]: unknown;
-}
+/** A user found by phone number. */
+export type FoundUser = StaffMember;
 /** Fields in this order on the wire. */
 export interface HistoryQuery {
   to_id: unknown;
