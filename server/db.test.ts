@@ -13,6 +13,9 @@ import { migrate, migrationPlan, openDatabase, prepareDatabase, schemaVersion } 
 const dir = mkdtempSync(join(tmpdir(), 'tessaro-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const ctx = { demoPassword: '123456' };
+// The steps below come after every step the server has.
+const LATEST = migrationPlan(AREAS).length;
+const FIRST = AREAS.filter((a) => a.migrations.some((m) => m.version === 1));
 
 /** A file as the server wrote it before it kept a schema version: the tables, the demo school, user_version 0. */
 function fileOfBefore(name: string): string {
@@ -20,9 +23,9 @@ function fileOfBefore(name: string): string {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)');
-  for (const area of AREAS) db.exec(area.migrations.find((m) => m.version === 1)!.up as string);
+  for (const area of FIRST) db.exec(area.migrations.find((m) => m.version === 1)!.up as string);
   db.exec(AUTH_SCHEMA);
-  for (const area of AREAS) {
+  for (const area of FIRST) {
     area.seed?.(db, ctx);
     db.prepare("INSERT INTO seeded_areas (name, seeded_at) VALUES (?, datetime('now'))").run(area.name);
   }
@@ -38,8 +41,8 @@ function fileOfBefore(name: string): string {
 const pinned: Area = {
   name: 'pinning',
   migrations: [
-    { version: 2, up: 'ALTER TABLE notices ADD COLUMN pinned INTEGER NOT NULL DEFAULT 0' },
-    { version: 3, up: (db) => db.prepare("UPDATE notices SET pinned = 1 WHERE nc_title = '运动会改期'").run() },
+    { version: LATEST + 1, up: 'ALTER TABLE notices ADD COLUMN pinned INTEGER NOT NULL DEFAULT 0' },
+    { version: LATEST + 2, up: (db) => db.prepare("UPDATE notices SET pinned = 1 WHERE nc_title = '运动会改期'").run() },
   ],
 };
 
@@ -60,7 +63,7 @@ describe('schema versions', () => {
 
     const db = openDatabase(file);
     prepareDatabase(db, [...AREAS, pinned], ctx);
-    expect(schemaVersion(db)).toBe(3);
+    expect(schemaVersion(db)).toBe(LATEST + 2);
     expect(counts(db)).toEqual(before);
     expect(db.prepare("SELECT nc_info, pinned FROM notices WHERE nc_title = '运动会改期'").get()).toEqual({ nc_info: '改到下周三', pinned: 1 });
     expect(db.prepare("SELECT COUNT(*) AS n FROM notices WHERE pinned = 0").get()).toEqual({ n: before.notices - 1 });
@@ -68,7 +71,7 @@ describe('schema versions', () => {
 
     // Starting again changes nothing.
     prepareDatabase(db, [...AREAS, pinned], ctx);
-    expect(schemaVersion(db)).toBe(3);
+    expect(schemaVersion(db)).toBe(LATEST + 2);
     expect(counts(db)).toEqual(before);
 
     // The migrated file serves as before: the demo accounts log in.
@@ -83,9 +86,9 @@ describe('schema versions', () => {
     const file = join(dir, 'new.db');
     const db = openDatabase(file);
     prepareDatabase(db, [...AREAS, pinned], ctx);
-    expect(schemaVersion(db)).toBe(3);
+    expect(schemaVersion(db)).toBe(LATEST + 2);
     expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE pinned = 1').get()).toEqual({ n: 0 });
-    expect(() => migrate(db, AREAS)).toThrow(/version 3, newer than this server \(1\)/);
+    expect(() => migrate(db, AREAS)).toThrow(new RegExp(`version ${LATEST + 2}, newer than this server \\(${LATEST}\\)`));
     db.close();
   });
 
@@ -94,19 +97,19 @@ describe('schema versions', () => {
     const db = openDatabase(file);
     const broken: Area = {
       name: 'broken',
-      migrations: [{ version: 2, up: 'ALTER TABLE notices ADD COLUMN x INTEGER; ALTER TABLE nowhere ADD COLUMN y INTEGER;' }],
+      migrations: [{ version: LATEST + 1, up: 'ALTER TABLE notices ADD COLUMN x INTEGER; ALTER TABLE nowhere ADD COLUMN y INTEGER;' }],
     };
     expect(() => migrate(db, [...AREAS, broken])).toThrow(/nowhere/);
-    expect(schemaVersion(db)).toBe(1);
+    expect(schemaVersion(db)).toBe(LATEST);
     expect((db.prepare('PRAGMA table_info(notices)').all() as { name: string }[]).map((c) => c.name)).not.toContain('x');
     db.close();
   });
 
   it.each<[string, Area[], RegExp]>([
-    ['two areas claiming one version', [pinned, { name: 'other', migrations: [{ version: 2, up: '' }] }], /version 2 is claimed by both pinning and other/],
-    ['a missing version', [{ name: 'later', migrations: [{ version: 3, up: '' }] }], /no step has version 2/],
-    ['a new area in version 1', [{ name: 'homework', migrations: [{ version: 1, up: '' }] }], /homework: version 1 is taken/],
-    ['a version that is no number', [{ name: 'odd', migrations: [{ version: 2.5, up: '' }] }], /not a version number/],
+    ['two areas claiming one version', [pinned, { name: 'other', migrations: [{ version: LATEST + 1, up: '' }] }], new RegExp(`version ${LATEST + 1} is claimed by both pinning and other`)],
+    ['a missing version', [{ name: 'later', migrations: [{ version: LATEST + 2, up: '' }] }], new RegExp(`no step has version ${LATEST + 1}`)],
+    ['a new area in version 1', [{ name: 'latecomer', migrations: [{ version: 1, up: '' }] }], /latecomer: version 1 is taken/],
+    ['a version that is no number', [{ name: 'odd', migrations: [{ version: LATEST + 0.5, up: '' }] }], /not a version number/],
   ])('refuses %s', (_label, extra, error) => {
     expect(() => migrationPlan([...AREAS, ...extra])).toThrow(error);
   });

@@ -1,27 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { call, callData, fieldsOf, uidArg } from '../core/api';
+import type { TimetableData, TimetableEntry } from '../core/records';
 import { readUid } from '../core/storage';
 
-/** One lesson slot of a weekly timetable. */
-export interface TimetableEntry {
-  sort?: unknown;
-  nodename?: string;
-  nodetime?: string;
-  coursename?: string;
-  grade?: string;
-  class?: string;
-  room?: string;
-  weekdaynum?: unknown;
-  weekdayname?: string;
-  [field: string]: unknown;
-}
-
-/** A weekly timetable: the weekday columns by number and the lesson slots. */
-export interface TimetableData {
-  weekday?: Record<string, string>;
-  datalist?: TimetableEntry[];
-  [field: string]: unknown;
-}
+export type { TimetableData, TimetableEntry };
 
 /** An agenda entry; the three times are unix seconds. */
 export interface ArrangeEntry {

@@ -1,8 +1,8 @@
 import { Tabs } from 'antd-mobile';
-import { apiGet, isSuccess } from '../../core/api';
+import { call } from '../../core/api';
 import { NoPeople, PersonItem } from '../../core/PersonItem';
 import { useEntry } from '../../core/screen';
-import { toastFail } from '../../core/toast';
+import { SCREEN_TOAST_MS } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 
 // Sample people: the answers to an invitation are not kept anywhere yet.
@@ -11,8 +11,8 @@ const ATTENDING = ['陈老师', '刘老师'];
 
 export default function AttendMeeting() {
   useEntry(async () => {
-    const env = await apiGet('/api/meeting');
-    if (env && !isSuccess(env, 200)) toastFail(String(env.msg ?? ''));
+    // The reply is read but not shown: the answers are not kept anywhere yet.
+    await call('/api/meeting', [], { success: 200, failToastMs: SCREEN_TOAST_MS });
   });
   return (
     <Screen nav={<NavBar title="参会详情" />}>

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { MeetingInfo } from '../../core/MeetingInfo';
 import { NavBar, Screen } from '../../core/ui';
-import './meeting.css';
+import './meetings.css';
 
 // A sample invitation: answering is not recorded anywhere yet, so the buttons do nothing.
 export default function InviteMeeting() {

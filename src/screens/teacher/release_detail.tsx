@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
 import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
-import './release.css';
+import './publishing.css';
 
 // A fixed sample of a published homework; nothing is loaded.
 export default function ReleaseDetail() {
