@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { checkForm, FormList, SubmitButton, TextAreaRow, TextRow } from '../../core/form';
 import { list, useEntryLoads } from '../../core/loads';
 import { OptionPickerRow } from '../../core/pickers';
@@ -23,12 +23,16 @@ export default function HomeworkRelease() {
   const subjects = optionsOf(data.subjects, 'sj_name', 'sj_id');
   const grades = optionsOf(data.grades, 'gd_name', 'gd_id');
 
+  const latestGrade = useRef<unknown>(null);
   const chooseGrade = async (value: unknown) => {
+    latestGrade.current = value;
     setGrade(value);
     // A class belongs to its grade: a new grade needs its class chosen again.
     setCls(null);
     setClasses([]);
     const rows = await HomeWork.GetGradeClass(value);
+    // A late reply for a grade since changed is not this grade's classes.
+    if (latestGrade.current !== value) return;
     if (rows !== false) setClasses(optionsOf(Array.isArray(rows) ? rows : [], 'cl_name', 'cl_id'));
   };
 
