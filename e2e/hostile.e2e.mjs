@@ -191,6 +191,30 @@ test('markup in a news item shows as text in the news lists and the item', async
   }
 });
 
+test('markup in a mail shows as text in the recipient’s mailbox and in the opened mail', async () => {
+  for (const f of ['subject', 'content']) assert.ok(BROWSER_SINKS.includes('/api/o_a/write_email ' + f));
+  const head = await apiLogin(ACCOUNTS.headmaster);
+  const teacher = await guardedPhone(ACCOUNTS.teacher);
+  try {
+    const subjects = shortOnes(100).slice(0, FULL ? 40 : 8);
+    const bodies = packs(5000);
+    const n = Math.max(subjects.length, bodies.length);
+    for (let i = 0; i < n; i++) {
+      await write('/api/o_a/write_email', head, { subject: subjects[i % subjects.length].text, content: bodies[i % bodies.length], name: '', receive_id: 2 });
+    }
+    await visit(teacher, '/teacher/email', (page) => page.locator('.mail-entry').first().waitFor());
+    const shown = FULL ? n : 4;
+    for (let i = 0; i < shown; i++) {
+      await visit(teacher, '/teacher/email', async (page) => {
+        await page.locator('.mail-entry').nth(i).click();
+        await page.locator('.mail-detail-subject').waitFor();
+      });
+    }
+  } finally {
+    await teacher.context.close();
+  }
+});
+
 // A server restart with a conversation open: what was stored before the phone got back is shown too.
 test('after chat server restarts, the open conversation shows every message stored meanwhile, once and in order', async () => {
   const parent = await newPhone(rig.browser);

@@ -123,7 +123,7 @@ describe('schema versions', () => {
   it.each<[string, Area[], RegExp]>([
     ['two areas claiming one version', [pinned, { name: 'other', migrations: [{ version: NEXT, up: '' }] }], new RegExp(`version ${NEXT} is claimed by both pinning and other`)],
     ['a missing version', [{ name: 'later', migrations: [{ version: NEXT + 1, up: '' }] }], new RegExp(`no step has version ${NEXT}`)],
-    ['a new area in version 1', [{ name: 'homework', migrations: [{ version: 1, up: '' }] }], /homework: version 1 is taken/],
+    ['a new area in version 1', [{ name: 'latecomer', migrations: [{ version: 1, up: '' }] }], /latecomer: version 1 is taken/],
     ['a version that is no number', [{ name: 'odd', migrations: [{ version: NEXT + 0.5, up: '' }] }], /not a version number/],
   ])('refuses %s', (_label, extra, error) => {
     expect(() => migrationPlan([...AREAS, ...extra])).toThrow(error);

@@ -1,10 +1,14 @@
 import { accounts } from './accounts.js';
 import { chat } from './chat.js';
 import { enrollment } from './enrollment.js';
+import { homework } from './homework.js';
+import { mail } from './mail.js';
 import { news } from './news.js';
 import { notices } from './notices.js';
+import { office } from './office.js';
 import { requests } from './requests.js';
+import { school } from './school.js';
 import type { Area } from './types.js';
 
 /** Every area, in the order their tables and demo data are created. */
-export const AREAS: Area[] = [accounts, news, notices, enrollment, chat, requests];
+export const AREAS: Area[] = [accounts, news, notices, enrollment, chat, requests, school, office, homework, mail];

@@ -14,6 +14,8 @@ export const BROWSER_SINKS = [
   '/api/news/send_notice title',
   '/api/news/send_notice content',
   '/api/news/send_notice mark',
+  '/api/o_a/write_email subject',
+  '/api/o_a/write_email content',
 ];
 
 /** The name of the hook the vectors call. */

@@ -1,5 +1,5 @@
-import { makeAutoObservable } from 'mobx';
-import { call, callData, fieldsOf, type Args } from '../core/api';
+import { makeAutoObservable, toJS } from 'mobx';
+import { call, callData, fieldsOf, type Args, type ResponseEnvelope } from '../core/api';
 import type { StaffMember } from '../core/records';
 import { readUid } from '../core/storage';
 
@@ -51,6 +51,9 @@ export interface PersonRef {
   uid: number;
   uname: string;
 }
+
+/** The four person lists of the meeting form. */
+export const MEETING_PERSON_FIELDS = ['manager', 'summary_man', 'join_user', 'joinUserViewSummaryArr'] as const;
 
 export interface MeetingForm {
   uid: number | string;
@@ -224,5 +227,20 @@ export class EvectionStore {
   }
   getUsers(): Promise<StaffMember[] | false> {
     return callData<StaffMember[]>('/api/common/get_users', []);
+  }
+
+  /**
+   * Sends a copy of the meeting form in its order; each person list goes as the
+   * people's uids joined by commas (the server knows their names). Resolves to
+   * the envelope, after the server's message as a success toast.
+   */
+  addMeeting(): Promise<ResponseEnvelope | false> {
+    const form = toJS(this.meetingData) as unknown as Record<string, unknown>;
+    const args = Object.entries(form).map(([name, value]): [string, unknown] =>
+      (MEETING_PERSON_FIELDS as readonly string[]).includes(name) && Array.isArray(value)
+        ? [name, (value as PersonRef[]).map((p) => p.uid)]
+        : [name, value],
+    );
+    return call('/api/worker/create_meeting', args, { successToast: true });
   }
 }

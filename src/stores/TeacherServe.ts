@@ -1,11 +1,216 @@
 import { makeAutoObservable } from 'mobx';
+import { apiGet, call, callData, fieldsOf, isSuccess, uidArg, type Args, type CallOptions, type ResponseEnvelope } from '../core/api';
+import { readUid } from '../core/storage';
+import { STORE_TOAST_MS, toastInfo } from '../core/toast';
 
-// Its operations arrive with the screens that use them.
+export interface Honour {
+  prize_name?: string;
+  prize_time?: string;
+  prize_unit?: string;
+  [field: string]: unknown;
+}
+export interface SalaryRecord {
+  basic_salary?: unknown;
+  actual_salary?: unknown;
+  mark?: string;
+  [field: string]: unknown;
+}
+export interface Exam {
+  id: number;
+  sy_id: number | string;
+  se_id: number | string;
+  name: string;
+  grade_name?: string;
+  class_name?: string;
+  subject_name?: string;
+  [field: string]: unknown;
+}
+export interface ClassResult {
+  class_name: string;
+  class_ave: unknown;
+  grade_ave: unknown;
+  max_count: unknown;
+  min_count: unknown;
+  [field: string]: unknown;
+}
+export interface SeriesPoint {
+  exam_name: string;
+  class_ave: unknown;
+  max_count: unknown;
+  min_count: unknown;
+  [field: string]: unknown;
+}
+export interface TaughtClass {
+  cl_id: number;
+  cl_name: string;
+  [field: string]: unknown;
+}
+export interface SchoolYear {
+  sy_id: number;
+  sy_name: string;
+  [field: string]: unknown;
+}
+export interface Term {
+  se_id: number;
+  se_cid: string;
+  [field: string]: unknown;
+}
+export interface GrantEntry {
+  banji?: string;
+  xuehao?: string;
+  xingming?: string;
+  shenqinshijian?: string;
+  [field: string]: unknown;
+}
+export interface Subject {
+  sj_id: number;
+  sj_name: string;
+  [field: string]: unknown;
+}
+export interface SchoolUser {
+  ad_uid: number;
+  ad_sname: string;
+  [field: string]: unknown;
+}
+export interface MailDetail {
+  subject?: string;
+  add_time?: unknown;
+  alias?: string;
+  content?: string;
+  receivers?: string[];
+  draft?: number;
+  [field: string]: unknown;
+}
+export interface MailEntry {
+  email?: { subject?: string; add_time?: unknown; alias?: string; content?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+export interface TimetableEntry {
+  sort: number | string;
+  nodename?: string;
+  nodetime?: string;
+  coursename?: string;
+  grade?: string;
+  class?: string;
+  room?: string;
+  weekdaynum?: number | string;
+  weekdayname?: string;
+  [field: string]: unknown;
+}
+export interface TimetableData {
+  weekday?: Record<string, string>;
+  datalist?: TimetableEntry[];
+  [field: string]: unknown;
+}
+
+/** Fields in this order on the wire. */
+export interface SalaryQuery {
+  uid: number | undefined;
+  year: string;
+  month: string;
+}
+/** Fields in this order on the wire; `receive_id` holds the recipients' ids. */
+export interface OutgoingMail {
+  subject: string;
+  content: string;
+  uid: number | undefined;
+  name: string;
+  receive_id: readonly (number | string)[] | string;
+}
+
+// This store's failures show the server's text for half a second.
+const FAIL: CallOptions = { failToastMs: 500 };
+
 export class TeacherServeStore {
   rootStore: object;
+  /** The salary query; the salary screen writes year and month, uid follows the account. */
+  gongziData: SalaryQuery = { uid: readUid(), year: '', month: '' };
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  private read<T>(path: string, args: Args = []): Promise<T | false> {
+    return callData<T>(path, args, FAIL);
+  }
+
+  getPersonalHonor(): Promise<Honour[] | false> {
+    return this.read('/api/teacher/get_personal_honor', [uidArg()]);
+  }
+
+  async getPersonalSalary(): Promise<SalaryRecord | false> {
+    // The query always names the account signed in now.
+    this.gongziData.uid = readUid();
+    const env = await apiGet<SalaryRecord>('/api/teacher/get_personal_salary', fieldsOf(this.gongziData));
+    if (env == null) return false;
+    if (!isSuccess(env)) {
+      toastInfo('暂无工资信息', STORE_TOAST_MS);
+      return false;
+    }
+    return env.data as SalaryRecord;
+  }
+
+  getExamList(): Promise<Exam[] | false> {
+    return this.read('/api/score/exam_list');
+  }
+
+  getPersonalScore(examId: unknown): Promise<ClassResult[] | false> {
+    return this.read('/api/teacher/get_personal_score', [['exam_id', examId], uidArg()]);
+  }
+
+  getPersonalScoreAll(yearId: unknown, classId: unknown): Promise<SeriesPoint[] | false> {
+    return this.read('/api/teacher/get_personal_score_all', [['sy_id', yearId], ['cl_id', classId], uidArg()]);
+  }
+
+  getPersonalClass(): Promise<TaughtClass[] | false> {
+    return this.read('/api/teacher/get_personal_class', [uidArg()]);
+  }
+
+  getYearList(): Promise<SchoolYear[] | false> {
+    return this.read('/api/basic/year_list');
+  }
+
+  getTermList(yearId: unknown): Promise<Term[] | false> {
+    return this.read('/api/basic/term_list', [['sid', yearId]]);
+  }
+
+  // The call takes kind, year, class; the query carries the class before the year.
+  getClassHoner(kind: unknown, yearId: unknown, classId: unknown): Promise<GrantEntry[] | false> {
+    return this.read('/api/teacher/get_class_honer', [uidArg(), ['type', kind], ['cl_id', classId], ['year_id', yearId]]);
+  }
+
+  GetTearchTable(staffNumber: unknown): Promise<TimetableData | false> {
+    return this.read('/api/admin/GetTearchTable', [['ad_num', staffNumber]]);
+  }
+
+  GetSubjectAll(): Promise<Subject[] | false> {
+    return this.read('/api/common/GetSubjectAll', [['type', 2]]);
+  }
+
+  getUsers(): Promise<SchoolUser[] | false> {
+    return this.read('/api/common/get_users');
+  }
+
+  acceptEmail(): Promise<MailEntry[] | false> {
+    return this.read('/api/o_a/accept_email', [uidArg()]);
+  }
+
+  draftEmail(): Promise<MailEntry[] | false> {
+    return this.read('/api/o_a/draft_email', [uidArg()]);
+  }
+
+  addEmail(mail: OutgoingMail): Promise<ResponseEnvelope | false> {
+    return call('/api/o_a/write_email', fieldsOf(mail), { ...FAIL, successToast: true });
+  }
+
+  /** Keeps the mail being written in the writer's drafts; same fields as `addEmail`. */
+  saveDraft(mail: OutgoingMail): Promise<ResponseEnvelope | false> {
+    return call('/api/o_a/save_draft', fieldsOf(mail), { ...FAIL, successToast: true });
+  }
+
+  /** One mail of the inbox or the drafts; opening a received mail marks it read. */
+  getEmailDetail(id: unknown): Promise<MailDetail | false> {
+    return this.read('/api/o_a/email_detail', [['id', id]]);
   }
 }

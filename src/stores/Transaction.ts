@@ -1,11 +1,25 @@
 import { makeAutoObservable } from 'mobx';
+import { call } from '../core/api';
 
-// Its operations arrive with the screens that use them.
+/** A charge record of /api/chargeFee; the list screen asks the server itself. */
+export interface ChargeRecord {
+  term?: string;
+  status?: string;
+  type?: string;
+  fee?: number | string;
+  [field: string]: unknown;
+}
+
 export class TransactionStore {
   rootStore: object;
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  /** Checks the charge-record endpoint; the list itself is not kept. */
+  async getChargeList(): Promise<boolean> {
+    return (await call('/api/chargeFee', [], { success: 200 })) !== false;
   }
 }
