@@ -1,43 +1,149 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Database, Statement } from 'better-sqlite3';
 import type { Account } from './http.js';
 
+// Password hashes are `scrypt$N$r$p$salt$hash`; the older `scrypt$salt$hash` were made
+// with Node's defaults (N=16384, r=8, p=1) and still verify.
 const KEYLEN = 32;
+const LEGACY_COST = { N: 16384, r: 8, p: 1 };
+/** The cost of new hashes. */
+export const HASH_COST = { N: 4096, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number, options: ScryptOptions) => Promise<Buffer>;
+const memoryOf = (c: { N: number; r: number }) => 128 * c.N * c.r * 2;
+
+interface Parsed {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function parse(stored: string | null | undefined): Parsed | null {
+  const parts = (stored ?? '').split('$');
+  if (parts[0] !== 'scrypt') return null;
+  const [N, r, p, saltHex, hashHex] =
+    parts.length === 3 ? [LEGACY_COST.N, LEGACY_COST.r, LEGACY_COST.p, parts[1], parts[2]] : parts.length === 6 ? [...parts.slice(1, 4).map(Number), parts[4], parts[5]] : [];
+  // Bounds keep a damaged row from asking for gigabytes.
+  const sound = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= max;
+  if (!sound(N, 1 << 20) || (N & (N - 1)) !== 0 || !sound(r, 32) || !sound(p, 16)) return null;
+  if (typeof saltHex !== 'string' || typeof hashHex !== 'string' || !/^[0-9a-f]{16,}$/.test(saltHex) || !/^[0-9a-f]{32,}$/.test(hashHex)) return null;
+  return { N, r, p, salt: Buffer.from(saltHex, 'hex'), hash: Buffer.from(hashHex, 'hex') };
+}
+
+const format = (salt: Buffer, hash: Buffer) => `scrypt$${HASH_COST.N}$${HASH_COST.r}$${HASH_COST.p}$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** Hashes on the thread pool: the event loop keeps answering meanwhile. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEYLEN);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return format(salt, await scryptAsync(password, salt, KEYLEN, { ...HASH_COST, maxmem: memoryOf(HASH_COST) }));
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [kind, saltHex, hashHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const want = Buffer.from(hashHex, 'hex');
-  const got = scryptSync(password, Buffer.from(saltHex, 'hex'), want.length);
-  return got.length === want.length && timingSafeEqual(got, want);
+/** For the rare hash made where no await is possible (demo data beyond the prepared ones). */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(password, salt, KEYLEN, { ...HASH_COST, maxmem: memoryOf(HASH_COST) }));
 }
+
+let dummy: Promise<string> | undefined;
+/** Stands in for the hash of an account that doesn't exist. */
+const dummyHash = () => (dummy ??= hashPassword(randomBytes(16).toString('hex')));
+
+/**
+ * Whether the password matches the stored hash. Without a stored hash (no such
+ * account) it still hashes once, so an unknown account answers as slowly as a known one.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const known = parse(stored);
+  const against = known ?? parse(await dummyHash())!;
+  const got = await scryptAsync(password, against.salt, against.hash.length, {
+    N: against.N,
+    r: against.r,
+    p: against.p,
+    maxmem: memoryOf(against),
+  });
+  return !!known && got.length === known.hash.length && timingSafeEqual(got, known.hash);
+}
+
+/** Whether a hash was made with other costs than new ones get (it is remade at the next good login). */
+export function needsRehash(stored: string): boolean {
+  const p = parse(stored);
+  return !p || p.N !== HASH_COST.N || p.r !== HASH_COST.r || p.p !== HASH_COST.p;
+}
+
+// Sessions: a token is 24 random bytes in hex; the table keeps only its SHA-256.
+export const SESSION_DAYS = 30;
+const TTL_MS = SESSION_DAYS * 24 * 3600 * 1000;
+/** Use renews a session, but at most this often, so reads don't write. */
+const RENEW_MS = 3600 * 1000;
+const TOKEN = /^[0-9a-f]{48}$/;
 
 export const AUTH_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tokens (
-  token TEXT PRIMARY KEY,
+  token_hash TEXT PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
-  created_at TEXT NOT NULL
-);`;
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_by_uid ON tokens (uid);
+CREATE INDEX IF NOT EXISTS tokens_by_use ON tokens (used_at);`;
 
-export function issueToken(db: Database, uid: number): string {
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const statements = new WeakMap<Database, Map<string, Statement>>();
+/** Each statement is compiled once per connection. */
+function stmt(db: Database, sql: string): Statement {
+  let m = statements.get(db);
+  if (!m) statements.set(db, (m = new Map()));
+  let s = m.get(sql);
+  if (!s) m.set(sql, (s = db.prepare(sql)));
+  return s;
+}
+
+/**
+ * Tokens were once kept in clear (`token`, `created_at` as ISO text): they are hashed
+ * in place, so their holders stay signed in, and count as used now.
+ */
+export function migrateTokens(db: Database, now = Date.now()): void {
+  const cols = db.pragma('table_info(tokens)') as { name: string }[];
+  if (!cols.some((c) => c.name === 'token') || cols.some((c) => c.name === 'token_hash')) return;
+  db.transaction(() => {
+    const old = db.prepare('SELECT token, uid, created_at FROM tokens').all() as { token: string; uid: number; created_at: string }[];
+    db.exec('DROP TABLE tokens');
+    db.exec(AUTH_SCHEMA);
+    const add = db.prepare('INSERT OR IGNORE INTO tokens (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
+    for (const t of old) add.run(hashToken(t.token), t.uid, Date.parse(t.created_at) || now, now);
+  })();
+}
+
+export function issueToken(db: Database, uid: number, now = Date.now()): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO tokens (token, uid, created_at) VALUES (?, ?, ?)').run(token, uid, new Date().toISOString());
+  stmt(db, 'INSERT INTO tokens (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)').run(hashToken(token), uid, now, now);
   return token;
 }
 
-export function accountOfToken(db: Database, token: string | undefined): Account | null {
-  if (!token || !/^[0-9a-f]{48}$/.test(token)) return null;
-  const row = db
-    .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token = ?')
-    .get(token) as Account | undefined;
-  return row ?? null;
+export function accountOfToken(db: Database, token: string | undefined, now = Date.now()): Account | null {
+  if (!token || !TOKEN.test(token)) return null;
+  const key = hashToken(token);
+  const row = stmt(db, 'SELECT t.used_at AS token_used_at, a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token_hash = ? AND t.used_at > ?').get(
+    key,
+    now - TTL_MS,
+  ) as (Account & { token_used_at: number }) | undefined;
+  if (!row) return null;
+  const { token_used_at: usedAt, ...account } = row;
+  if (usedAt < now - RENEW_MS) stmt(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, key);
+  return account as Account;
+}
+
+/** Ends every session of the account but the one given (a password change keeps its own). */
+export function revokeOtherTokens(db: Database, uid: number, keep: string | undefined): void {
+  stmt(db, 'DELETE FROM tokens WHERE uid = ? AND token_hash != ?').run(uid, hashToken(keep ?? ''));
+}
+
+export function pruneTokens(db: Database, now = Date.now()): void {
+  stmt(db, 'DELETE FROM tokens WHERE used_at <= ?').run(now - TTL_MS);
 }
 
 // The chat channel's `login` names only a uid; the session cookie set at login

@@ -1,9 +1,11 @@
+import cluster, { type Worker } from 'node:cluster';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { AREAS } from './areas/index.js';
-import { chatOutbox } from './areas/chat.js';
+import { chatOutbox, type Delivery } from './areas/chat.js';
 import { buildApi } from './app.js';
 import { startChatServer } from './chat.js';
-import { openDatabase, prepareDatabase } from './db.js';
+import { openDatabase, prepareDatabase, seedContext } from './db.js';
 import { buildMedia } from './media.js';
 import { buildWeb } from './web.js';
 
@@ -29,23 +31,80 @@ const ports = {
 const DB_PATH = resolve(env('DB_PATH', 'data/tessaro.db'));
 const DEMO_PASSWORD = env('DEMO_PASSWORD', '123456');
 
+/**
+ * The API runs in several worker processes sharing its port and the database file;
+ * this process prepares the database, then runs the chat, media and web servers.
+ * Password hashing runs on each worker's thread pool: the pools together get about
+ * half the cores, so a wave of logins leaves the rest to everything else.
+ */
+function plan() {
+  const cores = availableParallelism();
+  const workers = Number(process.env.API_WORKERS) || Math.max(1, Math.min(8, Math.floor(cores / 3)));
+  const pool = Number(process.env.UV_THREADPOOL_SIZE) || Math.max(2, Math.ceil(cores / 2 / workers));
+  return { workers, pool };
+}
+
+type WorkerMessage = { kind: 'chat'; deliveries: Delivery[] };
+
+async function apiWorker() {
+  const db = openDatabase(DB_PATH);
+  // Messages pushed here reach the sockets through the chat server of the primary.
+  chatOutbox.subscribe((deliveries) => {
+    process.send?.({ kind: 'chat', deliveries } satisfies WorkerMessage);
+  });
+  const api = buildApi(db, AREAS, ports);
+  await api.listen({ port: ports.api, host: HOST });
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await api.close().catch(() => undefined);
+    db.close();
+    process.exit(0);
+  };
+  process.on('message', (m: { kind?: string }) => m?.kind === 'stop' && void stop());
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
 async function main() {
   const db = openDatabase(DB_PATH, { reset: flag('--reset') });
-  prepareDatabase(db, AREAS, { demoPassword: DEMO_PASSWORD });
+  prepareDatabase(db, AREAS, await seedContext(db, AREAS, DEMO_PASSWORD));
   if (flag('--only-reset')) {
     console.log(`数据已重置：${DB_PATH}`);
     db.close();
     return;
   }
 
-  const api = buildApi(db, AREAS, ports);
-  await api.listen({ port: ports.api, host: HOST });
+  const { workers, pool } = plan();
+  let stopping = false;
+  const fork = () => {
+    // The pool's size is read when the pool starts, so it goes in the worker's environment.
+    const w = cluster.fork({ UV_THREADPOOL_SIZE: String(pool) });
+    w.on('message', (m: WorkerMessage) => {
+      if (m?.kind === 'chat') chatOutbox.send(m.deliveries);
+    });
+    return w;
+  };
+  const listening = (w: Worker) =>
+    new Promise<void>((ok, fail) => {
+      w.once('listening', () => ok());
+      w.once('exit', (code) => fail(new Error(`API 进程退出（${code}）`)));
+    });
+  await Promise.all(Array.from({ length: workers }, () => listening(fork())));
+  cluster.on('exit', (w, code, signal) => {
+    if (stopping) return;
+    console.error(`API 进程 ${w.process.pid} 退出（${signal ?? code}），重新启动`);
+    setTimeout(() => !stopping && fork(), 1000);
+  });
+
   const media = buildMedia();
   await media.listen({ port: ports.media, host: HOST });
   const chat = await startChatServer(ports.chat, HOST, db, chatOutbox);
   let webAddress = '';
+  let web: Awaited<ReturnType<typeof buildWeb>> | undefined;
   if (!flag('--no-web')) {
-    const web = await buildWeb(env('DIST_DIR', 'dist'));
+    web = await buildWeb(env('DIST_DIR', 'dist'));
     await web.listen({ port: ports.web, host: HOST });
     webAddress = `http://localhost:${ports.web}/`;
   }
@@ -53,7 +112,7 @@ async function main() {
   const lines = [
     'Tessaro 校园服务已启动',
     webAddress && `  客户端:   ${webAddress}`,
-    `  API:      http://localhost:${ports.api}`,
+    `  API:      http://localhost:${ports.api}（${workers} 个进程）`,
     `  聊天:     http://localhost:${ports.chat}`,
     `  图片:     http://localhost:${ports.media}`,
     `  数据库:   ${DB_PATH}`,
@@ -66,8 +125,25 @@ async function main() {
   // Tests wait for this line.
   console.log('READY');
 
+  const stopWorker = (w: Worker) =>
+    new Promise<void>((done) => {
+      if (w.isDead()) return done();
+      const timer = setTimeout(() => w.process.kill('SIGKILL'), 5000);
+      w.once('exit', () => {
+        clearTimeout(timer);
+        done();
+      });
+      try {
+        w.send({ kind: 'stop' });
+      } catch {
+        w.process.kill('SIGTERM');
+      }
+    });
   const stop = async () => {
-    await Promise.allSettled([api.close(), media.close(), chat.close()]);
+    if (stopping) return;
+    stopping = true;
+    const all = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
+    await Promise.allSettled([...all.map(stopWorker), media.close(), chat.close(), web?.close()]);
     db.close();
     process.exit(0);
   };
@@ -75,7 +151,7 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-main().catch((err) => {
+(cluster.isPrimary ? main() : apiWorker()).catch((err) => {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });

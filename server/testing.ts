@@ -1,12 +1,12 @@
 // A whole API server over an in-memory database, for the server's own tests.
 import { AREAS } from './areas/index.js';
 import { buildApi } from './app.js';
-import { openDatabase, prepareDatabase } from './db.js';
+import { openDatabase, prepareDatabase, seedContext } from './db.js';
 
 export async function testServer() {
   process.env.TZ = 'Asia/Shanghai';
   const db = openDatabase(':memory:');
-  prepareDatabase(db, AREAS, { demoPassword: '123456' });
+  prepareDatabase(db, AREAS, await seedContext(db, AREAS, '123456'));
   const app = buildApi(db, AREAS, { api: 9011, media: 8004 });
   await app.ready();
   /** GET with the query pairs in order; resolves to the parsed envelope and the HTTP status. */

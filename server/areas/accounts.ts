@@ -1,7 +1,17 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, issueToken, sessionCookie, verifyPassword } from '../auth.js';
+import { guardSecret, pruneAttempts } from '../attempts.js';
+import {
+  hashPassword,
+  hashPasswordSync,
+  issueToken,
+  needsRehash,
+  pruneTokens,
+  revokeOtherTokens,
+  sessionCookie,
+  verifyPassword,
+} from '../auth.js';
 import { fail, idOf, ok, type Account } from '../http.js';
-import type { Area } from './types.js';
+import type { Area, SeedContext } from './types.js';
 
 // Well-known demo ids that other areas' demo data refer to.
 export const DEMO = {
@@ -87,8 +97,8 @@ export function userRecord(db: Database, uid: number): Record<string, unknown> |
   };
 }
 
-function seed(db: Database, demoPassword: string) {
-  const hash = () => hashPassword(demoPassword);
+function seed(db: Database, { demoPassword, hash: hashOf = hashPasswordSync }: SeedContext) {
+  const hash = () => hashOf(demoPassword);
   const staff = db.prepare(
     `INSERT INTO accounts (ad_uid, ad_sname, ad_num, ad_tel, rs_id, rs_name, password_hash, og_id, og_name, subject_name, class_teacher, sex)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -125,21 +135,42 @@ function seed(db: Database, demoPassword: string) {
 
 const PHONE = /^1\d{10}$/;
 
+// Expired sessions and old failures are cleared at start and, now and then, at a login.
+const TIDY_MS = 10 * 60 * 1000;
+let tidiedAt = Date.now();
+function tidy(db: Database) {
+  const now = Date.now();
+  if (now - tidiedAt < TIDY_MS) return;
+  tidiedAt = now;
+  pruneTokens(db, now);
+  pruneAttempts(db, now);
+}
+
 export const accounts: Area = {
   name: 'accounts',
   schema,
-  seed: (db, ctx) => seed(db, ctx.demoPassword),
+  seed,
   routes(api) {
     api.get(
       '/api/admin/Login',
-      ({ db, q, reply }) => {
+      async ({ db, q, req, reply }) => {
         const name = (q.username ?? '').trim();
         const password = q.password ?? '';
         if (!name || !password) return fail('请输入账号和密码');
         const row = db
           .prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?')
           .get(name, name) as { ad_uid: number; password_hash: string } | undefined;
-        if (!row || !verifyPassword(password, row.password_hash)) return fail('账号或密码错误');
+        // An unknown name is counted and hashed like an account, so the answer doesn't tell which exist.
+        const refused = await guardSecret(db, { account: row ? `pw:${row.ad_uid}` : `pw:?${name}`, address: req.ip, wrong: '账号或密码错误' }, () =>
+          verifyPassword(password, row?.password_hash),
+        );
+        if (refused || !row) return refused ?? fail('账号或密码错误');
+        // Hashes made with an older cost are remade while the password is at hand.
+        if (needsRehash(row.password_hash)) {
+          const next = await hashPassword(password);
+          db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ? AND password_hash = ?').run(next, row.ad_uid, row.password_hash);
+        }
+        tidy(db);
         const token = issueToken(db, row.ad_uid);
         reply.header('set-cookie', sessionCookie(token));
         return ok({ ...userRecord(db, row.ad_uid), token }, '登录成功');
@@ -149,15 +180,23 @@ export const accounts: Area = {
 
     api.get('/api/admin/GetUserInfo', ({ db, user }) => ok(userRecord(db, user.ad_uid), '获取成功'));
 
-    api.get('/api/admin/AlterPassWord', ({ db, q, user }) => {
+    api.get('/api/admin/AlterPassWord', async ({ db, q, req, user }) => {
       const old = q.ypass ?? '';
       const next = q.password ?? '';
       if (!old) return fail('原始密码不能为空');
       if (!next) return fail('新密码不能为空');
       if (next.length < 6) return fail('新密码至少6位');
       const row = db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?').get(user.ad_uid) as { password_hash: string };
-      if (!verifyPassword(old, row.password_hash)) return fail('原密码错误');
-      db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?').run(hashPassword(next), user.ad_uid);
+      const refused = await guardSecret(db, { account: `pw:${user.ad_uid}`, address: req.ip, wrong: '原密码错误' }, () =>
+        verifyPassword(old, row.password_hash),
+      );
+      if (refused) return refused;
+      const hash = await hashPassword(next);
+      // Every other session ends; the one that made the change stays signed in.
+      db.transaction(() => {
+        db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?').run(hash, user.ad_uid);
+        revokeOtherTokens(db, user.ad_uid, q.token);
+      })();
       return ok(undefined, '密码修改成功');
     });
 
@@ -198,7 +237,7 @@ export const accounts: Area = {
       return ok(undefined, '解绑成功');
     });
 
-    api.get('/api/admin/BindStudent', ({ db, q, user }) => {
+    api.get('/api/admin/BindStudent', async ({ db, q, req, user }) => {
       if (user.rs_id === 1 || user.rs_id === 2) return fail('教职工账号不能绑定学生');
       const num = (q.ad_num ?? '').trim();
       const pass = q.ad_pass ?? '';
@@ -207,7 +246,10 @@ export const accounts: Area = {
       const s = db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?').get(num) as
         | { ad_uid: number; password_hash: string }
         | undefined;
-      if (!s || !verifyPassword(pass, s.password_hash)) return fail('学号或密码错误');
+      const refused = await guardSecret(db, { account: s ? `stu:${s.ad_uid}` : `stu:?${num}`, address: req.ip, wrong: '学号或密码错误' }, () =>
+        verifyPassword(pass, s?.password_hash),
+      );
+      if (refused || !s) return refused ?? fail('学号或密码错误');
       const had = db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?').get(user.ad_uid, s.ad_uid);
       if (had) return fail('已绑定该学生，请勿重复绑定');
       db.prepare('INSERT INTO bindings (parent_uid, student_uid, bound_at) VALUES (?, ?, datetime(\'now\', \'localtime\'))').run(user.ad_uid, s.ad_uid);
