@@ -103,7 +103,7 @@ async function load(port: number, paths: string[], connections: number, seconds 
   return { rps: all.length / seconds, p50: at(0.5), p99: at(0.99), ok, bad };
 }
 
-async function get(port: number, path: string): Promise<any> {
+async function get(port: number, path: string): Promise<{ code: number; msg: string; data?: { token: string; ad_uid: number } }> {
   const res = await fetch(`http://${HOST}:${port}${path}`);
   return res.json();
 }
@@ -124,7 +124,7 @@ try {
       ACCOUNTS.map(async (a) => {
         const r = await get(server.port, `/api/admin/Login?token=null&username=${a}&password=123456`);
         if (r.code !== 1) throw new Error(`login of ${a} failed: ${r.msg}`);
-        return { token: r.data.token as string, uid: r.data.ad_uid as number };
+        return { token: r.data!.token, uid: r.data!.ad_uid };
       }),
     );
     const home = sessions.flatMap(({ token, uid }) => [

@@ -4,12 +4,12 @@ import { fail, type Envelope } from './http.js';
 // Failed guesses of a secret (a password at login or password change, a student's
 // password at binding), kept in the database so a restart doesn't wipe them.
 export const ATTEMPTS_SCHEMA = `
-CREATE TABLE IF NOT EXISTS failed_attempts (
+CREATE TABLE failed_attempts (
   scope TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS failed_attempts_by_scope ON failed_attempts (scope, at);
-CREATE INDEX IF NOT EXISTS failed_attempts_by_time ON failed_attempts (at);`;
+CREATE INDEX failed_attempts_by_scope ON failed_attempts (scope, at);
+CREATE INDEX failed_attempts_by_time ON failed_attempts (at);`;
 
 export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 /** Failures within the window after which an account's secret is not tried any more. */
@@ -26,12 +26,24 @@ export interface Guarded {
   wrong: string;
 }
 
+function statements(db: Database) {
+  return {
+    recent: db.prepare('SELECT at FROM failed_attempts WHERE scope = ? AND at > ? ORDER BY at DESC LIMIT ?').pluck(),
+    add: db.prepare('INSERT INTO failed_attempts (scope, at) VALUES (?, ?)'),
+    clear: db.prepare('DELETE FROM failed_attempts WHERE scope = ?'),
+    prune: db.prepare('DELETE FROM failed_attempts WHERE at <= ?'),
+  };
+}
+const prepared = new WeakMap<Database, ReturnType<typeof statements>>();
+function st(db: Database) {
+  let s = prepared.get(db);
+  if (!s) prepared.set(db, (s = statements(db)));
+  return s;
+}
+
 /** Milliseconds until the scope may try again, or 0. */
 function blockedFor(db: Database, scope: string, limit: number, now: number): { wait: number; count: number } {
-  const ats = db
-    .prepare('SELECT at FROM failed_attempts WHERE scope = ? AND at > ? ORDER BY at DESC LIMIT ?')
-    .pluck()
-    .all(scope, now - ATTEMPT_WINDOW_MS, limit) as number[];
+  const ats = st(db).recent.all(scope, now - ATTEMPT_WINDOW_MS, limit) as number[];
   // It may try again once the oldest of the last `limit` failures leaves the window.
   return { wait: ats.length < limit ? 0 : ats[limit - 1] + ATTEMPT_WINDOW_MS - now, count: ats.length };
 }
@@ -68,19 +80,18 @@ export function guardSecret(db: Database, g: Guarded, verify: () => Promise<bool
     const theirs = blockedFor(db, address, ADDRESS_LIMIT, now);
     if (mine.wait > 0 || theirs.wait > 0) return tooManyAttempts(Math.max(mine.wait, theirs.wait));
     if (await verify()) {
-      if (mine.count > 0) db.prepare('DELETE FROM failed_attempts WHERE scope = ?').run(account);
+      if (mine.count > 0) st(db).clear.run(account);
       return null;
     }
     const at = Date.now();
     db.transaction(() => {
-      const add = db.prepare('INSERT INTO failed_attempts (scope, at) VALUES (?, ?)');
-      add.run(account, at);
-      add.run(address, at);
+      st(db).add.run(account, at);
+      st(db).add.run(address, at);
     })();
     return fail(g.wrong);
   });
 }
 
 export function pruneAttempts(db: Database, now = Date.now()): void {
-  db.prepare('DELETE FROM failed_attempts WHERE at <= ?').run(now - ATTEMPT_WINDOW_MS);
+  st(db).prune.run(now - ATTEMPT_WINDOW_MS);
 }

@@ -80,15 +80,23 @@ const TTL_MS = SESSION_DAYS * 24 * 3600 * 1000;
 const RENEW_MS = 3600 * 1000;
 const TOKEN = /^[0-9a-f]{48}$/;
 
+// Version 1 of the tokens table, as it was shipped (tokens in clear); `hashTokens` is the step after it.
 export const AUTH_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tokens (
+  token TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  created_at TEXT NOT NULL
+);`;
+
+const HASHED_TOKENS = `
+CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
   created_at INTEGER NOT NULL,
   used_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS tokens_by_uid ON tokens (uid);
-CREATE INDEX IF NOT EXISTS tokens_by_use ON tokens (used_at);`;
+CREATE INDEX tokens_by_uid ON tokens (uid);
+CREATE INDEX tokens_by_use ON tokens (used_at);`;
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -103,19 +111,15 @@ function stmt(db: Database, sql: string): Statement {
 }
 
 /**
- * Tokens were once kept in clear (`token`, `created_at` as ISO text): they are hashed
- * in place, so their holders stay signed in, and count as used now.
+ * The step that keeps tokens only as their hash: the tokens in clear are hashed in
+ * place, so their holders stay signed in, and count as used now.
  */
-export function migrateTokens(db: Database, now = Date.now()): void {
-  const cols = db.pragma('table_info(tokens)') as { name: string }[];
-  if (!cols.some((c) => c.name === 'token') || cols.some((c) => c.name === 'token_hash')) return;
-  db.transaction(() => {
-    const old = db.prepare('SELECT token, uid, created_at FROM tokens').all() as { token: string; uid: number; created_at: string }[];
-    db.exec('DROP TABLE tokens');
-    db.exec(AUTH_SCHEMA);
-    const add = db.prepare('INSERT OR IGNORE INTO tokens (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
-    for (const t of old) add.run(hashToken(t.token), t.uid, Date.parse(t.created_at) || now, now);
-  })();
+export function hashTokens(db: Database, now = Date.now()): void {
+  const old = db.prepare('SELECT token, uid, created_at FROM tokens').all() as { token: string; uid: number; created_at: string }[];
+  db.exec('DROP TABLE tokens');
+  db.exec(HASHED_TOKENS);
+  const add = db.prepare('INSERT OR IGNORE INTO tokens (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
+  for (const t of old) add.run(hashToken(t.token), t.uid, Date.parse(t.created_at) || now, now);
 }
 
 export function issueToken(db: Database, uid: number, now = Date.now()): string {
@@ -124,6 +128,7 @@ export function issueToken(db: Database, uid: number, now = Date.now()): string 
   return token;
 }
 
+/** The token's account while its session lasts; a use renews the session. */
 export function accountOfToken(db: Database, token: string | undefined, now = Date.now()): Account | null {
   if (!token || !TOKEN.test(token)) return null;
   const key = hashToken(token);
@@ -144,20 +149,4 @@ export function revokeOtherTokens(db: Database, uid: number, keep: string | unde
 
 export function pruneTokens(db: Database, now = Date.now()): void {
   stmt(db, 'DELETE FROM tokens WHERE used_at <= ?').run(now - TTL_MS);
-}
-
-// The chat channel's `login` names only a uid; the session cookie set at login
-// is what proves a socket belongs to that account.
-export const SESSION_COOKIE = 'tessaro_session';
-
-export function sessionCookie(token: string): string {
-  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${30 * 24 * 3600}`;
-}
-
-export function tokenFromCookie(header: string | undefined): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [name, ...rest] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return rest.join('=');
-  }
-  return undefined;
 }

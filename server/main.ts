@@ -5,7 +5,7 @@ import { AREAS } from './areas/index.js';
 import { chatOutbox, type Delivery } from './areas/chat.js';
 import { buildApi } from './app.js';
 import { startChatServer } from './chat.js';
-import { openDatabase, prepareDatabase, seedContext } from './db.js';
+import { openDatabase, prepareDatabase } from './db.js';
 import { buildMedia } from './media.js';
 import { buildWeb } from './web.js';
 
@@ -69,7 +69,7 @@ async function apiWorker() {
 
 async function main() {
   const db = openDatabase(DB_PATH, { reset: flag('--reset') });
-  prepareDatabase(db, AREAS, await seedContext(db, AREAS, DEMO_PASSWORD));
+  prepareDatabase(db, AREAS, { demoPassword: DEMO_PASSWORD });
   if (flag('--only-reset')) {
     console.log(`数据已重置：${DB_PATH}`);
     db.close();

@@ -1,17 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { guardSecret, pruneAttempts } from '../attempts.js';
-import {
-  hashPassword,
-  hashPasswordSync,
-  issueToken,
-  needsRehash,
-  pruneTokens,
-  revokeOtherTokens,
-  sessionCookie,
-  verifyPassword,
-} from '../auth.js';
-import { fail, idOf, ok, type Account } from '../http.js';
-import type { Area, SeedContext } from './types.js';
+import { hashPassword, hashPasswordSync, issueToken, needsRehash, pruneTokens, revokeOtherTokens, verifyPassword } from '../auth.js';
+import { fail, ok, type Account } from '../http.js';
+import { id, rawValue, text } from '../query.js';
+import type { Area } from './types.js';
 
 // Well-known demo ids that other areas' demo data refer to.
 export const DEMO = {
@@ -72,9 +64,37 @@ type Row = Account & {
   bd_stu_id: number | null;
 };
 
+function statements(db: Database) {
+  return {
+    account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
+    studentClass: db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?'),
+    byLogin: db.prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?'),
+    passwordOf: db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?'),
+    setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?'),
+    rehash: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ? AND password_hash = ?'),
+    phoneTaken: db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?'),
+    setPhone: db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?'),
+    boundStudents: db.prepare(
+      `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex,
+              CASE WHEN a.bd_stu_id = s.ad_uid THEN 1 ELSE 0 END AS is_default
+         FROM bindings b JOIN students s ON s.ad_uid = b.student_uid JOIN accounts a ON a.ad_uid = b.parent_uid
+        WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
+    ),
+    unbind: db.prepare('DELETE FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
+    defaultOf: db.prepare('SELECT bd_stu_id FROM accounts WHERE ad_uid = ?'),
+    firstBound: db.prepare('SELECT student_uid FROM bindings WHERE parent_uid = ? ORDER BY bound_at LIMIT 1'),
+    setDefault: db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?'),
+    studentByNum: db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?'),
+    isBound: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
+    bind: db.prepare("INSERT INTO bindings (parent_uid, student_uid, bound_at) VALUES (?, ?, datetime('now', 'localtime'))"),
+    defaultIfNone: db.prepare('UPDATE accounts SET bd_stu_id = COALESCE(bd_stu_id, ?) WHERE ad_uid = ?'),
+  };
+}
+type Statements = ReturnType<typeof statements>;
+
 /** The account record the client stores whole; parents carry their default student's class. */
-export function userRecord(db: Database, uid: number): Record<string, unknown> | null {
-  const row = db.prepare('SELECT * FROM accounts WHERE ad_uid = ?').get(uid) as Row | undefined;
+function userRecord(st: Statements, uid: number): Record<string, unknown> | null {
+  const row = st.account.get(uid) as Row | undefined;
   if (!row) return null;
   const { password_hash: _hash, ...rest } = row;
   void _hash;
@@ -82,7 +102,7 @@ export function userRecord(db: Database, uid: number): Record<string, unknown> |
   let cl_id = '';
   let bd_stu_name = '';
   if (row.bd_stu_id != null) {
-    const s = db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?').get(row.bd_stu_id) as
+    const s = st.studentClass.get(row.bd_stu_id) as
       | { ad_sname: string; gd_id: string; cl_id: string }
       | undefined;
     if (s) ({ gd_id, cl_id, ad_sname: bd_stu_name } = s);
@@ -97,8 +117,8 @@ export function userRecord(db: Database, uid: number): Record<string, unknown> |
   };
 }
 
-function seed(db: Database, { demoPassword, hash: hashOf = hashPasswordSync }: SeedContext) {
-  const hash = () => hashOf(demoPassword);
+function seed(db: Database, demoPassword: string) {
+  const hash = () => hashPasswordSync(demoPassword);
   const staff = db.prepare(
     `INSERT INTO accounts (ad_uid, ad_sname, ad_num, ad_tel, rs_id, rs_name, password_hash, og_id, og_name, subject_name, class_teacher, sex)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -148,45 +168,47 @@ function tidy(db: Database) {
 
 export const accounts: Area = {
   name: 'accounts',
-  schema,
-  seed,
-  routes(api) {
+  migrations: [{ version: 1, up: schema }],
+  seed: (db, ctx) => seed(db, ctx.demoPassword),
+  routes(api, db) {
+    const st = statements(db);
     api.get(
       '/api/admin/Login',
-      async ({ db, q, req, reply }) => {
-        const name = (q.username ?? '').trim();
-        const password = q.password ?? '';
-        if (!name || !password) return fail('请输入账号和密码');
-        const row = db
-          .prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?')
-          .get(name, name) as { ad_uid: number; password_hash: string } | undefined;
+      {
+        public: true,
+        query: {
+          username: text(64, '账号或密码错误').required('请输入账号和密码'),
+          password: text(128, '账号或密码错误').literal().required('请输入账号和密码'),
+        },
+      },
+      async ({ db, q, req }) => {
+        const name = q.username;
+        const password = q.password;
+        const row = st.byLogin.get(name, name) as { ad_uid: number; password_hash: string } | undefined;
         // An unknown name is counted and hashed like an account, so the answer doesn't tell which exist.
         const refused = await guardSecret(db, { account: row ? `pw:${row.ad_uid}` : `pw:?${name}`, address: req.ip, wrong: '账号或密码错误' }, () =>
           verifyPassword(password, row?.password_hash),
         );
         if (refused || !row) return refused ?? fail('账号或密码错误');
         // Hashes made with an older cost are remade while the password is at hand.
-        if (needsRehash(row.password_hash)) {
-          const next = await hashPassword(password);
-          db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ? AND password_hash = ?').run(next, row.ad_uid, row.password_hash);
-        }
+        if (needsRehash(row.password_hash)) st.rehash.run(await hashPassword(password), row.ad_uid, row.password_hash);
         tidy(db);
         const token = issueToken(db, row.ad_uid);
-        reply.header('set-cookie', sessionCookie(token));
-        return ok({ ...userRecord(db, row.ad_uid), token }, '登录成功');
+        return ok({ ...userRecord(st, row.ad_uid), token }, '登录成功');
       },
-      { public: true },
     );
 
-    api.get('/api/admin/GetUserInfo', ({ db, user }) => ok(userRecord(db, user.ad_uid), '获取成功'));
+    api.get('/api/admin/GetUserInfo', ({ user }) => ok(userRecord(st, user.ad_uid), '获取成功'));
 
-    api.get('/api/admin/AlterPassWord', async ({ db, q, req, user }) => {
-      const old = q.ypass ?? '';
-      const next = q.password ?? '';
-      if (!old) return fail('原始密码不能为空');
-      if (!next) return fail('新密码不能为空');
+    const passwords = {
+      ypass: text(128, '原密码错误').literal().required('原始密码不能为空'),
+      password: text(64, '新密码不能超过64位').literal().required('新密码不能为空'),
+    };
+    api.get('/api/admin/AlterPassWord', { query: passwords }, async ({ db, q, req, user }) => {
+      const old = q.ypass;
+      const next = q.password;
       if (next.length < 6) return fail('新密码至少6位');
-      const row = db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?').get(user.ad_uid) as { password_hash: string };
+      const row = st.passwordOf.get(user.ad_uid) as { password_hash: string };
       const refused = await guardSecret(db, { account: `pw:${user.ad_uid}`, address: req.ip, wrong: '原密码错误' }, () =>
         verifyPassword(old, row.password_hash),
       );
@@ -194,75 +216,65 @@ export const accounts: Area = {
       const hash = await hashPassword(next);
       // Every other session ends; the one that made the change stays signed in.
       db.transaction(() => {
-        db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?').run(hash, user.ad_uid);
-        revokeOtherTokens(db, user.ad_uid, q.token);
+        st.setPassword.run(hash, user.ad_uid);
+        revokeOtherTokens(db, user.ad_uid, rawValue(req.query, 'token'));
       })();
       return ok(undefined, '密码修改成功');
     });
 
-    api.get('/api/admin/UpdateMobile', ({ db, q, user }) => {
-      const mobile = (q.mobile ?? '').trim();
+    api.get('/api/admin/UpdateMobile', { query: { mobile: text(20, '请输入正确的手机号') } }, ({ q, user }) => {
+      const mobile = q.mobile;
       if (!PHONE.test(mobile)) return fail('请输入正确的手机号');
-      const taken = db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?').get(mobile, user.ad_uid);
+      const taken = st.phoneTaken.get(mobile, user.ad_uid);
       if (taken) return fail('该手机号已被其他账号绑定');
-      db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?').run(mobile, user.ad_uid);
+      st.setPhone.run(mobile, user.ad_uid);
       return ok(undefined, '手机号绑定成功');
     });
 
-    api.get('/api/admin/GetBindStudentList', ({ db, user }) => {
-      const list = db
-        .prepare(
-          `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex,
-                  CASE WHEN a.bd_stu_id = s.ad_uid THEN 1 ELSE 0 END AS is_default
-             FROM bindings b JOIN students s ON s.ad_uid = b.student_uid JOIN accounts a ON a.ad_uid = b.parent_uid
-            WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
-        )
-        .all(user.ad_uid);
+    api.get('/api/admin/GetBindStudentList', ({ user }) => {
+      const list = st.boundStudents.all(user.ad_uid);
       return ok(list, '获取成功');
     });
 
-    api.get('/api/admin/RelieveBindStudent', ({ db, q, user }) => {
-      const sid = idOf(q.ad_num);
-      if (sid == null) return fail('请选择要解绑的学生');
-      const gone = db.prepare('DELETE FROM bindings WHERE parent_uid = ? AND student_uid = ?').run(user.ad_uid, sid);
+    api.get('/api/admin/RelieveBindStudent', { query: { ad_num: id('请选择要解绑的学生') } }, ({ q, user }) => {
+      const sid = q.ad_num;
+      const gone = st.unbind.run(user.ad_uid, sid);
       if (gone.changes === 0) return fail('未绑定该学生');
       // The default moves to another bound student, or to none.
-      const current = db.prepare('SELECT bd_stu_id FROM accounts WHERE ad_uid = ?').get(user.ad_uid) as { bd_stu_id: number | null };
+      const current = st.defaultOf.get(user.ad_uid) as { bd_stu_id: number | null };
       if (current.bd_stu_id === sid) {
-        const next = db
-          .prepare('SELECT student_uid FROM bindings WHERE parent_uid = ? ORDER BY bound_at LIMIT 1')
-          .get(user.ad_uid) as { student_uid: number } | undefined;
-        db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?').run(next?.student_uid ?? null, user.ad_uid);
+        const next = st.firstBound.get(user.ad_uid) as { student_uid: number } | undefined;
+        st.setDefault.run(next?.student_uid ?? null, user.ad_uid);
       }
       return ok(undefined, '解绑成功');
     });
 
-    api.get('/api/admin/BindStudent', async ({ db, q, req, user }) => {
+    const student = { ad_num: text(32, '学号或密码错误'), ad_pass: text(128, '学号或密码错误').literal() };
+    api.get('/api/admin/BindStudent', { query: student }, async ({ db, q, req, user }) => {
       if (user.rs_id === 1 || user.rs_id === 2) return fail('教职工账号不能绑定学生');
-      const num = (q.ad_num ?? '').trim();
-      const pass = q.ad_pass ?? '';
+      const num = q.ad_num;
+      const pass = q.ad_pass;
       if (!num) return fail('请输入学生学号');
       if (!pass) return fail('请输入学生密码');
-      const s = db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?').get(num) as
+      const s = st.studentByNum.get(num) as
         | { ad_uid: number; password_hash: string }
         | undefined;
       const refused = await guardSecret(db, { account: s ? `stu:${s.ad_uid}` : `stu:?${num}`, address: req.ip, wrong: '学号或密码错误' }, () =>
         verifyPassword(pass, s?.password_hash),
       );
       if (refused || !s) return refused ?? fail('学号或密码错误');
-      const had = db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?').get(user.ad_uid, s.ad_uid);
+      const had = st.isBound.get(user.ad_uid, s.ad_uid);
       if (had) return fail('已绑定该学生，请勿重复绑定');
-      db.prepare('INSERT INTO bindings (parent_uid, student_uid, bound_at) VALUES (?, ?, datetime(\'now\', \'localtime\'))').run(user.ad_uid, s.ad_uid);
-      db.prepare('UPDATE accounts SET bd_stu_id = COALESCE(bd_stu_id, ?) WHERE ad_uid = ?').run(s.ad_uid, user.ad_uid);
+      st.bind.run(user.ad_uid, s.ad_uid);
+      st.defaultIfNone.run(s.ad_uid, user.ad_uid);
       return ok(undefined, '绑定成功');
     });
 
-    api.get('/api/admin/SetDefault', ({ db, q, user }) => {
-      const sid = idOf(q.sid);
-      if (sid == null) return fail('请选择学生');
-      const bound = db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?').get(user.ad_uid, sid);
+    api.get('/api/admin/SetDefault', { query: { sid: id('请选择学生') } }, ({ q, user }) => {
+      const sid = q.sid;
+      const bound = st.isBound.get(user.ad_uid, sid);
       if (!bound) return fail('未绑定该学生');
-      db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?').run(sid, user.ad_uid);
+      st.setDefault.run(sid, user.ad_uid);
       return ok(undefined, '设置成功');
     });
   },

@@ -31,6 +31,7 @@ function RouteSwitch() {
   // the next screen's code loads.
   const shown = (
     <Suspense key={location.key} fallback={null}>
+      {/* eslint-disable-next-line react-hooks/static-components -- screenOf hands out one cached component per route */}
       <Screen params={params} />
     </Suspense>
   );

@@ -126,13 +126,14 @@ describe('pushed records', () => {
 });
 
 describe('real-time channel', () => {
-  it('connects to the chat server with no options, names the user on every connect and hands over records of the shown conversation', () => {
+  it('connects to the chat server with the stored token in the handshake, names the user on every connect and hands over records of the shown conversation', () => {
+    localStorage.setItem('token', 'tok 1&2');
     const s = new ChatStore({});
     const got: MessageRecord[] = [];
     const channel = s.openChannel(12, { kind: 'friend', id: '2' }, (r) => got.push(r));
     expect(sockets).toHaveLength(1);
     const socket = sockets[0];
-    expect(socket.args).toEqual([chatServerUrl]);
+    expect(socket.args).toEqual([chatServerUrl, { query: { token: 'tok 1&2' } }]);
     expect(socket.emitted).toEqual([]);
 
     socket.fire('connect');

@@ -2,15 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import io from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { chatServerUrl } from '../core/config';
+import type { MessageRecord, StaffMember } from '../core/records';
+import { KEYS, readKey } from '../core/storage';
 
-/** One message, from the history or pushed over the real-time channel. */
-export interface MessageRecord {
-  username: string;
-  add_time: string;
-  content: string;
-  avatar?: string;
-  [field: string]: unknown;
-}
+export type { MessageRecord };
 export interface ConversationSummary {
   type: string;
   username: string;
@@ -45,11 +40,8 @@ export interface GroupMember {
   username: string;
   [field: string]: unknown;
 }
-export interface FoundUser {
-  ad_uid: number;
-  ad_sname: string;
-  [field: string]: unknown;
-}
+/** A user found by phone number. */
+export type FoundUser = StaffMember;
 /** Fields in this order on the wire. */
 export interface HistoryQuery {
   to_id: unknown;
@@ -114,7 +106,9 @@ export class ChatStore {
    * conversation shown. The screen closes it when it is left.
    */
   openChannel(uid: unknown, shown: Conversation, onRecord: (record: MessageRecord) => void): ChatChannel {
-    const socket = io(chatServerUrl);
+    // The handshake carries the login token so the chat server can tell that `login` names
+    // this account; a server that ignores it still gets the plain `login`.
+    const socket = io(chatServerUrl, { query: { token: readKey(KEYS.token) ?? '' } });
     socket.on('connect', () => {
       socket.emit('login', uid, () => {});
     });
