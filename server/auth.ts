@@ -47,17 +47,13 @@ export function hashPasswordSync(password: string): string {
   return format(salt, scryptSync(password, salt, KEYLEN, { ...HASH_COST, maxmem: memoryOf(HASH_COST) }));
 }
 
-let dummy: Promise<string> | undefined;
-/** Stands in for the hash of an account that doesn't exist. */
-const dummyHash = () => (dummy ??= hashPassword(randomBytes(16).toString('hex')));
-
 /**
  * Whether the password matches the stored hash. Without a stored hash (no such
  * account) it still hashes once, so an unknown account answers as slowly as a known one.
  */
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const known = parse(stored);
-  const against = known ?? parse(await dummyHash())!;
+  const against = known ?? { ...HASH_COST, salt: randomBytes(16), hash: Buffer.alloc(KEYLEN) };
   const got = await scryptAsync(password, against.salt, against.hash.length, {
     N: against.N,
     r: against.r,

@@ -13,6 +13,8 @@ import { migrate, migrationPlan, openDatabase, prepareDatabase, schemaVersion } 
 const dir = mkdtempSync(join(tmpdir(), 'tessaro-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const ctx = { demoPassword: '123456' };
+// A session from the days tokens were kept in clear.
+const OLD_TOKEN = 'a1'.repeat(24);
 
 /** A file as the server wrote it before it kept a schema version: the tables, the demo school, user_version 0. */
 function fileOfBefore(name: string): string {
@@ -29,6 +31,7 @@ function fileOfBefore(name: string): string {
   // What its users did since.
   db.prepare("INSERT INTO notices (nc_title, nc_info, nc_createtime, sender_uid) VALUES ('运动会改期', '改到下周三', '2027-01-05 09:00:00', 1)").run();
   db.prepare("INSERT INTO chat_messages (kind, from_uid, to_id, content, sent_at) VALUES ('friend', 201, 2, '老师好', 1799999999)").run();
+  db.prepare('INSERT INTO tokens (token, uid, created_at) VALUES (?, 201, ?)').run(OLD_TOKEN, new Date().toISOString());
   expect(schemaVersion(db)).toBe(0);
   db.close();
   return file;
@@ -79,6 +82,10 @@ describe('schema versions', () => {
     const app = buildApi(db, AREAS, { api: 9011, media: 8004 });
     const res = await app.inject({ url: '/api/admin/Login?token=null&username=13800000001&password=123456' });
     expect(res.json()).toMatchObject({ code: 1, data: { ad_uid: 201 } });
+    // The session of before goes on, but the file keeps only its hash.
+    const info = await app.inject({ url: `/api/admin/GetUserInfo?token=${OLD_TOKEN}&uid=201` });
+    expect(info.json()).toMatchObject({ code: 1, data: { ad_uid: 201 } });
+    expect(JSON.stringify(db.prepare('SELECT * FROM tokens').all())).not.toContain(OLD_TOKEN);
     await app.close();
     db.close();
   });
@@ -86,6 +93,9 @@ describe('schema versions', () => {
   it('builds a new file to the latest version and leaves a file of a newer server alone', () => {
     const file = join(dir, 'new.db');
     const db = openDatabase(file);
+    // An acknowledged write is synced to the log before the answer goes.
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
     prepareDatabase(db, [...AREAS, pinned], ctx);
     expect(schemaVersion(db)).toBe(NEXT + 1);
     expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE pinned = 1').get()).toEqual({ n: 0 });
