@@ -156,14 +156,18 @@ try {
     info('home loads p50', alone.p50, 'ms');
     info('home loads p99', alone.p99, 'ms');
 
-    // Ten phones logging in over and over beside the home loads.
-    const [stormed, storm] = await Promise.all([load(server.port, home, 100), load(server.port, loginPaths, 10)]);
-    check('home loads beside logins', stormed);
-    check('logins beside home loads', storm);
-    row('home loads beside 10 logging in', stormed.rps, 'req/s', '≥ 90% of alone', stormed.rps >= 0.9 * alone.rps);
-    info('  p50', stormed.p50, 'ms');
-    row('  p99', stormed.p99, 'ms', '< 20', stormed.p99 < 20);
-    row('  logins meanwhile', storm.rps, 'req/s', '≥ 500', storm.rps >= 500);
+    // Phones logging in over and over beside the home loads: ten (as measured before
+    // hashing left the event loop), then a full wave of a hundred.
+    for (const phones of [10, 100]) {
+      const [stormed, storm] = await Promise.all([load(server.port, home, 100), load(server.port, loginPaths, phones)]);
+      check(`home loads beside ${phones} logins`, stormed);
+      check(`${phones} logins beside home loads`, storm);
+      row(`home loads beside ${phones} logging in`, stormed.rps, 'req/s', '≥ 90% of alone', stormed.rps >= 0.9 * alone.rps);
+      info('  p50', stormed.p50, 'ms');
+      row('  p99', stormed.p99, 'ms', '< 20', stormed.p99 < 20);
+      if (phones === 100) row('  logins meanwhile', storm.rps, 'req/s', '≥ 500', storm.rps >= 500);
+      else info('  logins meanwhile', storm.rps, 'req/s');
+    }
 
     const reads = await load(server.port, hot, 100);
     check('hot reads', reads);

@@ -5,20 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { accountOfToken, hashPassword, hashToken, issueToken, pruneTokens, verifyPassword } from './auth.js';
+import { hashing } from './hashing.js';
 import { testServer } from './testing.js';
 
-// Every hash goes through here, so a test can see what was hashed and at what cost.
-vi.mock('node:crypto', async (importOriginal) => {
-  const real = await importOriginal<typeof import('node:crypto')>();
-  return { ...real, scrypt: vi.fn(real.scrypt) };
-});
-const scrypt = vi.mocked(crypto.scrypt);
-/** The keylength and cost of each scrypt call since the last look. */
+// Every hash a request asks for goes through here, so a test can see at what cost.
+const scrypt = vi.spyOn(hashing, 'scrypt');
+/** The keylength and cost of each hash since the last look. */
 function hashed() {
-  const calls = scrypt.mock.calls.map((c) => {
-    const { N, r, p } = c[3] as crypto.ScryptOptions;
-    return { keylen: c[2], N, r, p };
-  });
+  const calls = scrypt.mock.calls.map(([{ keylen, N, r, p }]) => ({ keylen, N, r, p }));
   scrypt.mockClear();
   return calls;
 }

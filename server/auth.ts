@@ -1,6 +1,6 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { promisify } from 'node:util';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { hashing } from './hashing.js';
 import type { Account } from './http.js';
 
 // Password hashes are `scrypt$N$r$p$salt$hash`; the older `scrypt$salt$hash` were made
@@ -10,7 +10,6 @@ const LEGACY_COST = { N: 16384, r: 8, p: 1 };
 /** The cost of new hashes. */
 export const HASH_COST = { N: 4096, r: 8, p: 1 };
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number, options: ScryptOptions) => Promise<Buffer>;
 const memoryOf = (c: { N: number; r: number }) => 128 * c.N * c.r * 2;
 
 interface Parsed {
@@ -35,13 +34,13 @@ function parse(stored: string | null | undefined): Parsed | null {
 
 const format = (salt: Buffer, hash: Buffer) => `scrypt$${HASH_COST.N}$${HASH_COST.r}$${HASH_COST.p}$${salt.toString('hex')}$${hash.toString('hex')}`;
 
-/** Hashes on the thread pool: the event loop keeps answering meanwhile. */
+/** Hashes on the hashing threads: the event loop keeps answering meanwhile. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return format(salt, await scryptAsync(password, salt, KEYLEN, { ...HASH_COST, maxmem: memoryOf(HASH_COST) }));
+  return format(salt, await hashing.scrypt({ password, salt, keylen: KEYLEN, ...HASH_COST }));
 }
 
-/** For the rare hash made where no await is possible (demo data beyond the prepared ones). */
+/** For seeding the demo school, before the server answers anything. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   return format(salt, scryptSync(password, salt, KEYLEN, { ...HASH_COST, maxmem: memoryOf(HASH_COST) }));
@@ -54,12 +53,8 @@ export function hashPasswordSync(password: string): string {
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const known = parse(stored);
   const against = known ?? { ...HASH_COST, salt: randomBytes(16), hash: Buffer.alloc(KEYLEN) };
-  const got = await scryptAsync(password, against.salt, against.hash.length, {
-    N: against.N,
-    r: against.r,
-    p: against.p,
-    maxmem: memoryOf(against),
-  });
+  const { N, r, p, salt } = against;
+  const got = await hashing.scrypt({ password, salt, keylen: against.hash.length, N, r, p });
   return !!known && got.length === known.hash.length && timingSafeEqual(got, known.hash);
 }
 

@@ -34,14 +34,14 @@ const DEMO_PASSWORD = env('DEMO_PASSWORD', '123456');
 /**
  * The API runs in several worker processes sharing its port and the database file;
  * this process prepares the database, then runs the chat, media and web servers.
- * Password hashing runs on each worker's thread pool: the pools together get about
- * half the cores, so a wave of logins leaves the rest to everything else.
+ * Each worker hashes passwords on low-priority threads of its own; together they
+ * have about one per core, and take only what answering requests leaves over.
  */
 function plan() {
   const cores = availableParallelism();
   const workers = Number(process.env.API_WORKERS) || Math.max(1, Math.min(8, Math.floor(cores / 3)));
-  const pool = Number(process.env.UV_THREADPOOL_SIZE) || Math.max(2, Math.ceil(cores / 2 / workers));
-  return { workers, pool };
+  const hashThreads = Number(process.env.HASH_THREADS) || Math.max(2, Math.ceil(cores / workers));
+  return { workers, hashThreads };
 }
 
 type WorkerMessage = { kind: 'chat'; deliveries: Delivery[] };
@@ -76,11 +76,10 @@ async function main() {
     return;
   }
 
-  const { workers, pool } = plan();
+  const { workers, hashThreads } = plan();
   let stopping = false;
   const fork = () => {
-    // The pool's size is read when the pool starts, so it goes in the worker's environment.
-    const w = cluster.fork({ UV_THREADPOOL_SIZE: String(pool) });
+    const w = cluster.fork({ HASH_THREADS: String(hashThreads) });
     w.on('message', (m: WorkerMessage) => {
       if (m?.kind === 'chat') chatOutbox.send(m.deliveries);
     });
