@@ -18,7 +18,7 @@ export interface ScryptJob {
 const THREAD = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
-try { require('node:os').setPriority(19); } catch {}
+try { require('node:os').setPriority(10); } catch {}
 parentPort.on('message', ({ id, password, salt, keylen, N, r, p }) => {
   try {
     const hash = scryptSync(password, salt, keylen, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });

@@ -34,13 +34,14 @@ const DEMO_PASSWORD = env('DEMO_PASSWORD', '123456');
 /**
  * The API runs in several worker processes sharing its port and the database file;
  * this process prepares the database, then runs the chat, media and web servers.
- * Each worker hashes passwords on low-priority threads of its own; together they
- * have about one per core, and take only what answering requests leaves over.
+ * Each worker hashes passwords on low-priority threads of its own, about a third of
+ * the cores together: scrypt is memory-hard, and more of it at once slows every
+ * other request through the shared cache whatever its priority.
  */
 function plan() {
   const cores = availableParallelism();
   const workers = Number(process.env.API_WORKERS) || Math.max(1, Math.min(8, Math.floor(cores / 3)));
-  const hashThreads = Number(process.env.HASH_THREADS) || Math.max(2, Math.ceil(cores / workers));
+  const hashThreads = Number(process.env.HASH_THREADS) || Math.max(1, Math.round(cores / 3 / workers));
   return { workers, hashThreads };
 }
 
