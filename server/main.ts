@@ -34,15 +34,18 @@ const DEMO_PASSWORD = env('DEMO_PASSWORD', '123456');
 /**
  * The API runs in several worker processes sharing its port and the database file;
  * this process prepares the database, then runs the chat, media and web servers.
- * Each worker hashes passwords on low-priority threads of its own, about a third of
- * the cores together: scrypt is memory-hard, and more of it at once slows every
- * other request through the shared cache whatever its priority.
+ * Each worker hashes passwords on low-priority threads of its own, HASH_THREADS over
+ * all of them: by default about two fifths of the cores, which is what a wave of
+ * logins can have while the home loads keep their pace (more, and the other
+ * requests slow down, low priority or not).
  */
 function plan() {
   const cores = availableParallelism();
   const workers = Number(process.env.API_WORKERS) || Math.max(1, Math.min(8, Math.floor(cores / 3)));
-  const hashThreads = Number(process.env.HASH_THREADS) || Math.max(1, Math.round(cores / 3 / workers));
-  return { workers, hashThreads };
+  const threads = Math.max(workers, Number(process.env.HASH_THREADS) || Math.round((cores * 2) / 5));
+  // Each worker's share, the first ones taking what doesn't divide evenly.
+  const shares = Array.from({ length: workers }, (_, i) => Math.floor(threads / workers) + (i < threads % workers ? 1 : 0));
+  return { workers, shares };
 }
 
 type WorkerMessage = { kind: 'chat'; deliveries: Delivery[] };
@@ -77,10 +80,12 @@ async function main() {
     return;
   }
 
-  const { workers, hashThreads } = plan();
+  const { workers, shares } = plan();
   let stopping = false;
-  const fork = () => {
-    const w = cluster.fork({ HASH_THREADS: String(hashThreads) });
+  const slots = new Map<Worker, number>();
+  const fork = (slot: number) => {
+    const w = cluster.fork({ HASH_THREADS: String(shares[slot]) });
+    slots.set(w, slot);
     w.on('message', (m: WorkerMessage) => {
       if (m?.kind === 'chat') chatOutbox.send(m.deliveries);
     });
@@ -91,11 +96,13 @@ async function main() {
       w.once('listening', () => ok());
       w.once('exit', (code) => fail(new Error(`API 进程退出（${code}）`)));
     });
-  await Promise.all(Array.from({ length: workers }, () => listening(fork())));
+  await Promise.all(shares.map((_, slot) => listening(fork(slot))));
   cluster.on('exit', (w, code, signal) => {
+    const slot = slots.get(w) ?? 0;
+    slots.delete(w);
     if (stopping) return;
     console.error(`API 进程 ${w.process.pid} 退出（${signal ?? code}），重新启动`);
-    setTimeout(() => !stopping && fork(), 1000);
+    setTimeout(() => !stopping && fork(slot), 1000);
   });
 
   const media = buildMedia();
