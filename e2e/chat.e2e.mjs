@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, PASSWORD, WEB, login, newPhone, pathOf, ports, useRig } from './harness.mjs';
+import { ACCOUNTS, PASSWORD, WEB, login, newPhone, nextLogin, pathOf, ports, useRig } from './harness.mjs';
 
 const API = `http://127.0.0.1:${ports.api}`;
 const TEACHER2 = '13900000004'; // 刘洋, also a friend of the demo parent
@@ -20,34 +20,6 @@ async function apiLogin(account) {
   const body = await apiGet('/api/admin/Login', { token: 'null', username: account, password: PASSWORD });
   assert.equal(body.code, 1, body.msg);
   return { token: body.data.token, uid: body.data.ad_uid };
-}
-
-/**
- * Resolves once the page's chat socket has been acknowledged for `login` from now
- * on, whether the answer came over long polling or the WebSocket.
- */
-function nextLogin(page, timeout = 30000) {
-  return new Promise((resolve, reject) => {
-    const done = () => {
-      clearTimeout(timer);
-      page.off('response', onResponse);
-      page.off('websocket', onSocket);
-      resolve();
-    };
-    const timer = setTimeout(() => reject(new Error('the chat socket did not log in')), timeout);
-    const acked = (text) => typeof text === 'string' && text.includes('登录成功');
-    const onResponse = async (res) => {
-      if (!res.url().includes('/socket.io/')) return;
-      try {
-        if (acked(await res.text())) done();
-      } catch {
-        // a poll cut short by a restart has no body
-      }
-    };
-    const onSocket = (ws) => ws.on('framereceived', (f) => acked(f.payload) && done());
-    page.on('response', onResponse);
-    page.on('websocket', onSocket);
-  });
 }
 
 /** Opens a conversation screen the way the contacts screen does, and waits for its socket. */

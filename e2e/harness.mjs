@@ -145,3 +145,49 @@ export function useRig() {
   });
   return rig;
 }
+
+export const API = `http://127.0.0.1:${ports.api}`;
+
+/** A GET to the API as the client sends it: the query in the given order. */
+export async function apiCall(path, query) {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  const res = await fetch(`${API}${path}?${qs}`);
+  return res.json();
+}
+
+/** Logs an account in over the API (for a second party of a journey). */
+export async function apiLogin(account, password = PASSWORD) {
+  const body = await apiCall('/api/admin/Login', { token: 'null', username: account, password });
+  if (Number(body.code) !== 1) throw new Error(body.msg);
+  return { token: body.data.token, uid: body.data.ad_uid };
+}
+
+/**
+ * Resolves once a chat socket of the page has been acknowledged for `login` from
+ * now on, over long polling or the WebSocket.
+ */
+export function nextLogin(page, timeout = 30000) {
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      clearTimeout(timer);
+      page.off('response', onResponse);
+      page.off('websocket', onSocket);
+      resolve();
+    };
+    const timer = setTimeout(() => reject(new Error('the chat socket did not log in')), timeout);
+    const acked = (text) => typeof text === 'string' && text.includes('登录成功');
+    const onResponse = async (res) => {
+      if (!res.url().includes('/socket.io/')) return;
+      try {
+        if (acked(await res.text())) done();
+      } catch {
+        // a poll cut short by a restart has no body
+      }
+    };
+    const onSocket = (ws) => ws.on('framereceived', (f) => acked(f.payload) && done());
+    page.on('response', onResponse);
+    page.on('websocket', onSocket);
+  });
+}

@@ -144,7 +144,7 @@ describe('every endpoint and every declared field', () => {
               expect(typeof res.body.code, url).toBe('number');
               expect(typeof res.body.msg, url).toBe('string');
               if (field.recordId && ['x', '-1', '1.5', "' OR 1=1 --"].some((v) => url.endsWith('=' + encodeURIComponent(v)))) {
-                expect(res.body.code, url).toBe(0);
+                expect(res.body.code, url).toBe(route.refusedCode ?? 0);
               }
             }
             seen.push(`${route.path} ${field.name}`);

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import { accountOfToken } from './auth.js';
@@ -69,7 +69,17 @@ export function buildApi(
   opts: { mediaBase?: string } = {},
 ): FastifyInstance & { apiRoutes: readonly RouteInfo[] } {
   // No request logging: query strings carry passwords and tokens.
-  const app = Fastify({ logger: false, http: { maxHeaderSize: MAX_REQUEST_HEAD }, clientErrorHandler: clientError });
+  const app = Fastify({
+    logger: false,
+    // Texts come in the address: it may be as long as the longest texts need.
+    http: { maxHeaderSize: MAX_REQUEST_HEAD },
+    // A request Node can't read at all (too long, malformed) still gets an envelope.
+    clientErrorHandler: clientError,
+    // An address the router can't read (bad escapes, an overlong path part) still gets an envelope.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      reply.headers(CORS_HEADERS).code(400).send(fail('请求地址不正确', -1));
+    },
+  });
   const registry: RouteInfo[] = [];
 
   const api: Api = {
@@ -79,6 +89,7 @@ export function buildApi(
       const isPublic = ro.public === true;
       const foreignUid = !isPublic && (ro as RouteOptions).foreignUid === true;
       const shape: Shape = ro.query ?? {};
+      const refusedCode = isPublic ? undefined : (ro as RouteOptions).refusedCode;
       // The registrar owns these two on guarded endpoints.
       if (!isPublic && 'token' in shape) throw new Error(`${path}: token is checked before the handler`);
       if (!isPublic && !foreignUid && 'uid' in shape) throw new Error(`${path}: uid is checked before the handler`);
@@ -88,6 +99,7 @@ export function buildApi(
         foreignUid,
         params: [...path.matchAll(/:(\w+)/g)].map((m) => m[1]),
         fields: Object.entries(shape).map(([name, field]) => field.info(name)),
+        ...(refusedCode !== undefined && { refusedCode }),
       });
       app.get(path, async (req, reply) => {
         reply.headers(CORS_HEADERS);
@@ -102,7 +114,7 @@ export function buildApi(
           }
         }
         const query = readQuery(shape, req.query);
-        if ('msg' in query) return reply.send(fail(query.msg));
+        if ('msg' in query) return reply.send(fail(query.msg, refusedCode));
         const host = callerHost(req);
         const ctx = {
           db,
@@ -132,6 +144,12 @@ export function buildApi(
   // The client's GETs are simple requests and never need a preflight; one that comes anyway gets the same answer.
   app.options('*', (_req, reply) => {
     reply.headers(CORS_HEADERS).code(204).send();
+  });
+
+  // Whatever fails outside a handler is answered as an envelope too, without its details.
+  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    reply.headers(CORS_HEADERS).code(status).send(fail(status === 500 ? '服务器内部错误，请稍后重试' : '请求不正确', -1));
   });
 
   app.setNotFoundHandler((req, reply) => {

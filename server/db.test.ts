@@ -22,9 +22,11 @@ function fileOfBefore(name: string): string {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)');
-  for (const area of AREAS) db.exec(area.migrations.find((m) => m.version === 1)!.up as string);
+  // Areas that came after versions began had no tables then.
+  const first = AREAS.filter((a) => a.migrations.some((m) => m.version === 1));
+  for (const area of first) db.exec(area.migrations.find((m) => m.version === 1)!.up as string);
   db.exec(AUTH_SCHEMA);
-  for (const area of AREAS) {
+  for (const area of first) {
     area.seed?.(db, ctx);
     db.prepare("INSERT INTO seeded_areas (name, seeded_at) VALUES (?, datetime('now'))").run(area.name);
   }
@@ -37,7 +39,7 @@ function fileOfBefore(name: string): string {
   return file;
 }
 
-// The server's latest version; a new feature's steps take the numbers after it.
+// The versions the areas have now; the probes below come after them.
 const LATEST = migrationPlan(AREAS).length;
 const NEXT = LATEST + 1;
 
@@ -99,7 +101,7 @@ describe('schema versions', () => {
     prepareDatabase(db, [...AREAS, pinned], ctx);
     expect(schemaVersion(db)).toBe(NEXT + 1);
     expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE pinned = 1').get()).toEqual({ n: 0 });
-    expect(() => migrate(db, AREAS)).toThrow(`version ${NEXT + 1}, newer than this server (${LATEST})`);
+    expect(() => migrate(db, AREAS)).toThrow(new RegExp(`version ${NEXT + 1}, newer than this server \\(${LATEST}\\)`));
     db.close();
   });
 
@@ -116,11 +118,11 @@ describe('schema versions', () => {
     db.close();
   });
 
-  it.each<[string, Area[], RegExp | string]>([
-    ['two areas claiming one version', [pinned, { name: 'other', migrations: [{ version: NEXT, up: '' }] }], `version ${NEXT} is claimed by both pinning and other`],
-    ['a missing version', [{ name: 'later', migrations: [{ version: NEXT + 1, up: '' }] }], `no step has version ${NEXT}`],
+  it.each<[string, Area[], RegExp]>([
+    ['two areas claiming one version', [pinned, { name: 'other', migrations: [{ version: NEXT, up: '' }] }], new RegExp(`version ${NEXT} is claimed by both pinning and other`)],
+    ['a missing version', [{ name: 'later', migrations: [{ version: NEXT + 1, up: '' }] }], new RegExp(`no step has version ${NEXT}`)],
     ['a new area in version 1', [{ name: 'homework', migrations: [{ version: 1, up: '' }] }], /homework: version 1 is taken/],
-    ['a version that is no number', [{ name: 'odd', migrations: [{ version: 2.5, up: '' }] }], /not a version number/],
+    ['a version that is no number', [{ name: 'odd', migrations: [{ version: NEXT + 0.5, up: '' }] }], /not a version number/],
   ])('refuses %s', (_label, extra, error) => {
     expect(() => migrationPlan([...AREAS, ...extra])).toThrow(error);
   });

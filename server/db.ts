@@ -32,7 +32,7 @@ CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY, seeded_at TEXT N
   },
   // Tokens kept only as their hash, with a last use to expire by; failed password guesses.
   {
-    version: 2,
+    version: 3,
     up: (db) => {
       hashTokens(db);
       db.exec(ATTEMPTS_SCHEMA);

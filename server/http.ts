@@ -58,6 +58,8 @@ export interface RouteOptions<Q extends Shape = Shape> {
    * here, declare `uid` in their query and check access themselves.
    */
   foreignUid?: boolean;
+  /** The code of a refused query, for an endpoint whose success code is 0 (0 unless said). */
+  refusedCode?: number;
   public?: false;
 }
 
@@ -78,6 +80,8 @@ export interface RouteInfo {
   params: string[];
   /** Declared query fields in the order they are checked. Guarded endpoints also take `token` and `uid`. */
   fields: FieldInfo[];
+  /** Present when a refused query is answered with a code other than 0. */
+  refusedCode?: number;
 }
 
 export interface Api {

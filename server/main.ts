@@ -2,6 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { AREAS } from './areas/index.js';
+import { demoAccounts } from './areas/accounts.js';
 import { chatOutbox, type Delivery } from './areas/chat.js';
 import { buildApi } from './app.js';
 import { startChatServer } from './chat.js';
@@ -71,6 +72,15 @@ async function apiWorker() {
   process.on('SIGTERM', stop);
 }
 
+/** One line per demo account: role, name, what it logs in with, and a note, in columns. */
+function accountLines(list: ReturnType<typeof demoAccounts>): string[] {
+  const width = (t: string) => [...t].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
+  const padTo = (t: string, w: number) => t + ' '.repeat(Math.max(0, w - width(t)));
+  const rows = list.map((a) => [a.role, a.name, a.logins.join(' 或 '), a.note]);
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => width(r[i]))));
+  return rows.map((r) => ('  ' + r.map((c, i) => (i < 3 ? padTo(c, widths[i]) : c)).join('  ')).trimEnd());
+}
+
 async function main() {
   const db = openDatabase(DB_PATH, { reset: flag('--reset') });
   prepareDatabase(db, AREAS, { demoPassword: DEMO_PASSWORD });
@@ -124,9 +134,7 @@ async function main() {
     `  图片:     http://localhost:${ports.media}`,
     `  数据库:   ${DB_PATH}`,
     '演示账号（密码均为 ' + DEMO_PASSWORD + '）:',
-    '  家长  13800000001（周明，绑定周子涵、周子睿）',
-    '  教师  13900000002（李秀梅，七年级(3)班班主任）',
-    '  校长  13900000001（王建国）',
+    ...accountLines(demoAccounts(db)),
   ].filter(Boolean);
   console.log(lines.join('\n'));
   // Tests wait for this line.

@@ -282,3 +282,35 @@ export const accounts: Area = {
 
 /** Staff accounts are role 1 (administration) and 2 (teachers). */
 export const isStaff = (a: { rs_id: number }) => a.rs_id === 1 || a.rs_id === 2;
+
+export interface DemoAccount {
+  role: string;
+  name: string;
+  /** What the account logs in with: its phone number, then a staff member's number. */
+  logins: string[];
+  note: string;
+}
+
+/** The demo school's accounts as they are in the database, in the order the README lists them. */
+export function demoAccounts(db: Database): DemoAccount[] {
+  const account = db.prepare('SELECT * FROM accounts WHERE ad_uid = ?');
+  const bound = db.prepare(
+    `SELECT s.ad_sname, s.ad_uid FROM bindings b JOIN students s ON s.ad_uid = b.student_uid
+      WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
+  );
+  const order = [DEMO.parent, DEMO.parent2, DEMO.parent3, DEMO.classTeacher, DEMO.mathTeacher, DEMO.englishTeacher, DEMO.physicsTeacher, DEMO.headmaster];
+  const list: DemoAccount[] = [];
+  for (const uid of order) {
+    const a = account.get(uid) as Row | undefined;
+    if (!a) continue;
+    if (!isStaff(a)) {
+      const kids = bound.all(a.ad_uid) as { ad_sname: string; ad_uid: number }[];
+      const names = kids.map((k) => (k.ad_uid === a.bd_stu_id ? `${k.ad_sname}（默认）` : k.ad_sname));
+      list.push({ role: a.rs_name, name: a.ad_sname, logins: [a.ad_tel], note: names.length ? '绑定 ' + names.join('、') : '' });
+      continue;
+    }
+    const note = a.subject_name ? `教${a.subject_name}` + (a.class_teacher === 1 ? '，班主任' : '') : (a.og_name ?? '');
+    list.push({ role: a.rs_name, name: a.ad_sname, logins: [a.ad_tel, a.ad_num], note });
+  }
+  return list;
+}

@@ -167,6 +167,33 @@ describe('conversation list and unread counts', () => {
     expect(after.total).toBeLessThan(before.total);
     expect((await as(parent, 'getUnread', { uid: 2 })).body).toEqual({ code: -1, msg: '无权访问其他账号的数据' });
   });
+
+  it('marks a conversation read up to a message that arrived while it was shown, never beyond its own messages', async () => {
+    const unreadFrom = async (type: string, conv: number) =>
+      ((await as(parent, 'getUnread', { uid: parent.uid })).body.data.list as { type: string; conv_id: number; count: number }[]).find(
+        (c) => c.type === type && c.conv_id === conv,
+      )?.count ?? 0;
+    const first = (await as(english, 'push', { type: 'friend', toid: 201, content: '第一条', uid: english.uid })).body.data;
+    await as(english, 'push', { type: 'friend', toid: 201, content: '第二条', uid: english.uid });
+    const before = await unreadFrom('friend', 4);
+    expect(before).toBeGreaterThanOrEqual(2);
+    const read = (q: Record<string, string | number>) => as(parent, 'read', { ...q, uid: parent.uid });
+    expect((await read({ type: 'friend', to_id: 4, last_id: first.id })).body.code).toBe(1);
+    expect(await unreadFrom('friend', 4)).toBe(1);
+
+    // An id far ahead marks only what exists: the next message is unread again.
+    await read({ type: 'friend', to_id: 4, last_id: 999999 });
+    expect(await unreadFrom('friend', 4)).toBe(0);
+    await as(english, 'push', { type: 'friend', toid: 201, content: '第三条', uid: english.uid });
+    expect(await unreadFrom('friend', 4)).toBe(1);
+
+    const group = (await as(teacher, 'push', { type: 'group', toid: gid, content: '群消息', uid: teacher.uid })).body.data;
+    expect(await unreadFrom('group', gid)).toBeGreaterThanOrEqual(1);
+    expect((await read({ type: 'group', to_id: gid, last_id: group.id })).body.data.list).not.toContainEqual(expect.objectContaining({ type: 'group', conv_id: gid }));
+    const zhang = await s.login('13900000003');
+    expect((await as(zhang, 'read', { type: 'group', to_id: gid, last_id: group.id, uid: zhang.uid })).body).toEqual({ code: 0, msg: '你不是该群成员' });
+    expect((await read({ type: 'friend', to_id: 4 })).body.code).toBe(0);
+  });
 });
 
 describe('finding and adding friends', () => {

@@ -206,6 +206,12 @@ function statements(db: Database) {
           GROUP BY to_id)
        ORDER BY m.id DESC`,
     ),
+    // The newest message of a conversation up to a given id: how far a reader may mark it read.
+    lastFriendUpTo: db.prepare(
+      `SELECT MAX(id) AS id FROM chat_messages WHERE kind = 'friend' AND id <= @last
+        AND ((from_uid = @uid AND to_id = @conv) OR (from_uid = @conv AND to_id = @uid))`,
+    ),
+    lastGroupUpTo: db.prepare(`SELECT MAX(id) AS id FROM chat_messages WHERE kind = 'group' AND to_id = @conv AND id <= @last`),
     nameOf: db.prepare('SELECT ad_sname FROM accounts WHERE ad_uid = ?'),
     groupName: db.prepare('SELECT groupname FROM chat_groups WHERE id = ?'),
     friendGroups: db.prepare('SELECT id, groupname FROM chat_friend_groups WHERE uid = ? ORDER BY sort, id'),
@@ -416,6 +422,16 @@ export const chat: Area = {
       const rows = history(st, user.ad_uid, kind, convId, page, pagesize);
       if (page === 1 && rows.length) markRead(st, user.ad_uid, kind, convId, rows[rows.length - 1].id);
       return ok({ list: rows.map(recordOf), page }, '获取成功');
+    });
+
+    // A message that arrived while its conversation was shown has been read.
+    const readQuery = { type: kind(), to_id: id('会话不存在'), last_id: id('消息不存在') };
+    api.get('/api/chat/read', { query: readQuery }, ({ q, user }) => {
+      const { type: kind, to_id: convId, last_id: last } = q;
+      if (kind === 'group' && !isMember(st, convId, user.ad_uid)) return fail('你不是该群成员');
+      const row = (kind === 'friend' ? st.lastFriendUpTo : st.lastGroupUpTo).get({ uid: user.ad_uid, conv: convId, last }) as { id: number | null };
+      if (row.id != null) markRead(st, user.ad_uid, kind, convId, row.id);
+      return ok(unread(st, user.ad_uid), '已读');
     });
 
     // The text goes out as typed: blanks and all, "null" included.

@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useCallback, type ComponentType, type LazyExoticComponent } from 'react';
 import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
 import type { ScreenProps } from '../core/nav';
+import { UnreadTotalContext } from '../core/ui';
 import { StoresContext, type Stores } from '../stores';
 import { AuthRoute } from './AuthRoute';
 import { makePlaceholder } from './Placeholder';
@@ -39,8 +40,15 @@ function RouteSwitch() {
 }
 
 export function App(props: { stores: Stores }) {
+  const { Chat } = props.stores;
+  const unreadTotal = useCallback(async () => {
+    const counts = await Chat.unreadCounts();
+    return counts === false ? false : counts.total;
+  }, [Chat]);
   return (
     <StoresContext.Provider value={props.stores}>
+      {/* The 消息 tab's badge reads the Chat store's count. */}
+      <UnreadTotalContext.Provider value={unreadTotal}>
       {/* Without transitions a screen that is left is gone at once, as it should be,
           instead of staying on (timers and all) while the next one's code loads. */}
       <BrowserRouter useTransitions={false}>
@@ -48,6 +56,7 @@ export function App(props: { stores: Stores }) {
           <Route path="*" element={<RouteSwitch />} />
         </Routes>
       </BrowserRouter>
+      </UnreadTotalContext.Provider>
     </StoresContext.Provider>
   );
 }

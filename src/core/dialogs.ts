@@ -31,10 +31,10 @@ export function guardTouches(selector: string): () => void {
 }
 
 /**
- * A choice sheet with a last "取消". Resolves to the tapped option's position, or
- * null for "取消" and for a tap on the dimmed area.
+ * A choice sheet, with a last "取消" unless `cancel` is false. Resolves to the
+ * tapped option's position, or null for "取消" and for a tap on the dimmed area.
  */
-export function showActionSheet(options: string[]): Promise<number | null> {
+export function showActionSheet(options: string[], opts: { cancel?: boolean } = {}): Promise<number | null> {
   return new Promise((resolve) => {
     let done = false;
     const unguard = device.isIPhone ? guardTouches('.adm-mask') : () => {};
@@ -46,7 +46,7 @@ export function showActionSheet(options: string[]): Promise<number | null> {
     };
     const handler = ActionSheet.show({
       actions: options.map((text, i) => ({ key: String(i), text })),
-      cancelText: '取消',
+      cancelText: opts.cancel === false ? undefined : '取消',
       closeOnAction: true,
       closeOnMaskClick: true,
       onAction: (action) => finish(Number(action.key)),

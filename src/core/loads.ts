@@ -130,6 +130,8 @@ export interface KeyedLoadOptions {
   enabled?: boolean;
   /** After a change of the choices the load waits this long; the first load runs at once. */
   delayMs?: number;
+  /** Until the reply for new choices comes, the reply for the earlier ones stays shown (not the empty value). */
+  keepShown?: boolean;
 }
 
 export interface KeyedLoad<V> {
@@ -183,5 +185,5 @@ export function useKeyedLoad<V>(choices: unknown, load: Load<V>, opts: KeyedLoad
 
   const reload = useCallback(() => setRound((n) => n + 1), []);
   const loaded = shown.id === id;
-  return { value: loaded ? shown.value : load.empty, loaded, reload };
+  return { value: loaded || opts.keepShown ? shown.value : load.empty, loaded, reload };
 }

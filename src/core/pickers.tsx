@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import { DatePicker, Picker } from 'antd-mobile';
 import { FormRow } from './form';
 import type { OptionRecord } from './records';
-import { formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
+import { showActionSheet } from './dialogs';
+import { dayCount, formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
 
 export const CHOOSE_TEXT = '请选择';
 
@@ -127,4 +128,82 @@ export function DatePickerRow(props: DateRowProps) {
 /** A date-and-time row: year, month, day, hour and minute, written "YYYY-MM-DD HH:mm:ss". */
 export function DateTimePickerRow(props: DateRowProps) {
   return <DateRow {...props} precision="minute" pattern={PATTERN_DATETIME} />;
+}
+
+/**
+ * A row whose choice is made on an action sheet: it shows the chosen option's
+ * name, or "请选择" while the value is none of the codes. The n-th option stands
+ * for code n (from 1). "取消" (unless `cancel` is false) and a tap beside the
+ * sheet leave the value as it was.
+ */
+export function SheetChoiceRow(
+  props: RowBase & {
+    options: readonly string[];
+    /** The code held: 1 for the first option. */
+    value: unknown;
+    onChange: (code: number) => void;
+    cancel?: boolean;
+  },
+) {
+  const code = Number(props.value);
+  const text = props.value !== '' && props.value != null && Number.isInteger(code) ? (props.options[code - 1] ?? '') : '';
+  const open = async () => {
+    const picked = await showActionSheet([...props.options], { cancel: props.cancel });
+    if (picked !== null) props.onChange(picked + 1);
+  };
+  return (
+    <FormRow
+      label={props.label}
+      required={props.required}
+      arrow
+      disabled={props.disabled}
+      onClick={props.disabled ? undefined : () => void open()}
+      extra={<RowValue text={text} placeholder={props.placeholder ?? CHOOSE_TEXT} />}
+    />
+  );
+}
+
+/** A first and a last day; either is a "YYYY-MM-DD" text or, while not picked, the form's unset value. */
+export interface DayRange {
+  start: string;
+  end: string;
+}
+
+/** What a pick does: the new range, and the day count it gives (null: cleared; undefined: kept as it was). */
+export interface DayRangePick extends DayRange {
+  days: number | null | undefined;
+}
+
+/**
+ * A pick on a range. A start moved past the end already picked clears the end
+ * and the count, so a count of zero or less never comes about; otherwise the
+ * count follows once both days are picked and stays as it was until then.
+ */
+export function pickDay(range: DayRange, which: 'start' | 'end', day: string, unset: string): DayRangePick {
+  const next = { ...range, [which]: day };
+  const days = dayCount(next.start, next.end);
+  if (days !== null && days < 1) return { start: next.start, end: unset, days: null };
+  return { ...next, days: days ?? undefined };
+}
+
+/**
+ * The start and end rows of a leave, trip or outing: the end is disabled until a
+ * start is picked and offers no day before it.
+ */
+export function DayRangeRows(props: DayRange & { unset: string; required?: boolean; onPick: (pick: DayRangePick) => void }) {
+  const startPicked = dayCount(props.start, props.start) !== null;
+  const pick = (which: 'start' | 'end') => (day: string) => props.onPick(pickDay({ start: props.start, end: props.end }, which, day, props.unset));
+  return (
+    <>
+      <DatePickerRow label="开始时间" required={props.required} value={props.start} onChange={pick('start')} />
+      <DatePickerRow
+        label="结束时间"
+        required={props.required}
+        value={props.end}
+        onChange={pick('end')}
+        min={startPicked ? props.start : null}
+        disabled={!startPicked}
+      />
+    </>
+  );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
-import { AppOutline, AppstoreOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { AppOutline, AppstoreOutline, FileOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import DOMPurify from 'dompurify';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
@@ -38,10 +38,21 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
   );
 }
 
+/** A text item of the navigation bar that does something when tapped. */
+export function NavText(props: { children: ReactNode; onClick: () => void }) {
+  return (
+    <span className="nav-text" role="button" onClick={props.onClick}>
+      {props.children}
+    </span>
+  );
+}
+
+/** What a screen shows where it has nothing to list: "暂无数据" unless its text is given. */
 export function EmptyState(props: { text?: string; onClick?: () => void }) {
   return (
     <div className="empty-state" onClick={props.onClick}>
-      {props.text ?? EMPTY_TEXT}
+      <FileOutline className="empty-state-icon" aria-hidden />
+      <div className="empty-state-text">{props.text ?? EMPTY_TEXT}</div>
     </div>
   );
 }
@@ -68,9 +79,33 @@ export function tabsFor(form: TabForm, parent: boolean = isParentRole()): TabDef
   ];
 }
 
-export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm }) {
+/** Where the tab bar reads the user's unread total for its "消息" tab; none, no badge. */
+export const UnreadTotalContext = createContext<(() => Promise<number | false>) | null>(null);
+
+/** The total on the "消息" tab: given by the screen, or read once when the bar is drawn anew. */
+function useUnreadTotal(given: number | undefined): number {
+  const read = useContext(UnreadTotalContext);
+  const [total, setTotal] = useState(0);
+  const own = given === undefined;
+  useEffect(() => {
+    if (!own || !read) return;
+    let shown = true;
+    void read().then((n) => {
+      if (shown && n !== false) setTotal(n);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [own, read]);
+  return given ?? total;
+}
+
+export const badgeText = (n: number) => (n > 99 ? '99+' : n > 0 ? String(n) : undefined);
+
+export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?: number }) {
   const nav = useNav();
   const tabs = tabsFor(props.form ?? 'role');
+  const unread = useUnreadTotal(props.unread);
   return (
     <div className="tab-bar">
       <KitTabBar
@@ -80,7 +115,13 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm }) {
         {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
             conversation list); pushing the path already shown does nothing. */}
         {tabs.map((t) => (
-          <KitTabBar.Item key={t.key} icon={t.icon} title={t.title} onClick={() => nav.push(t.target)} />
+          <KitTabBar.Item
+            key={t.key}
+            icon={t.icon}
+            title={t.title}
+            badge={t.key === '3' ? badgeText(unread) : undefined}
+            onClick={() => nav.push(t.target)}
+          />
         ))}
       </KitTabBar>
     </div>

@@ -85,3 +85,25 @@ export function parseDateToUnix(text: string): number {
   if (date.getMonth() !== +mo - 1 || Number.isNaN(date.getTime())) return NaN;
   return Math.floor(date.getTime() / 1000);
 }
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The calendar day of a "YYYY-MM-DD" text as a day number, or null for anything else. */
+function dayNumber(text: unknown): number | null {
+  const m = typeof text === 'string' ? DAY_TEXT.exec(text) : null;
+  if (!m) return null;
+  const t = Date.UTC(+m[1], +m[2] - 1, +m[3]);
+  const back = new Date(t);
+  return back.getUTCMonth() === +m[2] - 1 && back.getUTCDate() === +m[3] ? t / 86_400_000 : null;
+}
+
+/**
+ * Calendar days from the first to the last date, both counted (the same day
+ * gives 1), from the two dates alone: no time of day or daylight-saving change
+ * enters. Null unless both are "YYYY-MM-DD" dates.
+ */
+export function dayCount(first: unknown, last: unknown): number | null {
+  const a = dayNumber(first);
+  const b = dayNumber(last);
+  return a === null || b === null ? null : b - a + 1;
+}

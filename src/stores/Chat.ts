@@ -13,6 +13,8 @@ export interface ConversationSummary {
   content?: string;
   add_time?: number;
   from_uid: number;
+  /** The group's id; our server adds it to group summaries. */
+  gid?: number;
   [field: string]: unknown;
 }
 export interface FriendEntry {
@@ -82,10 +84,45 @@ export function parsePushed(arg: unknown): MessageRecord | null {
  * shows inside a conversation with another. A record that names none is taken
  * as it comes.
  */
-export function belongsTo(record: MessageRecord, shown: Conversation): boolean {
+export function belongsTo(record: MessageRecord, shown: Conversation | null): boolean {
+  // The conversation list (no conversation shown) takes every record.
+  if (shown === null) return true;
   if (record.conv_id === undefined || record.conv_id === null) return true;
   const kind = typeof record.type === 'string' ? record.type.trim() : '';
   return kind === shown.kind && String(record.conv_id) === String(shown.id);
+}
+
+/** Unread messages of one conversation, as our server counts them from its read marks. */
+export interface UnreadCount {
+  type: ConversationKind;
+  conv_id: number;
+  count: number;
+}
+export interface UnreadCounts {
+  total: number;
+  list: UnreadCount[];
+}
+
+const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0);
+
+/** The `getUnread` payload as counts; anything else (another school server) counts nothing. */
+export function unreadCountsOf(data: unknown): UnreadCounts {
+  const list: UnreadCount[] = [];
+  const raw = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined;
+  for (const c of Array.isArray(raw) ? (raw as Record<string, unknown>[]) : []) {
+    if (typeof c !== 'object' || c === null) continue;
+    const type = c.type === 'friend' || c.type === 'group' ? c.type : null;
+    const id = Number(c.conv_id);
+    if (type && Number.isInteger(id) && count(c.count) > 0) list.push({ type, conv_id: id, count: count(c.count) });
+  }
+  return { total: list.reduce((n, c) => n + c.count, 0), list };
+}
+
+/** A summary's unread count: a friend row by the friend's uid, a group row by its `gid` when it carries one. */
+export function unreadOf(s: ConversationSummary, counts: UnreadCounts): number {
+  const [type, id]: [string, unknown] = s.type === 'friend' ? ['friend', s.from_uid] : ['group', s.gid];
+  if (id === undefined || id === null || id === '') return 0;
+  return counts.list.find((c) => c.type === type && String(c.conv_id) === String(id))?.count ?? 0;
 }
 
 export interface ChatChannel {
@@ -105,12 +142,25 @@ export class ChatStore {
    * connect (reconnects included) and hands over the records pushed for the
    * conversation shown. The screen closes it when it is left.
    */
-  openChannel(uid: unknown, shown: Conversation, onRecord: (record: MessageRecord) => void): ChatChannel {
+  openChannel(
+    uid: unknown,
+    shown: Conversation | null,
+    onRecord: (record: MessageRecord) => void,
+    /** Called after a REconnect (not the first connect): what was stored meanwhile was never pushed. */
+    onReconnect: () => void = () => {},
+  ): ChatChannel {
     // The handshake carries the login token so the chat server can tell that `login` names
     // this account; a server that ignores it still gets the plain `login`.
     const socket = io(chatServerUrl, { query: { token: readKey(KEYS.token) ?? '' } });
+    let connects = 0;
     socket.on('connect', () => {
-      socket.emit('login', uid, () => {});
+      const again = connects++ > 0;
+      // Once more when `login` is acknowledged: from then on the server pushes to us, so
+      // that read misses nothing; the read at connect serves a server that never answers.
+      socket.emit('login', uid, () => {
+        if (again) onReconnect();
+      });
+      if (again) onReconnect();
     });
     socket.on('get_chat', (arg: unknown) => {
       const record = parsePushed(arg);
@@ -150,6 +200,22 @@ export class ChatStore {
   // Takes the user id from its caller, unlike every other operation.
   getUnread(uid: unknown): Promise<unknown> {
     return callData('/api/chat/getUnread', [['uid', uid]]);
+  }
+
+  /**
+   * The signed-in user's unread counts, for the badges. Quiet: a server that
+   * can't count (or a failed read) just shows no badge.
+   */
+  async unreadCounts(): Promise<UnreadCounts | false> {
+    const env = await call('/api/chat/getUnread', [uidArg()], { failToast: false });
+    return env === false ? false : unreadCountsOf(env.data);
+  }
+
+  /** Marks a conversation read up to a record that arrived while it was shown (quiet; our server only). */
+  markRead(conversation: Conversation, record: MessageRecord): Promise<unknown> {
+    if (typeof record.id !== 'number') return Promise.resolve(false);
+    const type = conversation.kind;
+    return call('/api/chat/read', [['type', type], ['to_id', conversation.id], ['last_id', record.id], uidArg()], { failToast: false });
   }
 
   pushImage(file: string): Promise<unknown> {

@@ -1,11 +1,72 @@
 import { makeAutoObservable } from 'mobx';
+import { call, callData, fieldsOf } from '../core/api';
+import { readUid } from '../core/storage';
 
-// Its operations arrive with the screens that use them.
+/** Which requests the audit list shows: 0 awaiting review, 1 approved, 2 rejected. */
+export interface AuditQuery {
+  uid: number | string | undefined;
+  type: string;
+}
+
+/** A review; the approval screen adds `mark`, which then stays and goes with every later review. */
+export interface AuditForm {
+  uid: number | string | undefined;
+  id: number | string;
+  /** "1" approve, "2" reject. */
+  status: string;
+  remark: string;
+  mark?: string;
+}
+
+export interface AuditRequest {
+  id: number | string;
+  leave_name?: string;
+  leave_date?: unknown;
+  leave_type?: string;
+  grade_name?: string;
+  bclass_name?: string;
+  start_date?: string;
+  end_date?: string;
+  leave_content?: string;
+  leave_status_name?: string;
+  [field: string]: unknown;
+}
+
+export interface HeadmasterLetter {
+  uid?: unknown;
+  name?: string;
+  createtime?: unknown;
+  title?: string;
+  content?: string;
+  /** "2" anonymous, any other value named. */
+  is_anonymity?: unknown;
+  [field: string]: unknown;
+}
+
 export class StudentsLeaveStore {
   rootStore: object;
+
+  studentsleaveList: AuditQuery = { uid: readUid(), type: '0' };
+  agreeData: AuditForm = { uid: readUid(), id: '', status: '', remark: '' };
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  // The reviewer is whoever is signed in when the request goes out.
+  getStudentsLeaveList(): Promise<AuditRequest[] | false> {
+    this.studentsleaveList.uid = readUid();
+    return callData<AuditRequest[]>('/api/worker/get_audit_list', fieldsOf(this.studentsleaveList));
+  }
+
+  async agreeButton(): Promise<boolean> {
+    this.agreeData.uid = readUid();
+    return (await call('/api/worker/audit_leave_form', fieldsOf(this.agreeData), { successToast: true })) !== false;
+  }
+
+  // The server's message is shown on success too, though this only reads.
+  getHistoryList(): Promise<HeadmasterLetter[] | false> {
+    return callData<HeadmasterLetter[]>('/api/admin/get_letters_list', [['id', readUid()]], { successToast: true });
   }
 }

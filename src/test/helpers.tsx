@@ -48,10 +48,14 @@ export function mockApi(routes: Record<string, Reply | Responder> = {}) {
     /** Requests to one endpoint. */
     to: (path: string) => requests.filter((r) => r.path === path),
     paths: () => requests.map((r) => r.path),
+    /** The screen's own requests: without the tab bar's read of the unread total. */
+    screenPaths: () => requests.map((r) => r.path).filter((p) => p !== TAB_UNREAD_PATH),
   };
 }
 
 export const API = apiBaseUrl;
+/** What the tab bar reads for the badge of its "消息" tab. */
+export const TAB_UNREAD_PATH = '/api/chat/getUnread';
 
 export function signIn(user: Record<string, unknown> = { ad_uid: 12, ad_sname: '周明', rs_id: 3 }, roleType = '1', token = 'tok') {
   localStorage.setItem('roleType', roleType);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Conversation } from '../../core/Conversation';
+import { Conversation, HISTORY_PAGE_SIZE } from '../../core/Conversation';
 import type { ScreenProps } from '../../core/nav';
 import { KEYS, readKey } from '../../core/storage';
 import { defaultAvatarUrl } from '../../core/ui';
@@ -13,9 +13,10 @@ export default function FriendChat(props: ScreenProps) {
   return (
     <Conversation
       title={title}
-      openChannel={(uid, onRecord) => Chat.openChannel(uid, { kind: 'friend', id }, onRecord)}
+      openChannel={(uid, onRecord, onReconnect) => Chat.openChannel(uid, { kind: 'friend', id }, onRecord, onReconnect)}
       // The history of a friend conversation is asked for as "friend " with a trailing blank.
-      loadHistory={() => Chat.getlog({ to_id: id, type: 'friend ', page: 1, pagesize: 10 })}
+      loadHistory={(page) => Chat.getlog({ to_id: id, type: 'friend ', page, pagesize: HISTORY_PAGE_SIZE })}
+      seen={(record) => void Chat.markRead({ kind: 'friend', id }, record)}
       send={(content) => Chat.push({ type: 'friend', toid: id, content })}
       avatarOf={() => defaultAvatarUrl}
       fallbackAvatar={defaultAvatarUrl}

@@ -28,14 +28,13 @@ describe('favourites', () => {
     await waitFor(() => expect(currentPath()).toBe('/parent/school_news_detail/5'));
   });
 
-  it('an empty list shows no text and no 取消所有收藏; a refused clearing restarts nothing', async () => {
+  it('an empty list shows the empty state and no 取消所有收藏; a refused clearing restarts nothing', async () => {
     signIn();
     restart.mockClear();
     mockApi({ '/api/news/news_collect_list': { code: 1, data: [] } });
     const empty = await renderApp('/parent/collect');
-    await settle(10);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('取消所有收藏')).toBeNull();
-    expect(screen.queryByText('暂无数据')).toBeNull();
     empty.unmount();
 
     mockApi({ '/api/news/news_collect_list': entries, '/api/news/clear_news_collect': { code: 0, msg: '操作失败' } });

@@ -1,6 +1,6 @@
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { ReadEntryList } from '../../core/ReadEntryList';
 import { useStore } from '../../stores';
 import './collect.css';
@@ -8,7 +8,8 @@ import './collect.css';
 export default function Collect() {
   const Notice = useStore('Notice');
   const nav = useNav();
-  const { entries } = useEntryLoads({ entries: list(() => Notice.getCollectList()) }).data;
+  const { data, done } = useEntryLoads({ entries: list(() => Notice.getCollectList()) });
+  const { entries } = data;
 
   // On success the store restarts the app here, which fetches the list afresh.
   const clearAll = () => void Notice.clearCollect();
@@ -22,6 +23,7 @@ export default function Collect() {
 
   return (
     <Screen nav={<NavBar title="我的收藏" right={right} />}>
+      {done.entries && entries.length === 0 && <EmptyState />}
       <ReadEntryList entries={entries} onOpen={(nid) => nav.push('/parent/school_news_detail/' + nid)} />
     </Screen>
   );

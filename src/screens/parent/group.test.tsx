@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultAvatarUrl } from '../../core/ui';
 import { sockets } from '../../test/fakeSocket';
@@ -64,6 +64,22 @@ describe('group conversation', () => {
     expect(pictures()[3]).toBe(API + '/api/chat/avatar/203.svg');
   });
 
+  it('names the sender above each bubble of another member, and tells the server what arrived while shown', async () => {
+    const api = enter({ '/api/chat/read': { code: 1, data: {} } });
+    await renderApp('/parent/group/9');
+    await screen.findByText('请提醒孩子带齐复习资料');
+    const names = () => [...document.querySelectorAll('.conv-row')].map((r) => r.querySelector('.conv-name')?.textContent ?? null);
+    expect(names()).toEqual(['李秀梅', '吴芳', null]);
+    sockets[0].fire('get_chat', JSON.stringify({ id: 77, username: '赵磊', add_time: '', content: '收到', type: 'group', conv_id: 9 }));
+    expect(names()).toEqual(['李秀梅', '吴芳', null, '赵磊']);
+    await waitFor(() => expect(api.to('/api/chat/read')).toHaveLength(1));
+    expect(api.to('/api/chat/read')[0].query).toEqual([['token', 'tok'], ['type', 'group'], ['to_id', '9'], ['last_id', '77'], ['uid', '12']]);
+    // A record another server sent without an id marks nothing.
+    sockets[0].fire('get_chat', JSON.stringify({ username: '赵磊', add_time: '', content: '再次收到' }));
+    await settle(5);
+    expect(api.to('/api/chat/read')).toHaveLength(1);
+  });
+
   it('opens the member list from the ellipsis before the history arrives, closing its connection', async () => {
     enter({ '/api/chat/getlog': () => new Promise<Reply>(() => {}), '/api/chat/getMembers': { code: 1, data: { list: [] } } });
     await renderApp('/parent/group/9');
@@ -74,12 +90,19 @@ describe('group conversation', () => {
 });
 
 describe('group members', () => {
-  it('lists the members and opens a friend conversation titled with the tapped name', async () => {
+  it('lists the members under its title and opens a friend conversation titled with the tapped name, but not with oneself', async () => {
     const api = enter({
-      '/api/chat/getMembers': { code: 1, data: { list: [{ id: 2, username: '李秀梅' }, { id: 3, username: '张伟' }] } },
+      '/api/chat/getMembers': { code: 1, data: { list: [{ id: 12, username: '周明' }, { id: 2, username: '李秀梅' }, { id: 3, username: '张伟' }] } },
       '/api/chat/getlog': { code: 1, data: { list: [] } },
     });
     await renderApp('/parent/groupPerson/9');
+    const own = (await screen.findByText('周明')).closest('.adm-list-item') as HTMLElement;
+    expect(within(document.querySelector('.nav-bar') as HTMLElement).getByText('群成员')).toBeInTheDocument();
+    expect(within(own).getByText('我')).toBeInTheDocument();
+    expect(own.querySelector('.adm-list-item-content-arrow')).toBeNull();
+    fireEvent.click(own);
+    await settle(5);
+    expect(currentPath()).toBe('/parent/groupPerson/9');
     fireEvent.click(await screen.findByText('张伟'));
     await waitFor(() => expect(currentPath()).toBe('/parent/chat/3'));
     expect(localStorage.getItem('chatUsername')).toBe('张伟');

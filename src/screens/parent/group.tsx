@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { apiBaseUrl } from '../../core/config';
-import { Conversation } from '../../core/Conversation';
+import { Conversation, HISTORY_PAGE_SIZE } from '../../core/Conversation';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { KEYS, readKey } from '../../core/storage';
 import { defaultAvatarUrl } from '../../core/ui';
@@ -27,8 +27,10 @@ export default function GroupChat(props: ScreenProps) {
     <Conversation
       title={title}
       right={more}
-      openChannel={(uid, onRecord) => Chat.openChannel(uid, { kind: 'group', id }, onRecord)}
-      loadHistory={() => Chat.getlog({ to_id: id, type: 'group', page: 1, pagesize: 10 })}
+      openChannel={(uid, onRecord, onReconnect) => Chat.openChannel(uid, { kind: 'group', id }, onRecord, onReconnect)}
+      loadHistory={(page) => Chat.getlog({ to_id: id, type: 'group', page, pagesize: HISTORY_PAGE_SIZE })}
+      seen={(record) => void Chat.markRead({ kind: 'group', id }, record)}
+      showNames
       send={(content) => Chat.push({ type: 'group', toid: id, content })}
       avatarOf={avatarOf}
       fallbackAvatar={defaultAvatarUrl}

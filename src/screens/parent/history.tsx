@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
-import { EMPTY_TEXT, NavBar, Screen } from '../../core/ui';
+import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { ReadEntryList } from '../../core/ReadEntryList';
 import { useStore } from '../../stores';
 import './history.css';
@@ -23,7 +23,7 @@ export default function History() {
     <Screen nav={<NavBar title="历史记录" />}>
       <div className="read-list-top" onClick={clear}>
         {entries.length === 0 ? (
-          <div className="read-list-empty">{EMPTY_TEXT}</div>
+          <EmptyState />
         ) : (
           <Button block color="primary">
             清空历史记录

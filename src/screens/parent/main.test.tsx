@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, TAB_UNREAD_PATH } from '../../test/helpers';
 
 const notices = {
   code: 1,
@@ -22,7 +22,7 @@ describe('home screen', () => {
     expect((await screen.findAllByText('期末考试时间安排')).length).toBeGreaterThan(0);
     expect(screen.getAllByText('2026-12-18 10:30:00').length).toBeGreaterThan(0);
     expect(await screen.findByText('春季运动会圆满落幕')).toBeInTheDocument();
-    expect(api.paths()).toEqual(['/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant']);
+    expect(api.screenPaths()).toEqual(['/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant']);
     expect(document.querySelector('.home-corner-img')?.getAttribute('src')).toMatch(/\/pictures\/n\.svg$/);
     expect(document.querySelector('.home-banner-img')?.getAttribute('src')).toBe('http://media/b1.svg');
 
@@ -36,7 +36,7 @@ describe('home screen', () => {
     await renderApp('/parent/main');
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
     await settle(10);
-    expect(api.paths()).toEqual(['/api/index/notice_list']);
+    expect(api.screenPaths()).toEqual(['/api/index/notice_list']);
     expect(screen.getByText('通知')).toBeInTheDocument();
     expect(screen.getByText('校园一角')).toBeInTheDocument();
   });
@@ -71,5 +71,28 @@ describe('home screen', () => {
     await settle(10);
     expect(api.requests.length).toBe(before);
     expect(window.history.length).toBe(length);
+  });
+
+  it.each([
+    ['a total', { code: 1, data: { total: 3, list: [{ type: 'friend', conv_id: 2, count: 2 }, { type: 'group', conv_id: 1, count: 1 }] } }, '3'],
+    ['more than 99', { code: 1, data: { total: 120, list: [{ type: 'friend', conv_id: 2, count: 120 }] } }, '99+'],
+    ['nothing unread', { code: 1, data: { total: 0, list: [] } }, null],
+    ['a server that cannot count', { code: 0, msg: '暂不支持' }, null],
+    ['a payload of another shape', { code: 1, data: '3' }, null],
+  ])('the 消息 tab shows the unread total from the own uid: %s', async (_, reply, badge) => {
+    signIn({ ad_uid: 201 });
+    const api = mockApi({ '/api/index/notice_list': notices, [TAB_UNREAD_PATH]: reply });
+    await renderApp('/parent/main');
+    await waitFor(() => expect(api.to(TAB_UNREAD_PATH)).toHaveLength(1));
+    expect(api.to(TAB_UNREAD_PATH)[0].query).toEqual([['token', 'tok'], ['uid', '201']]);
+    await screen.findAllByText('期末考试时间安排');
+    const tab = screen.getByText('消息').closest('.adm-tab-bar-item') as HTMLElement;
+    if (badge) await waitFor(() => expect(tab.querySelector('.adm-badge')?.textContent).toBe(badge));
+    else {
+      await settle(5);
+      expect(tab.querySelector('.adm-badge')).toBeNull();
+      // The badge fails quietly.
+      expect(screen.queryByText('暂不支持')).toBeNull();
+    }
   });
 });

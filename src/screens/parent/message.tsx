@@ -1,10 +1,11 @@
-import { list, useEntryLoads } from '../../core/loads';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { KEYS, writeKey } from '../../core/storage';
-import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
+import { KEYS, readUid, writeKey } from '../../core/storage';
+import { badgeText, defaultAvatarUrl, EmptyState, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import { formatUnixMonthDayTime } from '../../core/values';
 import { useStore } from '../../stores';
-import type { ConversationSummary } from '../../stores/Chat';
+import { unreadOf, type ConversationSummary } from '../../stores/Chat';
 import './messaging.css';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -16,15 +17,67 @@ function summaryTime(v: unknown): string {
   return Number.isFinite(n) ? formatUnixMonthDayTime(n) : '';
 }
 
+/**
+ * While it is shown the list has its own real-time connection: any message that
+ * arrives reloads the list and the unread counts. A burst of messages makes one
+ * more reload after the one under way, not one each.
+ */
+function useLiveRefresh(refresh: () => Promise<void>) {
+  const state = useRef({ running: false, again: false });
+  const run = useEffectEvent(async () => {
+    const s = state.current;
+    if (s.running) {
+      s.again = true;
+      return;
+    }
+    s.running = true;
+    try {
+      do {
+        s.again = false;
+        await refresh();
+      } while (s.again);
+    } finally {
+      s.running = false;
+    }
+  });
+  const Chat = useStore('Chat');
+  useEffect(() => {
+    const channel = Chat.openChannel(readUid(), null, () => void run());
+    return () => channel.close();
+  }, [Chat]);
+}
+
 export default function Message() {
   const Chat = useStore('Chat');
   const nav = useNav();
-  const { summaries } = useEntryLoads({ summaries: list(() => Chat.getMessageList()) }).data;
+  const { data, done, reload } = useEntryLoads({
+    summaries: list(() => Chat.getMessageList()),
+    unread: record(() => Chat.unreadCounts()),
+  });
+  const { summaries, unread } = data;
+  useLiveRefresh(async () => {
+    await reload('summaries');
+    await reload('unread');
+  });
 
-  // Group summaries open the friend conversation of their latest sender, as the server lists them.
   const open = (s: ConversationSummary) => {
+    // Our server names a group summary's group: the row opens that group. A summary
+    // without one opens the friend conversation of its latest sender.
+    if (s.type !== 'friend' && s.gid !== undefined && s.gid !== null && text(s.gid) !== '') {
+      writeKey(KEYS.chatGroupname, text(s.room_name));
+      nav.push('/parent/group/' + text(s.gid));
+      return;
+    }
     writeKey(KEYS.chatUsername, text(s.username));
     nav.push('/parent/chat/' + text(s.from_uid));
+  };
+  const count = (s: ConversationSummary) => {
+    const n = unread ? badgeText(unreadOf(s, unread)) : undefined;
+    return n ? (
+      <span className="msg-unread" aria-label={'未读' + n}>
+        {n}
+      </span>
+    ) : null;
   };
 
   const navBar = (
@@ -35,7 +88,8 @@ export default function Message() {
   );
 
   return (
-    <Screen nav={navBar} tabBar={<TabBar selected={3} />} className="message-screen">
+    <Screen nav={navBar} tabBar={<TabBar selected={3} unread={unread?.total ?? 0} />} className="message-screen">
+      {done.summaries && summaries.length === 0 && <EmptyState />}
       <div className="msg-list">
         {summaries.map((s, i) =>
           s.type === 'friend' ? (
@@ -44,19 +98,26 @@ export default function Message() {
                 <div className="msg-heading">{text(s.username)}</div>
                 <div className="msg-content">{text(s.content)}</div>
               </div>
-              <span className="msg-time">{summaryTime(s.add_time)}</span>
+              <div className="msg-side">
+                <span className="msg-time">{summaryTime(s.add_time)}</span>
+                {count(s)}
+              </div>
             </div>
           ) : (
             <div key={i} className="msg-row msg-row-group" role="button" onClick={() => open(s)}>
               <div className="msg-avatar-wrap">
                 <img className="msg-avatar" src={defaultAvatarUrl} alt="" />
-                <span className="msg-dot" />
+                {/* A server that counts unread messages shows the count instead. */}
+                {!unread && <span className="msg-dot" />}
               </div>
               <div className="msg-text">
                 <div className="msg-heading">{text(s.room_name)}</div>
                 <div className="msg-content">{text(s.content)}</div>
               </div>
-              <span className="msg-time">{summaryTime(s.add_time)}</span>
+              <div className="msg-side">
+                <span className="msg-time">{summaryTime(s.add_time)}</span>
+                {count(s)}
+              </div>
             </div>
           ),
         )}

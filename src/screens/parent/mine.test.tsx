@@ -82,7 +82,7 @@ describe('mine', () => {
     fireEvent.click(document.querySelector('.mine-rows .adm-list-item')!);
     await waitFor(() => expect(currentPath()).toBe('/parent/my'));
     await waitFor(() => expect(document.querySelector('.my-name')?.textContent).toBe('周明'));
-    expect(api.paths()).toEqual(['/api/admin/GetUserInfo', '/api/admin/GetUserInfo']);
+    expect(api.screenPaths()).toEqual(['/api/admin/GetUserInfo', '/api/admin/GetUserInfo']);
     expect(JSON.parse(localStorage.getItem('users')!)).toEqual(login);
     expect(document.querySelector('.adm-nav-bar-back-arrow')).not.toBeNull();
 

@@ -27,17 +27,19 @@ describe('news-item detail', () => {
     expect(screen.getByText('收藏')).toBeInTheDocument();
   });
 
-  it('records the reading even when the detail fails, and shows the labels empty', async () => {
+  it.each([
+    ['an id that does not exist', { code: 0, msg: '新闻不存在或已删除' } as const],
+    ['a reply without an item', { code: 1, msg: '获取成功' } as const],
+  ])('%s: records the reading, says the item is not available and offers nothing to tap', async (_, reply) => {
     signIn();
-    const api = mockApi({ '/api/news/news_info': { code: 0, msg: '新闻不存在或已删除' }, '/api/news/news_check': { code: 1 } });
+    const api = mockApi({ '/api/news/news_info': reply, '/api/news/news_check': { code: 1 } });
     await renderApp('/parent/school_news_detail/99');
     await waitFor(() => expect(api.paths()).toEqual(['/api/news/news_info', '/api/news/news_check']));
-    expect(screen.getByText('发布时间：')).toBeInTheDocument();
-    expect(screen.queryByText('新闻不存在或已删除')).toBeNull();
-    // Without an item there is nothing to mark.
-    fireEvent.click(screen.getByText('收藏'));
-    await settle(10);
-    expect(api.requests).toHaveLength(2);
+    expect(await screen.findByText('该资讯不存在或暂不可查看')).toBeInTheDocument();
+    expect(screen.getByText('详情')).toBeInTheDocument();
+    expect(screen.queryByText('收藏')).toBeNull();
+    expect(screen.queryByText('发布时间：')).toBeNull();
+    expect(document.querySelectorAll('[role="button"]:not(.adm-nav-bar-left)')).toHaveLength(0);
   });
 
   it('marks and unmarks a favourite, reloading the item after each successful reply', async () => {

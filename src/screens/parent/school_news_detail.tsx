@@ -2,7 +2,7 @@ import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { record, task, useEntryLoads } from '../../core/loads';
 import type { ScreenProps } from '../../core/nav';
 import { useAlive } from '../../core/screen';
-import { NavBar, RichText, Screen } from '../../core/ui';
+import { EmptyState, NavBar, RichText, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './school_news_detail.css';
@@ -13,10 +13,12 @@ function isFavourite(collect: unknown): boolean {
   return Number(collect) !== 0;
 }
 
+export const UNAVAILABLE_TEXT = '该资讯不存在或暂不可查看';
+
 export default function SchoolNewsDetail(props: ScreenProps) {
   const Notice = useStore('Notice');
   const alive = useAlive();
-  const { data, reload } = useEntryLoads({
+  const { data, done, reload } = useEntryLoads({
     item: record(() => Notice.getListDetail(props.params.id)),
     // Puts the item into the reading history, even when its detail could not be loaded.
     checked: task(() => Notice.newsCheck(props.params.id)),
@@ -31,6 +33,15 @@ export default function SchoolNewsDetail(props: ScreenProps) {
     await reload('item');
   }
 
+  // An item that doesn't exist (or couldn't be read) says so and offers nothing to tap.
+  if (done.item && !item) {
+    return (
+      <Screen nav={<NavBar title="详情" />}>
+        <EmptyState text={UNAVAILABLE_TEXT} />
+      </Screen>
+    );
+  }
+
   return (
     <Screen nav={<NavBar title="详情" />}>
       <article className="news-detail">
@@ -40,15 +51,17 @@ export default function SchoolNewsDetail(props: ScreenProps) {
         </div>
         <RichText className="news-detail-body" html={item?.content} />
       </article>
-      <div
-        className={'news-detail-favourite' + (marked ? ' marked' : '')}
-        role="button"
-        aria-pressed={marked}
-        onClick={toggleFavourite}
-      >
-        {marked ? <StarFill /> : <StarOutline />}
-        <span>{marked ? '取消收藏' : '收藏'}</span>
-      </div>
+      {item && (
+        <div
+          className={'news-detail-favourite' + (marked ? ' marked' : '')}
+          role="button"
+          aria-pressed={marked}
+          onClick={toggleFavourite}
+        >
+          {marked ? <StarFill /> : <StarOutline />}
+          <span>{marked ? '取消收藏' : '收藏'}</span>
+        </div>
+      )}
     </Screen>
   );
 }

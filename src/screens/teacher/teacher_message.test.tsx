@@ -19,7 +19,7 @@ describe('staff message centre', () => {
     await waitFor(() => expect(currentPath()).toBe(path));
   });
 
-  it('shows its sample, asks nothing, and 系统 and 学校通知 do nothing', async () => {
+  it('shows its sample, asks nothing but the tab bar’s unread total, and 系统 and the sample rows do nothing', async () => {
     staff();
     const api = mockApi();
     await renderApp('/teacher/teacher_message');
@@ -28,11 +28,15 @@ describe('staff message centre', () => {
     expect(screen.getAllByText('22:00')).toHaveLength(3);
     expect(document.querySelectorAll('.centre-shortcuts .centre-dot')).toHaveLength(2);
     expect(screen.getByText('服务')).toBeInTheDocument();
+    const length = window.history.length;
     fireEvent.click(shortcut('系统'));
-    fireEvent.click(screen.getByText('学校通知'));
-    await settle();
+    // The sample rows name no conversation: none opens anything.
+    for (const row of ['学校通知', '307班']) fireEvent.click(screen.getByText(row));
+    for (const row of screen.getAllByText('阿墨老师')) fireEvent.click(row);
+    await settle(5);
     expect(currentPath()).toBe('/teacher/teacher_message');
-    expect(api.requests).toHaveLength(0);
+    expect(window.history.length).toBe(length);
+    expect(api.screenPaths()).toHaveLength(0);
   });
 
   it('focusing the search bar opens /parent/search', async () => {
@@ -43,19 +47,6 @@ describe('staff message centre', () => {
     expect(input.maxLength).toBe(20);
     fireEvent.focus(input);
     await waitFor(() => expect(currentPath()).toBe('/parent/search'));
-  });
-
-  it.each([
-    ['阿墨老师', 0, '/parent/chat'],
-    ['阿墨老师', 1, '/parent/chat'],
-    ['307班', 0, '/parent/group'],
-  ])('the sample row %s (#%i) opens %s without identifier, which is the login screen', async (name, nth, path) => {
-    staff();
-    mockApi();
-    await renderApp('/teacher/teacher_message');
-    fireEvent.click((await screen.findAllByText(name))[nth]);
-    await waitFor(() => expect(currentPath()).toBe(path));
-    expect(await screen.findByPlaceholderText('请输入学号/手机号')).toBeInTheDocument();
   });
 
   it('the switch leads to the contacts page and back', async () => {
@@ -90,7 +81,7 @@ describe('staff contacts page', () => {
     fireEvent.click(screen.getByAltText('添加'));
     await settle();
     expect(currentPath()).toBe('/teacher/teacher_contact');
-    expect(api.requests).toHaveLength(0);
+    expect(api.screenPaths()).toHaveLength(0);
 
     fireEvent.click(shortcut('工作'));
     await waitFor(() => expect(currentPath()).toBe('/teacher/work'));

@@ -15,11 +15,13 @@ const SHORTCUTS = [
   { label: '系统', icon: systemIcon, target: null, dot: false },
 ];
 
-const ROWS: { name: string; line?: string; time?: string; target: string | null }[] = [
-  { name: '学校通知', line: '关于寒假放假及开学时间安排的通知已发布，请查收。', time: '22:00', target: null },
-  { name: '阿墨老师', line: '明天的教研活动改到下午两点，请准时参加。', time: '22:00', target: '/parent/chat' },
-  { name: '阿墨老师', line: '好的，收到，谢谢！', time: '22:00', target: '/parent/chat' },
-  { name: '307班', target: '/parent/group' },
+// The sample rows name no conversation, so they open nothing (a conversation path
+// without an id is no screen at all).
+const ROWS: { name: string; line?: string; time?: string }[] = [
+  { name: '学校通知', line: '关于寒假放假及开学时间安排的通知已发布，请查收。', time: '22:00' },
+  { name: '阿墨老师', line: '明天的教研活动改到下午两点，请准时参加。', time: '22:00' },
+  { name: '阿墨老师', line: '好的，收到，谢谢！', time: '22:00' },
+  { name: '307班' },
 ];
 
 export default function TeacherMessage() {
@@ -48,12 +50,7 @@ export default function TeacherMessage() {
       </div>
       <div className="centre-list">
         {ROWS.map((r, i) => (
-          <div
-            key={i}
-            className="centre-row"
-            role={r.target ? 'button' : undefined}
-            onClick={r.target ? () => nav.push(r.target as string) : undefined}
-          >
+          <div key={i} className="centre-row">
             <div className="centre-avatar-wrap">
               <img className="centre-avatar" src={defaultAvatarUrl} alt="" />
               <span className="centre-dot" />

@@ -1,0 +1,233 @@
+// Stored markup written by one account through every field another account reads
+// (the server corpus checks that this list is whole), then opened on the screens
+// that show it: nothing of it may run. With HOSTILE_FULL=1 every vector goes through;
+// HOSTILE_OUT names a file for the counts. Last, the chat server restarts under an
+// open conversation.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { ACCOUNTS, PASSWORD, WEB, login, newPhone, nextLogin, ports, useRig } from './harness.mjs';
+import { BROWSER_SINKS, HOOK, xssVectors } from '../server/hostile/xss-vectors.mjs';
+
+const API = `http://127.0.0.1:${ports.api}`;
+const FULL = process.env.HOSTILE_FULL === '1';
+const VECTORS = FULL ? xssVectors() : xssVectors().filter((v) => v.n % 3 === 0);
+const rig = useRig();
+const counts = { vectors: VECTORS.length, written: 0, visits: 0, executed: 0, dialogs: 0, elements: 0 };
+
+async function apiGet(path, query) {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return (await fetch(`${API}${path}?${qs}`)).json();
+}
+
+async function apiLogin(account) {
+  const body = await apiGet('/api/admin/Login', { token: 'null', username: account, password: PASSWORD });
+  assert.equal(body.code, 1, body.msg);
+  return { token: body.data.token, uid: body.data.ad_uid };
+}
+
+/** Writes through one field and counts it; every write here must be taken. */
+async function write(path, who, query) {
+  const body = await apiGet(path, { token: who.token, ...query, uid: who.uid });
+  assert.equal(body.code, 1, `${path}: ${body.msg}`);
+  counts.written++;
+  return body;
+}
+
+/** The vectors joined into texts of at most `max` characters. */
+function packs(max) {
+  const out = [];
+  let cur = '';
+  for (const v of VECTORS) {
+    if (cur && cur.length + 1 + v.text.length > max) {
+      out.push(cur);
+      cur = '';
+    }
+    cur = cur ? cur + '\n' + v.text : v.text;
+  }
+  if (cur) out.push(cur);
+  return out;
+}
+
+const shortOnes = (max) => VECTORS.filter((v) => [...v.text].length <= max);
+
+/**
+ * A phone that records anything the vectors could do: calls of the hook, dialogs,
+ * and added elements that run or load code (scripts not of our own, frames, objects,
+ * anything with an on* attribute).
+ */
+async function guardedPhone(account) {
+  const phone = await newPhone(rig.browser);
+  await phone.context.addInitScript((hook) => {
+    const ran = (window.__ran = []);
+    window[hook] = (n) => ran.push(String(n));
+    const added = (window.__added = []);
+    const look = (el) => {
+      const tag = el.tagName.toLowerCase();
+      const ours = tag === 'script' && el.src && new URL(el.src, location.href).origin === location.origin;
+      if (['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'form'].includes(tag) && !ours) added.push(el.outerHTML.slice(0, 120));
+      else if ([...el.attributes].some((a) => /^on/i.test(a.name) || /^\s*javascript:/i.test(a.value))) added.push(el.outerHTML.slice(0, 120));
+    };
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (n.nodeType !== 1) continue;
+          look(n);
+          n.querySelectorAll('*').forEach(look);
+        }
+    });
+    // The page's own markup is parsed first; everything after that is drawn by the app.
+    document.addEventListener('DOMContentLoaded', () => watch.observe(document, { childList: true, subtree: true }));
+  }, HOOK);
+  const dialogs = [];
+  phone.page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await login(phone.page, account);
+  return { ...phone, dialogs };
+}
+
+/** Opens a screen, waits until it and its pictures have settled, and asserts that nothing ran. */
+async function visit(phone, path, ready) {
+  const { page } = phone;
+  await page.goto(WEB + path);
+  await ready(page);
+  await page.waitForLoadState('networkidle');
+  // Every picture has loaded or failed, so any error handler would have fired.
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await page.waitForLoadState('networkidle');
+  const ran = await page.evaluate(() => window.__ran);
+  const added = await page.evaluate(() => window.__added);
+  counts.visits++;
+  counts.executed += ran.length;
+  counts.elements += added.length;
+  counts.dialogs = phone.dialogs.length;
+  assert.deepEqual(ran, [], `${path}: vectors ran`);
+  assert.deepEqual(added, [], `${path}: elements were added`);
+  assert.deepEqual(phone.dialogs, [], `${path}: dialogs opened`);
+}
+
+const bubblesReady = (page) => page.locator('.conv-bubble').first().waitFor();
+
+test.after(() => {
+  if (process.env.HOSTILE_OUT) writeFileSync(process.env.HOSTILE_OUT, JSON.stringify(counts));
+});
+
+test('markup in chat messages shows as text in the friend and group conversations and the conversation list', async () => {
+  assert.ok(BROWSER_SINKS.includes('/api/chat/push content'));
+  const teacher = await apiLogin(ACCOUNTS.teacher);
+  const parent = await guardedPhone(ACCOUNTS.parent);
+  try {
+    const token = await parent.page.evaluate(() => localStorage.getItem('token'));
+    const group = (await apiGet('/api/chat/getMemberData', { token, uid: 201 })).data.group[0];
+    const texts = packs(1500);
+    // Ten messages make a page: the screen is opened after each ten.
+    for (let i = 0; i < texts.length; i += 10) {
+      for (const t of texts.slice(i, i + 10)) await write('/api/chat/push', teacher, { type: 'friend', toid: 201, content: t });
+      for (const t of texts.slice(i, i + 10)) await write('/api/chat/push', teacher, { type: 'group', toid: group.id, content: t });
+      await parent.page.evaluate(() => localStorage.setItem('chatUsername', '李秀梅'));
+      await visit(parent, '/parent/chat/2', async (page) => {
+        await bubblesReady(page);
+        // Drawn as the text it was.
+        const last = texts.slice(i, i + 10).at(-1);
+        await page.locator('.conv-bubble').filter({ hasText: last.split('\n')[0] }).first().waitFor();
+      });
+      await parent.page.evaluate(() => localStorage.setItem('chatGroupname', '七年级(3)班家长群'));
+      await visit(parent, `/parent/group/${group.id}`, bubblesReady);
+      await visit(parent, '/parent/message', (page) => page.getByText('李秀梅').first().waitFor());
+    }
+  } finally {
+    await parent.context.close();
+  }
+});
+
+test('markup in a notice shows as text on the recipient’s home screen and in the notice', async () => {
+  for (const f of ['title', 'content', 'mark']) assert.ok(BROWSER_SINKS.includes('/api/news/send_notice ' + f));
+  const head = await apiLogin(ACCOUNTS.headmaster);
+  const teacher = await guardedPhone(ACCOUNTS.teacher);
+  try {
+    const titles = shortOnes(60).slice(0, FULL ? 40 : 8);
+    const bodies = packs(5000);
+    const n = Math.max(titles.length, bodies.length);
+    for (let i = 0; i < n; i++) {
+      const title = titles[i % titles.length].text;
+      await write('/api/news/send_notice', head, { title, obj: 2, content: bodies[i % bodies.length], mark: shortOnes(200)[i % shortOnes(200).length].text });
+    }
+    const token = await teacher.page.evaluate(() => localStorage.getItem('token'));
+    const list = (await apiGet('/api/index/notice_list', { token, uid: 2 })).data.data;
+    const ours = list.filter((x) => titles.some((t) => t.text === x.nc_title));
+    assert.ok(ours.length > 0);
+    await visit(teacher, '/parent/main', (page) => page.locator('.home-ticker-item').first().waitFor());
+    for (const x of ours) await visit(teacher, `/parent/notice_detail/${x.nc_id}`, (page) => page.locator('.notice-detail-title').getByText(x.nc_title).waitFor());
+  } finally {
+    await teacher.context.close();
+  }
+});
+
+test('markup in a news item shows as text in the news lists and the item', async () => {
+  for (const f of ['title', 'content']) assert.ok(BROWSER_SINKS.includes('/api/news/send_news ' + f));
+  const teacher = await apiLogin(ACCOUNTS.teacher);
+  const parent = await guardedPhone(ACCOUNTS.parent);
+  try {
+    const titles = shortOnes(60).slice(0, FULL ? 40 : 8);
+    const bodies = packs(5000);
+    const n = Math.max(titles.length, bodies.length);
+    for (let i = 0; i < n; i++) {
+      await write('/api/news/send_news', teacher, { title: titles[i % titles.length].text, content: bodies[i % bodies.length], type: 6, mark: '' });
+    }
+    const token = await parent.page.evaluate(() => localStorage.getItem('token'));
+    const items = (await apiGet('/api/news/news_list', { token, page: 1, pagesize: 50, uid: 201 })).data.data.filter((x) => titles.some((t) => t.text === x.title));
+    assert.ok(items.length > 0);
+    await visit(parent, '/parent/school_news', (page) => page.getByText(items[0].title).first().waitFor());
+    await visit(parent, '/parent/news', (page) => page.locator('.tab-bar').waitFor());
+    for (const x of items.slice(0, FULL ? items.length : 4)) {
+      await visit(parent, `/parent/school_news_detail/${x.id}`, (page) => page.locator('.news-detail-title').getByText(x.title).waitFor());
+    }
+  } finally {
+    await parent.context.close();
+  }
+});
+
+// A server restart with a conversation open: what was stored before the phone got back is shown too.
+test('after chat server restarts, the open conversation shows every message stored meanwhile, once and in order', async () => {
+  const parent = await newPhone(rig.browser);
+  await login(parent.page, ACCOUNTS.parent);
+  const restarts = FULL ? 4 : 1;
+  const perRestart = 8;
+  try {
+    await parent.page.evaluate(() => localStorage.setItem('chatUsername', '李秀梅'));
+    const first = nextLogin(parent.page);
+    await parent.page.goto(WEB + '/parent/chat/2');
+    await bubblesReady(parent.page);
+    await first;
+    await parent.page.evaluate(() => (window.__samePage = true));
+    const sent = [];
+    for (let r = 0; r < restarts; r++) {
+      // The phone can't get back until the messages are stored.
+      await parent.page.route('**/socket.io/**', (route) => route.abort());
+      await rig.server.restart();
+      const teacher = await apiLogin(ACCOUNTS.teacher);
+      for (let i = 0; i < perRestart; i++) {
+        const text = `重启${r + 1}后第${i + 1}条`;
+        await write('/api/chat/push', teacher, { type: 'friend', toid: 201, content: text });
+        sent.push(text);
+      }
+      const back = nextLogin(parent.page, 45000);
+      await parent.page.unroute('**/socket.io/**');
+      await back;
+      await parent.page.waitForFunction(
+        (want) => [...document.querySelectorAll('.conv-bubble')].filter((b) => b.textContent.startsWith('重启')).length >= want,
+        sent.length,
+      );
+      // Each exactly once, in the order they were sent.
+      const shown = (await parent.page.locator('.conv-bubble').allTextContents()).filter((t) => t.startsWith('重启'));
+      assert.deepEqual(shown, sent);
+    }
+    assert.ok(await parent.page.evaluate(() => window.__samePage === true), 'no page reload');
+  } finally {
+    await parent.context.close();
+  }
+});

@@ -1,0 +1,50 @@
+// npm run test:hostile: the whole hostile corpus, in process and in the browser, with its counts.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const dir = mkdtempSync(join(tmpdir(), 'tessaro-hostile-'));
+const out = join(dir, 'browser.json');
+
+console.log('服务端语料（全部端点、全部字段）…');
+const server = spawnSync(process.execPath, ['--import', 'tsx', 'server/hostile/run.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 1 << 26 });
+const lines = (server.stdout ?? '').trim().split('\n');
+let s = null;
+try {
+  s = JSON.parse(lines[lines.length - 1]);
+} catch {
+  console.error(server.stdout);
+}
+
+console.log('浏览器：存储型 XSS 与聊天服务重启…');
+const browser = spawnSync(process.execPath, ['e2e/run.mjs', 'e2e/hostile.e2e.mjs'], {
+  env: { ...process.env, HOSTILE_FULL: '1', HOSTILE_OUT: out, E2E_OUT: 'dist-e2e-hostile' },
+  stdio: 'inherit',
+});
+let b = null;
+try {
+  b = JSON.parse(readFileSync(out, 'utf8'));
+} catch {
+  // the journeys did not get to write their counts
+}
+rmSync(dir, { recursive: true, force: true });
+
+const rows = [];
+if (s) {
+  rows.push(['hostile values', `tried ${s.sweep.tried}`, `refused ${s.sweep.refused}`, `server errors ${s.sweep.serverErrors}`, `cross-account ${s.sweep.crossAccount}`, `other findings ${s.sweep.findings - s.sweep.serverErrors - s.sweep.crossAccount}`]);
+  rows.push(['forged identity', `tried ${s.forged.tried}`, `refused ${s.forged.refused}`, `server errors ${s.forged.serverErrors}`, `cross-account ${s.forged.crossAccount}`, `other findings ${s.forged.findings - s.forged.serverErrors - s.forged.crossAccount}`]);
+  rows.push(['stored XSS (server)', `vectors ${s.xss.vectors}`, `fields read by others ${s.xss.sinks.length}`, `tried ${s.xss.tried}`, `stored ${s.xss.stored}`, `server errors ${s.xss.serverErrors}`, `fields no journey shows ${s.xss.unshown.length}`]);
+  rows.push(['kill -9 burst', `tried ${s.kill.tried}`, `acknowledged ${s.kill.acknowledged}`, `lost ${s.kill.lost}`]);
+}
+if (b) rows.push(['stored XSS (browser)', `vectors ${b.vectors}`, `written ${b.written}`, `screen visits ${b.visits}`, `executed ${b.executed}`, `dialogs ${b.dialogs}`, `elements ${b.elements}`]);
+console.log('\n' + rows.map((r) => r[0].padEnd(22) + r.slice(1).join('  ')).join('\n'));
+
+const bad =
+  !s || !b || server.status !== 0 || browser.status !== 0 ||
+  s.sweep.findings + s.forged.findings + s.xss.findings > 0 || s.xss.unshown.length > 0 || s.kill.lost > 0 ||
+  b.executed + b.dialogs + b.elements > 0;
+const total = s && b ? { tried: s.sweep.tried + s.forged.tried + s.xss.tried + s.kill.tried + b.written, refused: s.sweep.refused + s.forged.refused, executed: b.executed + b.dialogs + b.elements, lost: s.kill.lost, serverErrors: s.sweep.serverErrors + s.forged.serverErrors + s.xss.serverErrors, crossAccount: s.sweep.crossAccount + s.forged.crossAccount } : null;
+if (total) console.log(`\ntotal: tried ${total.tried}, refused ${total.refused}, executed ${total.executed}, lost ${total.lost}, server errors ${total.serverErrors}, cross-account ${total.crossAccount}`);
+console.log(bad ? '\nFAILED' : '\nOK');
+process.exit(bad ? 1 : 0);

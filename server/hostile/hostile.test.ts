@@ -1,0 +1,102 @@
+// @vitest-environment node
+// The hostile corpus at a size for every run; `npm run test:hostile` runs all of it.
+import { describe, expect, it } from 'vitest';
+import { fail, ok } from '../http.js';
+import { id, text } from '../query.js';
+import type { Area } from '../areas/types.js';
+import { COMMON } from './values.js';
+import { BROWSER_SINKS } from './xss-vectors.mjs';
+import { corpusServer, findSinks, forgedIdentity, hostileSweep, newCounts, sinkName, storeXss, xssVectors, type Counts } from './corpus.js';
+
+const clean = (c: Counts) => ({ findings: c.findings.slice(0, 5), serverErrors: c.serverErrors, crossAccount: c.crossAccount });
+const CLEAN = { findings: [], serverErrors: 0, crossAccount: 0 };
+
+describe('the corpus itself', () => {
+  it('has at least 50 hostile values and 100 stored-markup vectors, each vector numbered once', () => {
+    expect(COMMON.length).toBeGreaterThanOrEqual(50);
+    const vectors = xssVectors();
+    expect(vectors.length).toBeGreaterThanOrEqual(100);
+    expect(new Set(vectors.map((v) => v.n)).size).toBe(vectors.length);
+    expect(new Set(vectors.map((v) => v.text)).size).toBe(vectors.length);
+  });
+
+  // Endpoints added later are covered without being named: one that fails is found.
+  it('finds an endpoint that fails on hostile input and one that reads or changes another account', async () => {
+    const bad: Area = {
+      name: 'probe',
+      migrations: [],
+      routes(api, db) {
+        const bound = db.prepare('SELECT s.ad_sname FROM bindings b JOIN students s ON s.ad_uid = b.student_uid WHERE b.parent_uid = ?');
+        const rename = db.prepare('UPDATE accounts SET ad_sname = ad_sname WHERE ad_uid = ?');
+        const drop = db.prepare('DELETE FROM bindings WHERE parent_uid = ?');
+        api.get('/api/probe/echo', { query: { note: text(2000) } }, ({ q }) => {
+          if (q.note.includes("'")) throw new Error('near "\'": syntax error');
+          return ok();
+        });
+        api.get('/api/probe/children', { query: { pid: id() } }, ({ q }) => ok(bound.all(q.pid)));
+        api.get('/api/probe/forget', { query: { pid: id() } }, ({ q }) => {
+          rename.run(q.pid);
+          return drop.run(q.pid).changes ? ok() : fail('无');
+        });
+      },
+    };
+    const s = await corpusServer([bad]);
+    try {
+      const swept = await hostileSweep(s, { perField: 'all', only: (r) => r.path.startsWith('/api/probe/') });
+      expect(swept.serverErrors).toBeGreaterThan(0);
+      expect(swept.findings.filter((f) => f.kind === 'server error').every((f) => f.url.startsWith('/api/probe/echo'))).toBe(true);
+      const forged = await forgedIdentity(s);
+      const paths = new Set(forged.findings.map((f) => `${f.kind} ${f.url.split('?')[0]}`));
+      expect(paths).toEqual(new Set(['cross-account read /api/probe/children', 'cross-account write /api/probe/forget']));
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('every endpoint of the registry', () => {
+  it('answers a sample of hostile values in every field with an envelope, no 5xx, no stack, no other account touched', async () => {
+    const s = await corpusServer();
+    try {
+      const counts = await hostileSweep(s, { perField: 8 });
+      // Addresses the router itself can't read.
+      for (const url of ['/api/chat/avatar/%ED%A0%80', '/api/chat/avatar/' + 'a'.repeat(200) + '.svg', '/api/%ZZ']) {
+        const res = await s.app.inject({ method: 'GET', url });
+        expect(res.statusCode, url).toBeLessThan(500);
+        expect(res.json(), url).toEqual({ code: -1, msg: expect.any(String) });
+      }
+      expect(counts.tried).toBeGreaterThan(500);
+      expect(clean(counts)).toEqual(CLEAN);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses another account’s uid and record ids, or answers with the token’s own data only', async () => {
+    const s = await corpusServer();
+    try {
+      const counts = await forgedIdentity(s);
+      expect(counts.tried).toBeGreaterThan(100);
+      expect(clean(counts)).toEqual(CLEAN);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('stores markup as text through every field another account reads; the browser journey shows each of them', async () => {
+    const s = await corpusServer();
+    try {
+      const counts = { ...newCounts(), stored: 0 };
+      const sinks = await findSinks(s, counts);
+      const names = sinks.map((x) => sinkName(x.writer));
+      expect(names).toContain('/api/chat/push content');
+      // A field another account reads that no journey shows: add its screens to e2e/hostile.e2e.mjs.
+      expect(names.filter((n) => !BROWSER_SINKS.includes(n))).toEqual([]);
+      await storeXss(s, sinks, xssVectors().filter((v) => v.n % 6 === 0), counts);
+      expect(counts.stored).toBeGreaterThan(100);
+      expect(clean(counts)).toEqual(CLEAN);
+    } finally {
+      await s.close();
+    }
+  }, 60000);
+});

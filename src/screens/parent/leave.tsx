@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { bindField, checkForm, isEmpty, TextAreaRow } from '../../core/form';
+import { DayRangeRows, SheetChoiceRow, type DayRange, type DayRangePick } from '../../core/pickers';
+import { DurationRow, RemarkRow, RequestForm } from '../../core/requestForm';
+import { useEntry } from '../../core/screen';
+import { readUser } from '../../core/storage';
+import { parseDateToUnix } from '../../core/values';
+import { useStore } from '../../stores';
+import { STUDENT_LEAVE_TYPES } from '../../stores/Leave';
+
+const UNSET = '';
+
+export default observer(function Leave() {
+  const Leave = useStore('Leave');
+  const form = Leave.addStudentLeaveData;
+  // The dates are the screen's own: unset on every arrival, while the rest stays in the store.
+  const [range, setRange] = useState<DayRange>({ start: UNSET, end: UNSET });
+
+  useEntry(() => {
+    const student = readUser().bd_stu_id;
+    runInAction(() => {
+      form.uid = student ?? '';
+    });
+  });
+
+  const onPick = (p: DayRangePick) => {
+    setRange({ start: p.start, end: p.end });
+    if (p.days !== undefined) runInAction(() => (form.days = p.days ?? ''));
+  };
+
+  const submit = async () => {
+    const ok = checkForm([
+      [isEmpty(form.type), '请选择请假类型'],
+      [range.start === UNSET, '请选择请假开始时间'],
+      [range.end === UNSET, '请选择请假结束时间'],
+      [isEmpty(form.content), '请输入请假事由'],
+      [isEmpty(form.remark), '请输入请假备注'],
+    ]);
+    if (!ok) return false;
+    runInAction(() => {
+      form.starttime = parseDateToUnix(range.start);
+      form.endtime = parseDateToUnix(range.end);
+      form.date = Math.floor(Date.now() / 1000);
+    });
+    return Leave.addStudentLeave();
+  };
+
+  return (
+    <RequestForm title="请假申请" listLabel="请假记录" listPath="/parent/leave_list" onSubmit={submit}>
+      <SheetChoiceRow
+        label="请假类型"
+        required
+        options={STUDENT_LEAVE_TYPES}
+        cancel={false}
+        value={form.type}
+        onChange={(code) => runInAction(() => (form.type = code))}
+      />
+      <DayRangeRows start={range.start} end={range.end} unset={UNSET} required onPick={onPick} />
+      <DurationRow value={form.days} />
+      <TextAreaRow label="请假事由" required {...bindField(form, 'content')} />
+      <RemarkRow {...bindField(form, 'remark')} />
+    </RequestForm>
+  );
+});

@@ -1,0 +1,22 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { bindField, TextAreaRow, TextRow } from '../../core/form';
+import { DateTimePickerRow } from '../../core/pickers';
+import { RemarkRow, RequestForm, useApplicant } from '../../core/requestForm';
+import { useStore } from '../../stores';
+
+export default observer(function Patch() {
+  const Evection = useStore('Evection');
+  const form = Evection.bukaData;
+  useApplicant(form);
+  // A clock-in to make up lies in the past: the picker offers nothing after the moment the form opened.
+  const [now] = useState(() => new Date());
+  return (
+    <RequestForm title="补卡申请" listLabel="补卡记录" listPath="/teacher/patch_list" onSubmit={() => Evection.addBukaEvection()}>
+      <DateTimePickerRow label="补卡时间点" required max={now} {...bindField(form, 'fill_time')} />
+      <TextRow label="补卡班次" required {...bindField(form, 'trip_mode')} />
+      <TextAreaRow label="缺卡原因" required {...bindField(form, 'reason')} />
+      <RemarkRow {...bindField(form, 'remark')} />
+    </RequestForm>
+  );
+});

@@ -1,0 +1,16 @@
+import { observer } from 'mobx-react-lite';
+import { bindField, TextRow } from '../../core/form';
+import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
+import { useStore } from '../../stores';
+
+export default observer(function TeacherGoout() {
+  const Evection = useStore('Evection');
+  const form = Evection.gooutData;
+  useApplicant(form);
+  return (
+    <RequestForm title="外出申请" listLabel="外出记录" listPath="/teacher/teacher_goout_list" onSubmit={() => Evection.addGooutEvection()}>
+      <TextRow label="外出地点" required placeholder="请输入目的地" {...bindField(form, 'location')} />
+      <DatedRequestRows record={form} reasonLabel="外出事由" />
+    </RequestForm>
+  );
+});

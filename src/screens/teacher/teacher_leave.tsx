@@ -1,0 +1,19 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { SheetChoiceRow } from '../../core/pickers';
+import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
+import { useStore } from '../../stores';
+import { LEAVE_TYPES } from '../../stores/Evection';
+
+export default observer(function TeacherLeave() {
+  const Evection = useStore('Evection');
+  const form = Evection.addLeaveData;
+  useApplicant(form);
+  // The server checks the request; the form sends it as it stands.
+  return (
+    <RequestForm title="请假申请" listLabel="请假记录" listPath="/teacher/teacher_leave_list" onSubmit={() => Evection.addLeave()}>
+      <SheetChoiceRow label="请假类型" required options={LEAVE_TYPES} value={form.trip_mode} onChange={(code) => runInAction(() => (form.trip_mode = code))} />
+      <DatedRequestRows record={form} reasonLabel="请假事由" />
+    </RequestForm>
+  );
+});

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { Line, RecordCard } from '../../core/RecordCard';
+import type { ScreenProps } from '../../core/nav';
+import { record, useEntryLoads } from '../../core/loads';
+import { readUser } from '../../core/storage';
+import { NavBar, Screen } from '../../core/ui';
+import { formatServerTime } from '../../core/values';
+import { useStore } from '../../stores';
+import type { RequestDetail } from '../../stores/Evection';
+
+export default function TeacherLeaveDetail({ params }: ScreenProps) {
+  const Evection = useStore('Evection');
+  const [name] = useState(() => readUser().ad_sname ?? '');
+
+  // A failed read shows the labels with empty values.
+  const detail: RequestDetail = useEntryLoads({ detail: record(() => Evection.getDutyDetail(params.id)) }).data.detail ?? {};
+
+  return (
+    <Screen nav={<NavBar title="请假详情" />}>
+      <RecordCard title={name} aside={<span className="detail-state">{String(detail.status ?? '')}</span>}>
+        <Line label="开始时间: " value={formatServerTime(detail.start_time)} />
+        <Line label="结束时间: " value={formatServerTime(detail.end_time)} />
+        <Line label="总共时长: " value={`${String(detail.total_days ?? 0)}天`} />
+        <Line label="请假事由: " value={detail.reason} />
+        <Line label="请假类型: " value={detail.trip_mode_value} />
+      </RecordCard>
+    </Screen>
+  );
+}
