@@ -93,6 +93,8 @@ describe('schema versions', () => {
     const notices = await get(`/api/index/notice_list?token=${teacher.token}&uid=${teacher.ad_uid}`);
     expect(notices.data.data.map((n: { nc_title: string }) => n.nc_title)).toContain('运动会改期');
     expect(await get('/api/admin/Login?token=null&username=13800000001&password=123456')).toMatchObject({ code: 1, data: { ad_uid: 201 } });
+    // The session of before goes on, but the file keeps only its hash.
+    expect(JSON.stringify(db.prepare('SELECT * FROM tokens').all())).not.toContain(PARENT_TOKEN);
     await app.close();
     db.close();
   });
@@ -100,6 +102,9 @@ describe('schema versions', () => {
   it('builds a new file to the latest version and leaves a file of a newer server alone', () => {
     const file = join(dir, 'new.db');
     const db = openDatabase(file);
+    // An acknowledged write is synced to the log before the answer goes.
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
     prepareDatabase(db, [...AREAS, pinned], ctx);
     expect(schemaVersion(db)).toBe(NEXT + 1);
     expect(db.prepare('SELECT COUNT(*) AS n FROM notices WHERE pinned = 1').get()).toEqual({ n: 0 });

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, issueToken, verifyPassword } from '../auth.js';
+import { guardSecret, pruneAttempts } from '../attempts.js';
+import { hashPassword, hashPasswordSync, issueToken, needsRehash, pruneTokens, revokeOtherTokens, verifyPassword } from '../auth.js';
 import { fail, ok, type Account } from '../http.js';
-import { id, text } from '../query.js';
+import { id, rawValue, text } from '../query.js';
 import type { Area } from './types.js';
 
 // Well-known demo ids that other areas' demo data refer to.
@@ -70,6 +71,7 @@ function statements(db: Database) {
     byLogin: db.prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?'),
     passwordOf: db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?'),
     setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?'),
+    rehash: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ? AND password_hash = ?'),
     phoneTaken: db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?'),
     setPhone: db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?'),
     boundStudents: db.prepare(
@@ -116,7 +118,7 @@ function userRecord(st: Statements, uid: number): Record<string, unknown> | null
 }
 
 function seed(db: Database, demoPassword: string) {
-  const hash = () => hashPassword(demoPassword);
+  const hash = () => hashPasswordSync(demoPassword);
   const staff = db.prepare(
     `INSERT INTO accounts (ad_uid, ad_sname, ad_num, ad_tel, rs_id, rs_name, password_hash, og_id, og_name, subject_name, class_teacher, sex)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -153,6 +155,17 @@ function seed(db: Database, demoPassword: string) {
 
 const PHONE = /^1\d{10}$/;
 
+// Expired sessions and old failures are cleared at start and, now and then, at a login.
+const TIDY_MS = 10 * 60 * 1000;
+let tidiedAt = Date.now();
+function tidy(db: Database) {
+  const now = Date.now();
+  if (now - tidiedAt < TIDY_MS) return;
+  tidiedAt = now;
+  pruneTokens(db, now);
+  pruneAttempts(db, now);
+}
+
 export const accounts: Area = {
   name: 'accounts',
   migrations: [{ version: 1, up: schema }],
@@ -168,11 +181,18 @@ export const accounts: Area = {
           password: text(128, '账号或密码错误').literal().required('请输入账号和密码'),
         },
       },
-      ({ db, q }) => {
+      async ({ db, q, req }) => {
         const name = q.username;
         const password = q.password;
         const row = st.byLogin.get(name, name) as { ad_uid: number; password_hash: string } | undefined;
-        if (!row || !verifyPassword(password, row.password_hash)) return fail('账号或密码错误');
+        // An unknown name is counted and hashed like an account, so the answer doesn't tell which exist.
+        const refused = await guardSecret(db, { account: row ? `pw:${row.ad_uid}` : `pw:?${name}`, address: req.ip, wrong: '账号或密码错误' }, () =>
+          verifyPassword(password, row?.password_hash),
+        );
+        if (refused || !row) return refused ?? fail('账号或密码错误');
+        // Hashes made with an older cost are remade while the password is at hand.
+        if (needsRehash(row.password_hash)) st.rehash.run(await hashPassword(password), row.ad_uid, row.password_hash);
+        tidy(db);
         const token = issueToken(db, row.ad_uid);
         return ok({ ...userRecord(st, row.ad_uid), token }, '登录成功');
       },
@@ -184,13 +204,21 @@ export const accounts: Area = {
       ypass: text(128, '原密码错误').literal().required('原始密码不能为空'),
       password: text(64, '新密码不能超过64位').literal().required('新密码不能为空'),
     };
-    api.get('/api/admin/AlterPassWord', { query: passwords }, ({ q, user }) => {
+    api.get('/api/admin/AlterPassWord', { query: passwords }, async ({ db, q, req, user }) => {
       const old = q.ypass;
       const next = q.password;
       if (next.length < 6) return fail('新密码至少6位');
       const row = st.passwordOf.get(user.ad_uid) as { password_hash: string };
-      if (!verifyPassword(old, row.password_hash)) return fail('原密码错误');
-      st.setPassword.run(hashPassword(next), user.ad_uid);
+      const refused = await guardSecret(db, { account: `pw:${user.ad_uid}`, address: req.ip, wrong: '原密码错误' }, () =>
+        verifyPassword(old, row.password_hash),
+      );
+      if (refused) return refused;
+      const hash = await hashPassword(next);
+      // Every other session ends; the one that made the change stays signed in.
+      db.transaction(() => {
+        st.setPassword.run(hash, user.ad_uid);
+        revokeOtherTokens(db, user.ad_uid, rawValue(req.query, 'token'));
+      })();
       return ok(undefined, '密码修改成功');
     });
 
@@ -222,7 +250,7 @@ export const accounts: Area = {
     });
 
     const student = { ad_num: text(32, '学号或密码错误'), ad_pass: text(128, '学号或密码错误').literal() };
-    api.get('/api/admin/BindStudent', { query: student }, ({ q, user }) => {
+    api.get('/api/admin/BindStudent', { query: student }, async ({ db, q, req, user }) => {
       if (user.rs_id === 1 || user.rs_id === 2) return fail('教职工账号不能绑定学生');
       const num = q.ad_num;
       const pass = q.ad_pass;
@@ -231,7 +259,10 @@ export const accounts: Area = {
       const s = st.studentByNum.get(num) as
         | { ad_uid: number; password_hash: string }
         | undefined;
-      if (!s || !verifyPassword(pass, s.password_hash)) return fail('学号或密码错误');
+      const refused = await guardSecret(db, { account: s ? `stu:${s.ad_uid}` : `stu:?${num}`, address: req.ip, wrong: '学号或密码错误' }, () =>
+        verifyPassword(pass, s?.password_hash),
+      );
+      if (refused || !s) return refused ?? fail('学号或密码错误');
       const had = st.isBound.get(user.ad_uid, s.ad_uid);
       if (had) return fail('已绑定该学生，请勿重复绑定');
       st.bind.run(user.ad_uid, s.ad_uid);
