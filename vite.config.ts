@@ -1,12 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { screenLinks } from './vite/screenLinks';
 
 // Dates in tests are local to the school's zone.
 process.env.TZ = 'Asia/Shanghai';
 
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1200 },
+  plugins: [react(), screenLinks(srcDir)],
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true },
   test: {
     globals: true,
     testTimeout: 15000,

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { useMemo } from 'react';
 import { NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
 import { AppOutline, AppstoreOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
-import DOMPurify from 'dompurify';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
 import defaultAvatarUrl from '../assets/avatar.svg';
@@ -85,17 +83,6 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm }) {
       </KitTabBar>
     </div>
   );
-}
-
-// Markup is shown, nothing in it runs: scripts, handlers and javascript: links are stripped.
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'] });
-}
-
-export function RichText(props: { html: unknown; className?: string }) {
-  const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
-  return <div className={'rich-text' + (props.className ? ' ' + props.className : '')} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 /** The picture address of an item whose `url` is a path on the media server. */

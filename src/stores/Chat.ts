@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import io from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { chatServerUrl } from '../core/config';
 
@@ -100,6 +100,22 @@ export interface ChatChannel {
   close(): void;
 }
 
+type Connect = (url: string) => Socket;
+let connectFn: Connect | null = null;
+let connectLoading: Promise<Connect> | null = null;
+
+// The Socket.IO client comes with the first conversation that opens, not with the app.
+function loadConnect(): Promise<Connect> {
+  connectLoading ??= import('socket.io-client').then(
+    (m) => (connectFn = m.default),
+    (err: unknown) => {
+      connectLoading = null;
+      throw err;
+    },
+  );
+  return connectLoading;
+}
+
 export class ChatStore {
   rootStore: object;
 
@@ -114,15 +130,28 @@ export class ChatStore {
    * conversation shown. The screen closes it when it is left.
    */
   openChannel(uid: unknown, shown: Conversation, onRecord: (record: MessageRecord) => void): ChatChannel {
-    const socket = io(chatServerUrl);
-    socket.on('connect', () => {
-      socket.emit('login', uid, () => {});
-    });
-    socket.on('get_chat', (arg: unknown) => {
-      const record = parsePushed(arg);
-      if (record && belongsTo(record, shown)) onRecord(record);
-    });
-    return { close: () => socket.close() };
+    let socket: Socket | null = null;
+    let closed = false;
+    const open = (io: Connect) => {
+      // Closed before the client arrived: no connection is made at all.
+      if (closed) return;
+      const s = (socket = io(chatServerUrl));
+      s.on('connect', () => {
+        s.emit('login', uid, () => {});
+      });
+      s.on('get_chat', (arg: unknown) => {
+        const record = parsePushed(arg);
+        if (record && belongsTo(record, shown)) onRecord(record);
+      });
+    };
+    if (connectFn) open(connectFn);
+    else loadConnect().then(open, () => {});
+    return {
+      close: () => {
+        closed = true;
+        socket?.close();
+      },
+    };
   }
 
   getMessageList(): Promise<ConversationSummary[] | false> {

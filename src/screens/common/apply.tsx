@@ -4,7 +4,8 @@ import { apiGet, isSuccess } from '../../core/api';
 import { useNav } from '../../core/nav';
 import { useEntry } from '../../core/screen';
 import { toastFail } from '../../core/toast';
-import { NavBar, RichText, Screen } from '../../core/ui';
+import { RichText } from '../../core/richText';
+import { NavBar, Screen } from '../../core/ui';
 import './apply.css';
 
 export default function Apply() {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Button, CenterPopup, Input } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
+import { CenterPopup } from '../../core/deferredKit';
 import { guardTouches, showActionSheet } from '../../core/dialogs';
 import { device } from '../../core/device';
 import { useNav } from '../../core/nav';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { Swiper } from '../../core/deferredKit';
 import { mediaBaseUrl } from '../../core/config';
 import { useNav } from '../../core/nav';
 import { useEntry } from '../../core/screen';
