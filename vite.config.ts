@@ -20,6 +20,7 @@ export default defineConfig({
         test: { name: 'client', environment: 'jsdom', include: ['src/**/*.test.{ts,tsx}'], setupFiles: ['src/test/setup.ts'] },
       },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+      { extends: true, test: { name: 'lint', environment: 'node', include: ['lint/**/*.test.ts'] } },
     ],
   },
 });

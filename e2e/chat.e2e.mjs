@@ -82,9 +82,15 @@ async function sendFromScreen(page, text) {
 test('a teacher’s message reaches the parent’s open conversation live; a third person’s does not', async () => {
   const parent = await phoneOf(ACCOUNTS.parent);
   const teacher = await phoneOf(ACCOUNTS.teacher);
+  const handshakes = [];
+  parent.page.on('request', (r) => r.url().includes('/socket.io/') && handshakes.push(new URL(r.url()).searchParams.get('token')));
   try {
     await openConversation(parent.page, 'friend', 2, '李秀梅');
     await openConversation(teacher.page, 'friend', 201, '周明');
+    // The channel proves its account with the stored login token, not a cookie.
+    const stored = await parent.page.evaluate(() => localStorage.getItem('token'));
+    assert.ok(stored && handshakes.length > 0 && handshakes.every((t) => t === stored), 'the handshake carries the token');
+    assert.deepEqual(await parent.context.cookies(), []);
     // The seeded exchange, each side drawn from its own point of view.
     await bubbles(parent.page, 'own').getByText('收到，一定准时到。').waitFor();
     await bubbles(teacher.page, 'other').getByText('收到，一定准时到。').waitFor();

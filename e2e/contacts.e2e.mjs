@@ -7,15 +7,6 @@ const rig = useRig();
 const navSwitch = (page, label) => page.locator('.nav-bar .msg-switch').getByText(label, { exact: true });
 const panelHeaders = (page) => page.locator('.contact-panels .adm-collapse-panel-header');
 
-/** From the home screen through the 消息 tab and the switch to the contacts. */
-async function openContacts(page) {
-  await tabBar(page).getByText('消息', { exact: true }).click();
-  await page.waitForURL('**/parent/message');
-  await navSwitch(page, '联系人').click();
-  await page.waitForURL('**/parent/contact');
-  await panelHeaders(page).first().waitFor();
-}
-
 test('a parent sees the conversations and contacts, and opens a friend conversation from a friend row', async () => {
   const { context, page } = await newPhone(rig.browser);
   await login(page, ACCOUNTS.parent);

@@ -31,6 +31,11 @@ test("the login screen loads no other screen's code", async () => {
 
 test('a parent logs in and sees banners, the ticker, the campus corner and the parent tabs', async () => {
   const { context, page } = await newPhone(rig.browser);
+  // The API answers exactly "*" with no credentials: a credentialed request from the client would fail here.
+  const answers = [];
+  page.on('response', (r) => new URL(r.url()).pathname.startsWith('/api/') && answers.push(r));
+  const failed = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
   await login(page, ACCOUNTS.parent);
   await page.locator('.home-banner-img').first().waitFor();
   const banners = await page.locator('.home-banner-img').evaluateAll((imgs) => imgs.map((i) => i.naturalWidth));
@@ -43,6 +48,16 @@ test('a parent logs in and sees banners, the ticker, the campus corner and the p
   assert.ok(corner, 'campus corner picture loads');
   const tabs = await tabBar(page).locator('.adm-tab-bar-item-title').allInnerTexts();
   assert.deepEqual(tabs, ['首页', '资讯', '消息', '我的']);
+  const paths = answers.map((r) => new URL(r.url()).pathname);
+  for (const p of ['/api/admin/Login', '/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant']) assert.ok(paths.includes(p), p);
+  for (const r of answers) {
+    const h = await r.allHeaders();
+    assert.equal(h['access-control-allow-origin'], '*');
+    assert.equal(h['access-control-allow-credentials'], undefined);
+    assert.equal(h['set-cookie'], undefined);
+  }
+  assert.deepEqual(failed, []);
+  assert.deepEqual(await context.cookies(), []);
 
   // The login entry was replaced: going back doesn't return to it.
   await page.goBack();

@@ -54,9 +54,26 @@ describe('login and tokens', () => {
     expect(own.body.data.map((x: { ad_sname: string }) => x.ad_sname)).toEqual(['周子涵', '周子睿']);
   });
 
-  it('echoes the caller origin for CORS', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/api/index/banner?token=null', headers: { origin: 'http://phone:8080' } });
-    expect(res.headers['access-control-allow-origin']).toBe('http://phone:8080');
+  it('answers CORS as a plain public API: any origin, no credentials, no cookie, preflight 204', async () => {
+    const login = await s.app.inject({
+      method: 'GET',
+      url: '/api/admin/Login?token=null&username=13800000001&password=123456',
+      headers: { origin: 'http://phone:8080' },
+    });
+    expect(login.json().code).toBe(1);
+    for (const res of [login, await s.app.inject({ method: 'GET', url: '/api/nope?token=null', headers: { origin: 'http://phone:8080' } })]) {
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+      expect(res.headers['set-cookie']).toBeUndefined();
+    }
+    const pre = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/index/banner?token=null',
+      headers: { origin: 'http://phone:8080', 'access-control-request-method': 'GET' },
+    });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('*');
+    expect(pre.headers['access-control-allow-credentials']).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { Account } from './http.js';
 
 const KEYLEN = 32;
@@ -32,26 +32,16 @@ export function issueToken(db: Database, uid: number): string {
   return token;
 }
 
+// Every request looks its token up: the statement is prepared once per database.
+const tokenLookups = new WeakMap<Database, Statement>();
+
 export function accountOfToken(db: Database, token: string | undefined): Account | null {
   if (!token || !/^[0-9a-f]{48}$/.test(token)) return null;
-  const row = db
-    .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token = ?')
-    .get(token) as Account | undefined;
-  return row ?? null;
-}
-
-// The chat channel's `login` names only a uid; the session cookie set at login
-// is what proves a socket belongs to that account.
-export const SESSION_COOKIE = 'tessaro_session';
-
-export function sessionCookie(token: string): string {
-  return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${30 * 24 * 3600}`;
-}
-
-export function tokenFromCookie(header: string | undefined): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [name, ...rest] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return rest.join('=');
+  let lookup = tokenLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token = ?');
+    tokenLookups.set(db, lookup);
   }
-  return undefined;
+  const row = lookup.get(token) as Account | undefined;
+  return row ?? null;
 }

@@ -9,7 +9,7 @@ import { chatOutbox } from './areas/chat.js';
 // The client the phones use: Socket.IO 2 over Engine.IO 3.
 const io = createRequire(import.meta.url)('socket.io-client') as (url: string, opts?: object) => ClientSocket;
 interface ClientSocket {
-  on(event: string, fn: (...args: any[]) => void): void;
+  on(event: string, fn: (...args: never[]) => void): void;
   emit(event: string, ...args: unknown[]): void;
   close(): void;
   connected: boolean;
@@ -34,12 +34,17 @@ afterAll(async () => {
 const PHONES: Record<string, string> = { 201: '13800000001', 202: '13800000002', 203: '13800000003', 2: '13900000002', 3: '13900000003' };
 
 /**
- * A connected socket with what it received, carrying the session cookie of the
- * account `as` (by default the one `uid` names); `login` is sent only when asked.
+ * A connected socket with what it received, whose handshake carries the login token of
+ * the account `as` (by default the one `uid` names), or the given text when `as` is
+ * `{ token }`; `login` is sent only when asked.
  */
-async function phone(uid?: unknown, as: string | null = PHONES[String(uid)] ?? '13800000001') {
-  const cookie = as ? (await api.login(as)).cookie : '';
-  const socket = io(url, { forceNew: true, transports: ['websocket'], extraHeaders: cookie ? { cookie } : {} });
+async function phone(uid?: unknown, as: string | null | { token: string } = PHONES[String(uid)] ?? '13800000001', polling = false) {
+  const token = as === null ? undefined : typeof as === 'string' ? (await api.login(as)).token : as.token;
+  const socket = io(url, {
+    forceNew: true,
+    transports: polling ? ['polling'] : ['websocket'],
+    ...(token === undefined ? {} : { query: { token } }),
+  });
   open.push(socket);
   const got: unknown[] = [];
   socket.on('get_chat', (m: unknown) => got.push(m));
@@ -50,6 +55,10 @@ async function phone(uid?: unknown, as: string | null = PHONES[String(uid)] ?? '
 }
 
 const pause = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+/** Waits until `ok()` holds (or gives up after two seconds, leaving the assertion to fail). */
+async function until(ok: () => boolean) {
+  for (let i = 0; i < 100 && !ok(); i++) await pause(20);
+}
 
 async function send(account: string, q: Record<string, string | number>) {
   const { token, uid } = await api.login(account);
@@ -91,9 +100,16 @@ describe('real-time delivery', () => {
     expect(outsider.got).toEqual([]);
   });
 
-  it("refuses a login without a session, or naming another account than the session's", async () => {
+  it("refuses a login without a valid token, or naming another account than the token's", async () => {
     const anonymous = await phone(201, null);
     expect(anonymous.ack).toEqual({ code: 0, msg: '请先登录' });
+    const forged = await phone(201, { token: 'f'.repeat(48) });
+    expect(forged.ack).toEqual({ code: 0, msg: '请先登录' });
+    const emptied = await phone(201, { token: '' });
+    expect(emptied.ack).toEqual({ code: 0, msg: '请先登录' });
+    // Another account's own valid token does not let it listen as 201.
+    const otherToken = await phone(201, '13800000002');
+    expect(otherToken.ack).toEqual({ code: 0, msg: '无权以其他账号接收消息' });
     for (const bad of [202, 9999, 'x', null, { uid: 201 }]) {
       const p = await phone(bad, '13800000001');
       expect(p.ack).toEqual({ code: 0, msg: '无权以其他账号接收消息' });
@@ -102,8 +118,17 @@ describe('real-time delivery', () => {
     expect(await new Promise((r) => noArgs.socket.emit('login', r))).toEqual({ code: 0, msg: '无权以其他账号接收消息' });
 
     await send('13900000002', { type: 'friend', toid: 202, content: '给吴芳' });
+    await send('13900000002', { type: 'friend', toid: 201, content: '给周明' });
     await pause();
-    for (const p of [anonymous, noArgs]) expect(p.got).toEqual([]);
+    for (const p of [anonymous, forged, emptied, otherToken, noArgs]) expect(p.got).toEqual([]);
+  });
+
+  it('takes the token from the handshake address over polling too', async () => {
+    const p = await phone(201, '13800000001', true);
+    expect(p.ack).toEqual({ code: 1, msg: '登录成功' });
+    await send('13900000002', { type: 'friend', toid: 201, content: '轮询也能收到' });
+    await until(() => p.got.length > 0);
+    expect(p.got.map((t) => JSON.parse(t as string).content)).toEqual(['轮询也能收到']);
   });
 
   it('answers a browser polling with credentials with its own origin', async () => {

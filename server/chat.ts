@@ -3,7 +3,7 @@ import { Server } from 'socket.io';
 import type { Database } from 'better-sqlite3';
 import type { Delivery } from './areas/chat.js';
 import { idOf } from './http.js';
-import { accountOfToken, tokenFromCookie } from './auth.js';
+import { accountOfToken } from './auth.js';
 
 export interface ChatServer {
   io: Server;
@@ -20,23 +20,26 @@ const roomOf = (uid: number) => `uid:${uid}`;
 
 /**
  * The real-time chat server: learns who a socket is from `login` and pushes each
- * new message to that account's sockets as one `get_chat` event. The protocol
- * carries only the uid, so the uid must be the account of the session cookie the
- * connection came with; a socket that hasn't named itself receives nothing.
+ * new message to that account's sockets as one `get_chat` event. `login` carries
+ * only a uid, so it is accepted only for the account of the login token the
+ * connection's handshake carried (`?token=`); a socket that hasn't named itself
+ * receives nothing.
  */
 export function startChatServer(port: number, host: string, db: Database, source?: ChatSource): Promise<ChatServer> {
   const http = createServer();
-  // The 2.x client polls with credentials: the origin is echoed, never "*".
+  // The 2.x client polls with credentials (it carries none of ours): the origin is echoed, never "*".
   const io = new Server(http, { allowEIO3: true, cors: { origin: true, credentials: true } });
   io.on('connection', (socket) => {
-    // The account whose session cookie came with the connection, read when `login` arrives
-    // (a login in another tab may have replaced it since).
-    const session = () => accountOfToken(db, tokenFromCookie(socket.request.headers.cookie));
+    // The account of the handshake's token, read when `login` arrives, so a token
+    // logged out or revoked since is refused.
+    const raw = socket.handshake.query.token;
+    const token = typeof raw === 'string' ? raw : undefined;
+    const session = () => accountOfToken(db, token);
     socket.on('login', (...args: unknown[]) => {
       // The acknowledgement callback, when asked for, comes last.
       const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as (reply: unknown) => void) : undefined;
-      const raw = args[0];
-      const uid = typeof raw === 'number' || typeof raw === 'string' ? idOf(String(raw)) : null;
+      const named = args[0];
+      const uid = typeof named === 'number' || typeof named === 'string' ? idOf(String(named)) : null;
       const account = session();
       if (!account) {
         ack?.({ code: 0, msg: '请先登录' });

@@ -1,5 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import type { FieldInfo, Shape, Values } from './query.js';
+
+export { idOf } from './query.js';
 
 export interface Envelope {
   code: number;
@@ -17,11 +20,11 @@ export interface Account {
   [field: string]: unknown;
 }
 
-export interface Ctx {
+export interface Ctx<Q = Record<never, never>> {
   db: Database;
-  /** The query string's values; every value is text. */
-  q: Record<string, string>;
-  /** The account the token belongs to (absent only on public endpoints). */
+  /** The declared query fields, read and checked; nothing else of the query. */
+  q: Q;
+  /** The account the token belongs to. */
   user: Account;
   /** Base address of the media server as the calling device reaches it. */
   mediaBase: string;
@@ -39,32 +42,55 @@ export class RawReply {
   ) {}
 }
 
-export type Handler = (ctx: Ctx) => Envelope | RawReply | Promise<Envelope | RawReply>;
+/** A public endpoint's context: the token is not required, so there may be no account. */
+export interface PublicCtx<Q = Record<never, never>> extends Omit<Ctx<Q>, 'user'> {
+  /** The token's account when a valid token came along, else null. */
+  user: Account | null;
+}
 
-export interface RouteOptions {
-  /** Answered without a token (login only). */
-  public?: boolean;
+export type Handler<C = Ctx> = (ctx: C) => Envelope | RawReply | Promise<Envelope | RawReply>;
+
+export interface RouteOptions<Q extends Shape = Shape> {
+  /** The query fields the endpoint reads; a value that breaks them is refused before the handler runs. */
+  query?: Q;
   /**
    * Some endpoints take a `uid` that names someone else by design; they say so
-   * here and check access themselves.
+   * here, declare `uid` in their query and check access themselves.
    */
   foreignUid?: boolean;
+  public?: false;
+}
+
+export interface PublicRouteOptions<Q extends Shape = Shape> {
+  /** Answered without a token (login, pictures). */
+  public: true;
+  query?: Q;
+}
+
+/** What the registry tells about an endpoint. */
+export interface RouteInfo {
+  path: string;
+  /** Answered without a token. */
+  public: boolean;
+  /** Takes a `uid` naming another account (declared among its fields). */
+  foreignUid: boolean;
+  /** Path parameters, such as `file` of /api/chat/avatar/:file. */
+  params: string[];
+  /** Declared query fields in the order they are checked. Guarded endpoints also take `token` and `uid`. */
+  fields: FieldInfo[];
 }
 
 export interface Api {
-  get(path: string, handler: Handler, opts?: RouteOptions): void;
+  get<Q extends Shape = Record<never, never>>(path: string, opts: PublicRouteOptions<Q>, handler: Handler<PublicCtx<Values<Q>>>): void;
+  get<Q extends Shape = Record<never, never>>(path: string, opts: RouteOptions<Q>, handler: Handler<Ctx<Values<Q>>>): void;
+  get(path: string, handler: Handler): void;
+  /** Every endpoint registered so far. */
+  routes(): readonly RouteInfo[];
 }
 
 export const ok = (data?: unknown, msg = '操作成功', code = 1): Envelope =>
   data === undefined ? { code, msg } : { code, msg, data };
 export const fail = (msg: string, code = 0): Envelope => ({ code, msg });
-
-/** A whole positive number from the query, or null. */
-export function idOf(value: string | undefined): number | null {
-  if (value == null || !/^\d{1,12}$/.test(value)) return null;
-  const n = Number(value);
-  return n > 0 ? n : null;
-}
 
 export function nowText(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');

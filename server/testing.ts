@@ -13,13 +13,13 @@ export async function testServer() {
   async function get(path: string, query: Record<string, string | number> = {}) {
     const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
     const res = await app.inject({ method: 'GET', url: path + (qs ? '?' + qs : ''), headers: { host: 'school.test:9011' } });
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read whatever shape each endpoint returns
     return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: any }, headers: res.headers };
   }
   async function login(username: string, password = '123456') {
-    const { body, headers } = await get('/api/admin/Login', { token: 'null', username, password });
+    const { body } = await get('/api/admin/Login', { token: 'null', username, password });
     if (body.code !== 1) throw new Error(`login failed: ${body.msg}`);
-    const cookie = String(headers['set-cookie'] ?? '').split(';')[0];
-    return { token: body.data.token as string, uid: body.data.ad_uid as number, record: body.data, cookie };
+    return { token: body.data.token as string, uid: body.data.ad_uid as number, record: body.data };
   }
   return { db, app, get, login, close: () => app.close() };
 }

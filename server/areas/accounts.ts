@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, issueToken, sessionCookie, verifyPassword } from '../auth.js';
-import { fail, idOf, ok, type Account } from '../http.js';
+import { hashPassword, issueToken, verifyPassword } from '../auth.js';
+import { fail, ok, type Account } from '../http.js';
+import { id, text } from '../query.js';
 import type { Area } from './types.js';
 
 // Well-known demo ids that other areas' demo data refer to.
@@ -62,9 +63,36 @@ type Row = Account & {
   bd_stu_id: number | null;
 };
 
+function statements(db: Database) {
+  return {
+    account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
+    studentClass: db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?'),
+    byLogin: db.prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?'),
+    passwordOf: db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?'),
+    setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?'),
+    phoneTaken: db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?'),
+    setPhone: db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?'),
+    boundStudents: db.prepare(
+      `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex,
+              CASE WHEN a.bd_stu_id = s.ad_uid THEN 1 ELSE 0 END AS is_default
+         FROM bindings b JOIN students s ON s.ad_uid = b.student_uid JOIN accounts a ON a.ad_uid = b.parent_uid
+        WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
+    ),
+    unbind: db.prepare('DELETE FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
+    defaultOf: db.prepare('SELECT bd_stu_id FROM accounts WHERE ad_uid = ?'),
+    firstBound: db.prepare('SELECT student_uid FROM bindings WHERE parent_uid = ? ORDER BY bound_at LIMIT 1'),
+    setDefault: db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?'),
+    studentByNum: db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?'),
+    isBound: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
+    bind: db.prepare("INSERT INTO bindings (parent_uid, student_uid, bound_at) VALUES (?, ?, datetime('now', 'localtime'))"),
+    defaultIfNone: db.prepare('UPDATE accounts SET bd_stu_id = COALESCE(bd_stu_id, ?) WHERE ad_uid = ?'),
+  };
+}
+type Statements = ReturnType<typeof statements>;
+
 /** The account record the client stores whole; parents carry their default student's class. */
-export function userRecord(db: Database, uid: number): Record<string, unknown> | null {
-  const row = db.prepare('SELECT * FROM accounts WHERE ad_uid = ?').get(uid) as Row | undefined;
+function userRecord(st: Statements, uid: number): Record<string, unknown> | null {
+  const row = st.account.get(uid) as Row | undefined;
   if (!row) return null;
   const { password_hash: _hash, ...rest } = row;
   void _hash;
@@ -72,7 +100,7 @@ export function userRecord(db: Database, uid: number): Record<string, unknown> |
   let cl_id = '';
   let bd_stu_name = '';
   if (row.bd_stu_id != null) {
-    const s = db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?').get(row.bd_stu_id) as
+    const s = st.studentClass.get(row.bd_stu_id) as
       | { ad_sname: string; gd_id: string; cl_id: string }
       | undefined;
     if (s) ({ gd_id, cl_id, ad_sname: bd_stu_name } = s);
@@ -127,100 +155,95 @@ const PHONE = /^1\d{10}$/;
 
 export const accounts: Area = {
   name: 'accounts',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed: (db, ctx) => seed(db, ctx.demoPassword),
-  routes(api) {
+  routes(api, db) {
+    const st = statements(db);
     api.get(
       '/api/admin/Login',
-      ({ db, q, reply }) => {
-        const name = (q.username ?? '').trim();
-        const password = q.password ?? '';
-        if (!name || !password) return fail('请输入账号和密码');
-        const row = db
-          .prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?')
-          .get(name, name) as { ad_uid: number; password_hash: string } | undefined;
+      {
+        public: true,
+        query: {
+          username: text(64, '账号或密码错误').required('请输入账号和密码'),
+          password: text(128, '账号或密码错误').literal().required('请输入账号和密码'),
+        },
+      },
+      ({ db, q }) => {
+        const name = q.username;
+        const password = q.password;
+        const row = st.byLogin.get(name, name) as { ad_uid: number; password_hash: string } | undefined;
         if (!row || !verifyPassword(password, row.password_hash)) return fail('账号或密码错误');
         const token = issueToken(db, row.ad_uid);
-        reply.header('set-cookie', sessionCookie(token));
-        return ok({ ...userRecord(db, row.ad_uid), token }, '登录成功');
+        return ok({ ...userRecord(st, row.ad_uid), token }, '登录成功');
       },
-      { public: true },
     );
 
-    api.get('/api/admin/GetUserInfo', ({ db, user }) => ok(userRecord(db, user.ad_uid), '获取成功'));
+    api.get('/api/admin/GetUserInfo', ({ user }) => ok(userRecord(st, user.ad_uid), '获取成功'));
 
-    api.get('/api/admin/AlterPassWord', ({ db, q, user }) => {
-      const old = q.ypass ?? '';
-      const next = q.password ?? '';
-      if (!old) return fail('原始密码不能为空');
-      if (!next) return fail('新密码不能为空');
+    const passwords = {
+      ypass: text(128, '原密码错误').literal().required('原始密码不能为空'),
+      password: text(64, '新密码不能超过64位').literal().required('新密码不能为空'),
+    };
+    api.get('/api/admin/AlterPassWord', { query: passwords }, ({ q, user }) => {
+      const old = q.ypass;
+      const next = q.password;
       if (next.length < 6) return fail('新密码至少6位');
-      const row = db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?').get(user.ad_uid) as { password_hash: string };
+      const row = st.passwordOf.get(user.ad_uid) as { password_hash: string };
       if (!verifyPassword(old, row.password_hash)) return fail('原密码错误');
-      db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?').run(hashPassword(next), user.ad_uid);
+      st.setPassword.run(hashPassword(next), user.ad_uid);
       return ok(undefined, '密码修改成功');
     });
 
-    api.get('/api/admin/UpdateMobile', ({ db, q, user }) => {
-      const mobile = (q.mobile ?? '').trim();
+    api.get('/api/admin/UpdateMobile', { query: { mobile: text(20, '请输入正确的手机号') } }, ({ q, user }) => {
+      const mobile = q.mobile;
       if (!PHONE.test(mobile)) return fail('请输入正确的手机号');
-      const taken = db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?').get(mobile, user.ad_uid);
+      const taken = st.phoneTaken.get(mobile, user.ad_uid);
       if (taken) return fail('该手机号已被其他账号绑定');
-      db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?').run(mobile, user.ad_uid);
+      st.setPhone.run(mobile, user.ad_uid);
       return ok(undefined, '手机号绑定成功');
     });
 
-    api.get('/api/admin/GetBindStudentList', ({ db, user }) => {
-      const list = db
-        .prepare(
-          `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex,
-                  CASE WHEN a.bd_stu_id = s.ad_uid THEN 1 ELSE 0 END AS is_default
-             FROM bindings b JOIN students s ON s.ad_uid = b.student_uid JOIN accounts a ON a.ad_uid = b.parent_uid
-            WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
-        )
-        .all(user.ad_uid);
+    api.get('/api/admin/GetBindStudentList', ({ user }) => {
+      const list = st.boundStudents.all(user.ad_uid);
       return ok(list, '获取成功');
     });
 
-    api.get('/api/admin/RelieveBindStudent', ({ db, q, user }) => {
-      const sid = idOf(q.ad_num);
-      if (sid == null) return fail('请选择要解绑的学生');
-      const gone = db.prepare('DELETE FROM bindings WHERE parent_uid = ? AND student_uid = ?').run(user.ad_uid, sid);
+    api.get('/api/admin/RelieveBindStudent', { query: { ad_num: id('请选择要解绑的学生') } }, ({ q, user }) => {
+      const sid = q.ad_num;
+      const gone = st.unbind.run(user.ad_uid, sid);
       if (gone.changes === 0) return fail('未绑定该学生');
       // The default moves to another bound student, or to none.
-      const current = db.prepare('SELECT bd_stu_id FROM accounts WHERE ad_uid = ?').get(user.ad_uid) as { bd_stu_id: number | null };
+      const current = st.defaultOf.get(user.ad_uid) as { bd_stu_id: number | null };
       if (current.bd_stu_id === sid) {
-        const next = db
-          .prepare('SELECT student_uid FROM bindings WHERE parent_uid = ? ORDER BY bound_at LIMIT 1')
-          .get(user.ad_uid) as { student_uid: number } | undefined;
-        db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?').run(next?.student_uid ?? null, user.ad_uid);
+        const next = st.firstBound.get(user.ad_uid) as { student_uid: number } | undefined;
+        st.setDefault.run(next?.student_uid ?? null, user.ad_uid);
       }
       return ok(undefined, '解绑成功');
     });
 
-    api.get('/api/admin/BindStudent', ({ db, q, user }) => {
+    const student = { ad_num: text(32, '学号或密码错误'), ad_pass: text(128, '学号或密码错误').literal() };
+    api.get('/api/admin/BindStudent', { query: student }, ({ q, user }) => {
       if (user.rs_id === 1 || user.rs_id === 2) return fail('教职工账号不能绑定学生');
-      const num = (q.ad_num ?? '').trim();
-      const pass = q.ad_pass ?? '';
+      const num = q.ad_num;
+      const pass = q.ad_pass;
       if (!num) return fail('请输入学生学号');
       if (!pass) return fail('请输入学生密码');
-      const s = db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?').get(num) as
+      const s = st.studentByNum.get(num) as
         | { ad_uid: number; password_hash: string }
         | undefined;
       if (!s || !verifyPassword(pass, s.password_hash)) return fail('学号或密码错误');
-      const had = db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?').get(user.ad_uid, s.ad_uid);
+      const had = st.isBound.get(user.ad_uid, s.ad_uid);
       if (had) return fail('已绑定该学生，请勿重复绑定');
-      db.prepare('INSERT INTO bindings (parent_uid, student_uid, bound_at) VALUES (?, ?, datetime(\'now\', \'localtime\'))').run(user.ad_uid, s.ad_uid);
-      db.prepare('UPDATE accounts SET bd_stu_id = COALESCE(bd_stu_id, ?) WHERE ad_uid = ?').run(s.ad_uid, user.ad_uid);
+      st.bind.run(user.ad_uid, s.ad_uid);
+      st.defaultIfNone.run(s.ad_uid, user.ad_uid);
       return ok(undefined, '绑定成功');
     });
 
-    api.get('/api/admin/SetDefault', ({ db, q, user }) => {
-      const sid = idOf(q.sid);
-      if (sid == null) return fail('请选择学生');
-      const bound = db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?').get(user.ad_uid, sid);
+    api.get('/api/admin/SetDefault', { query: { sid: id('请选择学生') } }, ({ q, user }) => {
+      const sid = q.sid;
+      const bound = st.isBound.get(user.ad_uid, sid);
       if (!bound) return fail('未绑定该学生');
-      db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?').run(sid, user.ad_uid);
+      st.setDefault.run(sid, user.ad_uid);
       return ok(undefined, '设置成功');
     });
   },

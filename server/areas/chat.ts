@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { fail, idOf, nowText, ok, RawReply, type Account } from '../http.js';
+import { fail, nowText, ok, RawReply, type Account } from '../http.js';
+import { choice, id, page, pageSize, text } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
 import type { Area } from './types.js';
 
@@ -99,57 +100,53 @@ const timeText = (sec: number) => nowText(new Date(sec * 1000));
 const nowUnix = () => Math.floor(Date.now() / 1000);
 
 /** "friend " (with the blank the history request carries) counts as friend. */
-function kindOf(value: string | undefined): Kind | null {
-  const v = (value ?? '').trim();
-  return v === 'friend' || v === 'group' ? v : null;
+const kind = () => choice(['friend', 'group'] as const, '会话类型错误');
+
+function account(st: Statements, uid: number): Account | undefined {
+  return st.account.get(uid) as Account | undefined;
 }
 
-function account(db: Database, uid: number): Account | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE ad_uid = ?').get(uid) as Account | undefined;
+function areFriends(st: Statements, uid: number, other: number): boolean {
+  return !!st.areFriends.get(uid, other);
 }
 
-function areFriends(db: Database, uid: number, other: number): boolean {
-  return !!db.prepare('SELECT 1 FROM chat_friends WHERE uid = ? AND friend_uid = ?').get(uid, other);
-}
-
-function isMember(db: Database, gid: number, uid: number): boolean {
-  return !!db.prepare('SELECT 1 FROM chat_group_members WHERE gid = ? AND uid = ?').get(gid, uid);
+function isMember(st: Statements, gid: number, uid: number): boolean {
+  return !!st.isMember.get(gid, uid);
 }
 
 /** The friend group of that name, made when the account has none yet. */
-function friendGroup(db: Database, uid: number, name: string): number {
-  const row = db.prepare('SELECT id FROM chat_friend_groups WHERE uid = ? AND groupname = ?').get(uid, name) as
+function friendGroup(st: Statements, uid: number, name: string): number {
+  const row = st.friendGroupNamed.get(uid, name) as
     | { id: number }
     | undefined;
   if (row) return row.id;
-  const sort = (db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS n FROM chat_friend_groups WHERE uid = ?').get(uid) as { n: number }).n;
-  return Number(db.prepare('INSERT INTO chat_friend_groups (uid, groupname, sort) VALUES (?, ?, ?)').run(uid, name, sort).lastInsertRowid);
+  const sort = (st.nextGroupSort.get(uid) as { n: number }).n;
+  return Number(st.addFriendGroup.run(uid, name, sort).lastInsertRowid);
 }
 
 /** Every account has its own friends group and the (hidden) add-friend group. */
-function ensureFriendGroups(db: Database, uid: number) {
-  const has = db.prepare('SELECT COUNT(*) AS n FROM chat_friend_groups WHERE uid = ?').get(uid) as { n: number };
+function ensureFriendGroups(st: Statements, uid: number) {
+  const has = st.friendGroupCount.get(uid) as { n: number };
   if (has.n > 0) return;
-  friendGroup(db, uid, DEFAULT_FRIEND_GROUP);
-  friendGroup(db, uid, ADD_FRIEND_GROUP);
+  friendGroup(st, uid, DEFAULT_FRIEND_GROUP);
+  friendGroup(st, uid, ADD_FRIEND_GROUP);
 }
 
 /** A parent's new staff friend goes with the teachers when there is such a group. */
-function groupForNewFriend(db: Database, owner: Account, friend: Account): number {
-  ensureFriendGroups(db, owner.ad_uid);
+function groupForNewFriend(st: Statements, owner: Account, friend: Account): number {
+  ensureFriendGroups(st, owner.ad_uid);
   if (!isStaff(owner) && isStaff(friend)) {
-    const t = db.prepare('SELECT id FROM chat_friend_groups WHERE uid = ? AND groupname = ?').get(owner.ad_uid, TEACHERS_GROUP) as
+    const t = st.friendGroupNamed.get(owner.ad_uid, TEACHERS_GROUP) as
       | { id: number }
       | undefined;
     if (t) return t.id;
   }
-  return friendGroup(db, owner.ad_uid, DEFAULT_FRIEND_GROUP);
+  return friendGroup(st, owner.ad_uid, DEFAULT_FRIEND_GROUP);
 }
 
-function befriend(db: Database, a: Account, b: Account, at: string) {
-  const add = db.prepare('INSERT INTO chat_friends (uid, friend_uid, fg_id, added_at) VALUES (?, ?, ?, ?)');
-  add.run(a.ad_uid, b.ad_uid, groupForNewFriend(db, a, b), at);
-  add.run(b.ad_uid, a.ad_uid, groupForNewFriend(db, b, a), at);
+function befriend(st: Statements, a: Account, b: Account, at: string) {
+  st.addFriend.run(a.ad_uid, b.ad_uid, groupForNewFriend(st, a, b), at);
+  st.addFriend.run(b.ad_uid, a.ad_uid, groupForNewFriend(st, b, a), at);
 }
 
 interface MessageRow {
@@ -165,6 +162,68 @@ interface MessageRow {
 const MESSAGE_SELECT = `SELECT m.id, m.kind, m.from_uid, m.to_id, m.content, m.sent_at, a.ad_sname AS username
   FROM chat_messages m JOIN accounts a ON a.ad_uid = m.from_uid`;
 
+/** The area's statements, prepared once for the database. */
+function statements(db: Database) {
+  return {
+    account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
+    areFriends: db.prepare('SELECT 1 FROM chat_friends WHERE uid = ? AND friend_uid = ?'),
+    isMember: db.prepare('SELECT 1 FROM chat_group_members WHERE gid = ? AND uid = ?'),
+    friendGroupNamed: db.prepare('SELECT id FROM chat_friend_groups WHERE uid = ? AND groupname = ?'),
+    nextGroupSort: db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS n FROM chat_friend_groups WHERE uid = ?'),
+    addFriendGroup: db.prepare('INSERT INTO chat_friend_groups (uid, groupname, sort) VALUES (?, ?, ?)'),
+    friendGroupCount: db.prepare('SELECT COUNT(*) AS n FROM chat_friend_groups WHERE uid = ?'),
+    addFriend: db.prepare('INSERT INTO chat_friends (uid, friend_uid, fg_id, added_at) VALUES (?, ?, ?, ?)'),
+    markRead: db.prepare(
+      `INSERT INTO chat_reads (uid, kind, conv_id, last_id) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid, kind, conv_id) DO UPDATE SET last_id = MAX(last_id, excluded.last_id)`,
+    ),
+    addMessage: db.prepare('INSERT INTO chat_messages (kind, from_uid, to_id, content, sent_at) VALUES (?, ?, ?, ?, ?)'),
+    otherMembers: db.prepare('SELECT uid FROM chat_group_members WHERE gid = ? AND uid != ? ORDER BY uid'),
+    unreadFriend: db.prepare(
+      `SELECT 'friend' AS type, m.from_uid AS conv_id, COUNT(*) AS count FROM chat_messages m
+        LEFT JOIN chat_reads r ON r.uid = @uid AND r.kind = 'friend' AND r.conv_id = m.from_uid
+        WHERE m.kind = 'friend' AND m.to_id = @uid AND m.id > COALESCE(r.last_id, 0)
+        GROUP BY m.from_uid`,
+    ),
+    unreadGroup: db.prepare(
+      `SELECT 'group' AS type, m.to_id AS conv_id, COUNT(*) AS count FROM chat_messages m
+        JOIN chat_group_members g ON g.gid = m.to_id AND g.uid = @uid
+        LEFT JOIN chat_reads r ON r.uid = @uid AND r.kind = 'group' AND r.conv_id = m.to_id
+        WHERE m.kind = 'group' AND m.from_uid != @uid AND m.id > COALESCE(r.last_id, 0)
+        GROUP BY m.to_id`,
+    ),
+    friendHistory: db.prepare(
+      `${MESSAGE_SELECT} WHERE m.kind = 'friend' AND ((m.from_uid = @uid AND m.to_id = @conv) OR (m.from_uid = @conv AND m.to_id = @uid))
+        ORDER BY m.id DESC LIMIT @size OFFSET @offset`,
+    ),
+    groupHistory: db.prepare(`${MESSAGE_SELECT} WHERE m.kind = 'group' AND m.to_id = @conv ORDER BY m.id DESC LIMIT @size OFFSET @offset`),
+    summaries: db.prepare(
+      `${MESSAGE_SELECT} WHERE m.id IN (
+         SELECT MAX(id) FROM chat_messages WHERE kind = 'friend' AND (from_uid = @uid OR to_id = @uid)
+          GROUP BY CASE WHEN from_uid = @uid THEN to_id ELSE from_uid END
+         UNION
+         SELECT MAX(id) FROM chat_messages WHERE kind = 'group' AND to_id IN (SELECT gid FROM chat_group_members WHERE uid = @uid)
+          GROUP BY to_id)
+       ORDER BY m.id DESC`,
+    ),
+    nameOf: db.prepare('SELECT ad_sname FROM accounts WHERE ad_uid = ?'),
+    groupName: db.prepare('SELECT groupname FROM chat_groups WHERE id = ?'),
+    friendGroups: db.prepare('SELECT id, groupname FROM chat_friend_groups WHERE uid = ? ORDER BY sort, id'),
+    friendsIn: db.prepare(
+      `SELECT a.ad_uid AS id, a.ad_sname AS username FROM chat_friends f JOIN accounts a ON a.ad_uid = f.friend_uid
+        WHERE f.uid = ? AND f.fg_id = ? ORDER BY f.added_at, a.ad_uid`,
+    ),
+    myGroups: db.prepare('SELECT g.id, g.groupname FROM chat_groups g JOIN chat_group_members m ON m.gid = g.id WHERE m.uid = ? ORDER BY g.id'),
+    group: db.prepare('SELECT id, groupname FROM chat_groups WHERE id = ?'),
+    members: db.prepare(
+      `SELECT a.ad_uid AS id, a.ad_sname AS username FROM chat_group_members m JOIN accounts a ON a.ad_uid = m.uid
+        WHERE m.gid = ? ORDER BY m.joined_at, m.rowid`,
+    ),
+    byPhone: db.prepare('SELECT ad_uid, ad_sname FROM accounts WHERE ad_tel = ? AND ad_uid != ?'),
+  };
+}
+type Statements = ReturnType<typeof statements>;
+
 const recordOf = (m: MessageRow) => ({
   id: m.id,
   from_uid: m.from_uid,
@@ -174,53 +233,30 @@ const recordOf = (m: MessageRow) => ({
   avatar: avatarPath(m.from_uid),
 });
 
-function markRead(db: Database, uid: number, kind: Kind, convId: number, lastId: number) {
-  db.prepare(
-    `INSERT INTO chat_reads (uid, kind, conv_id, last_id) VALUES (?, ?, ?, ?)
-     ON CONFLICT (uid, kind, conv_id) DO UPDATE SET last_id = MAX(last_id, excluded.last_id)`,
-  ).run(uid, kind, convId, lastId);
+function markRead(st: Statements, uid: number, kind: Kind, convId: number, lastId: number) {
+  st.markRead.run(uid, kind, convId, lastId);
 }
 
 /** Stores a message and hands it to the real-time server for the other accounts of the conversation. */
-export function sendMessage(db: Database, from: Account, kind: Kind, toId: number, content: string) {
+function sendMessage(st: Statements, from: Account, kind: Kind, toId: number, content: string) {
   const sentAt = nowUnix();
-  const id = Number(
-    db.prepare('INSERT INTO chat_messages (kind, from_uid, to_id, content, sent_at) VALUES (?, ?, ?, ?, ?)').run(kind, from.ad_uid, toId, content, sentAt)
-      .lastInsertRowid,
-  );
-  markRead(db, from.ad_uid, kind, toId, id);
+  const id = Number(st.addMessage.run(kind, from.ad_uid, toId, content, sentAt).lastInsertRowid);
+  markRead(st, from.ad_uid, kind, toId, id);
   const base = recordOf({ id, kind, from_uid: from.ad_uid, to_id: toId, content, sent_at: sentAt, username: from.ad_sname });
   // The receiver names a friend conversation by the sender, a group one by the group.
   const record = JSON.stringify({ ...base, type: kind, conv_id: kind === 'friend' ? from.ad_uid : toId });
   const receivers =
     kind === 'friend'
       ? [toId]
-      : (db.prepare('SELECT uid FROM chat_group_members WHERE gid = ? AND uid != ? ORDER BY uid').all(toId, from.ad_uid) as { uid: number }[]).map(
-          (r) => r.uid,
-        );
+      : (st.otherMembers.all(toId, from.ad_uid) as { uid: number }[]).map((r) => r.uid);
   chatOutbox.send(receivers.map((uid) => ({ uid, record })));
   return base;
 }
 
 /** Unread messages per conversation, for one account. */
-function unread(db: Database, uid: number) {
-  const friend = db
-    .prepare(
-      `SELECT 'friend' AS type, m.from_uid AS conv_id, COUNT(*) AS count FROM chat_messages m
-        LEFT JOIN chat_reads r ON r.uid = @uid AND r.kind = 'friend' AND r.conv_id = m.from_uid
-        WHERE m.kind = 'friend' AND m.to_id = @uid AND m.id > COALESCE(r.last_id, 0)
-        GROUP BY m.from_uid`,
-    )
-    .all({ uid }) as { type: string; conv_id: number; count: number }[];
-  const group = db
-    .prepare(
-      `SELECT 'group' AS type, m.to_id AS conv_id, COUNT(*) AS count FROM chat_messages m
-        JOIN chat_group_members g ON g.gid = m.to_id AND g.uid = @uid
-        LEFT JOIN chat_reads r ON r.uid = @uid AND r.kind = 'group' AND r.conv_id = m.to_id
-        WHERE m.kind = 'group' AND m.from_uid != @uid AND m.id > COALESCE(r.last_id, 0)
-        GROUP BY m.to_id`,
-    )
-    .all({ uid }) as { type: string; conv_id: number; count: number }[];
+function unread(st: Statements, uid: number) {
+  const friend = st.unreadFriend.all({ uid }) as { type: string; conv_id: number; count: number }[];
+  const group = st.unreadGroup.all({ uid }) as { type: string; conv_id: number; count: number }[];
   const list = [...friend, ...group];
   return { total: list.reduce((n, c) => n + c.count, 0), list };
 }
@@ -265,11 +301,12 @@ const GROUP_TALK: [number, string, string][] = [
 ];
 
 function seed(db: Database) {
+  const st = statements(db);
   const at = '2026-09-01 08:00:00';
   const place = db.prepare('INSERT INTO chat_friends (uid, friend_uid, fg_id, added_at) VALUES (?, ?, ?, ?)');
   const pair = (a: number, aGroup: string, b: number, bGroup: string) => {
-    place.run(a, b, friendGroup(db, a, aGroup), at);
-    place.run(b, a, friendGroup(db, b, bGroup), at);
+    place.run(a, b, friendGroup(st, a, aGroup), at);
+    place.run(b, a, friendGroup(st, b, bGroup), at);
   };
   // Friend groups in the order the contacts screen lists them.
   for (const [uid, groups] of [
@@ -280,7 +317,7 @@ function seed(db: Database) {
     [DEMO.englishTeacher, ['我的家长', '我的同事', ADD_FRIEND_GROUP]],
     [DEMO.mathTeacher, [DEFAULT_FRIEND_GROUP, '我的同事', ADD_FRIEND_GROUP]],
   ] as [number, string[]][]) {
-    for (const g of groups) friendGroup(db, uid, g);
+    for (const g of groups) friendGroup(st, uid, g);
   }
   pair(DEMO.parent, TEACHERS_GROUP, DEMO.classTeacher, '我的家长');
   pair(DEMO.parent, TEACHERS_GROUP, DEMO.englishTeacher, '我的家长');
@@ -300,167 +337,132 @@ function seed(db: Database) {
   ].sort((a, b) => a[3].localeCompare(b[3]));
   for (const [kind, from, to, time, text] of talk) {
     const id = Number(say.run(kind, from, to, text, unixOf(time)).lastInsertRowid);
-    markRead(db, from, kind, to, id);
+    markRead(st, from, kind, to, id);
   }
   // What the demo accounts had read before: all but the latest few.
   for (const uid of [DEMO.parent, DEMO.classTeacher, DEMO.englishTeacher, DEMO.parent2, DEMO.parent3]) {
-    for (const c of unread(db, uid).list) {
+    for (const c of unread(st, uid).list) {
       const ids = (
         c.type === 'friend'
           ? db.prepare("SELECT id FROM chat_messages WHERE kind = 'friend' AND from_uid = ? AND to_id = ? ORDER BY id").all(c.conv_id, uid)
           : db.prepare("SELECT id FROM chat_messages WHERE kind = 'group' AND to_id = ? AND from_uid != ? ORDER BY id").all(c.conv_id, uid)
       ) as { id: number }[];
-      if (ids.length > 1) markRead(db, uid, c.type as Kind, c.conv_id, ids[ids.length - 2].id);
+      if (ids.length > 1) markRead(st, uid, c.type as Kind, c.conv_id, ids[ids.length - 2].id);
     }
   }
 }
 
 /** A page of a conversation, oldest first within the page; page 1 holds the latest messages. */
-function history(db: Database, uid: number, kind: Kind, convId: number, page: number, size: number) {
+function history(st: Statements, uid: number, kind: Kind, convId: number, page: number, size: number) {
   const offset = (page - 1) * size;
   const rows = (
     kind === 'friend'
-      ? db
-          .prepare(
-            `${MESSAGE_SELECT} WHERE m.kind = 'friend' AND ((m.from_uid = @uid AND m.to_id = @conv) OR (m.from_uid = @conv AND m.to_id = @uid))
-              ORDER BY m.id DESC LIMIT @size OFFSET @offset`,
-          )
-          .all({ uid, conv: convId, size, offset })
-      : db.prepare(`${MESSAGE_SELECT} WHERE m.kind = 'group' AND m.to_id = @conv ORDER BY m.id DESC LIMIT @size OFFSET @offset`).all({ conv: convId, size, offset })
+      ? st.friendHistory.all({ uid, conv: convId, size, offset })
+      : st.groupHistory.all({ conv: convId, size, offset })
   ) as MessageRow[];
   return rows.reverse();
 }
 
-function summaries(db: Database, uid: number) {
-  const rows = db
-    .prepare(
-      `${MESSAGE_SELECT} WHERE m.id IN (
-         SELECT MAX(id) FROM chat_messages WHERE kind = 'friend' AND (from_uid = @uid OR to_id = @uid)
-          GROUP BY CASE WHEN from_uid = @uid THEN to_id ELSE from_uid END
-         UNION
-         SELECT MAX(id) FROM chat_messages WHERE kind = 'group' AND to_id IN (SELECT gid FROM chat_group_members WHERE uid = @uid)
-          GROUP BY to_id)
-       ORDER BY m.id DESC`,
-    )
-    .all({ uid }) as MessageRow[];
-  const nameOf = db.prepare('SELECT ad_sname FROM accounts WHERE ad_uid = ?');
-  const groupName = db.prepare('SELECT groupname FROM chat_groups WHERE id = ?');
+function summaries(st: Statements, uid: number) {
+  const rows = st.summaries.all({ uid }) as MessageRow[];
   return rows.map((m) => {
     if (m.kind === 'friend') {
       const friend = m.from_uid === uid ? m.to_id : m.from_uid;
-      const name = (nameOf.get(friend) as { ad_sname: string } | undefined)?.ad_sname ?? '';
+      const name = (st.nameOf.get(friend) as { ad_sname: string } | undefined)?.ad_sname ?? '';
       return { type: 'friend', username: name, room_name: '', content: m.content, add_time: m.sent_at, from_uid: friend };
     }
-    const room = (groupName.get(m.to_id) as { groupname: string } | undefined)?.groupname ?? '';
+    const room = (st.groupName.get(m.to_id) as { groupname: string } | undefined)?.groupname ?? '';
     return { type: 'group', username: m.username, room_name: room, content: m.content, add_time: m.sent_at, from_uid: m.from_uid, gid: m.to_id };
   });
 }
 
-const PAGE_SIZE_MAX = 50;
-
 export const chat: Area = {
   name: 'chat',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
-  routes(api) {
-    api.get('/api/chat/get_message_list', ({ db, user }) => ok(summaries(db, user.ad_uid), '获取成功'));
+  routes(api, db) {
+    const st = statements(db);
+    api.get('/api/chat/get_message_list', ({ user }) => ok(summaries(st, user.ad_uid), '获取成功'));
 
-    api.get('/api/chat/getMemberData', ({ db, user }) => {
-      ensureFriendGroups(db, user.ad_uid);
-      const groups = db
-        .prepare('SELECT id, groupname FROM chat_friend_groups WHERE uid = ? ORDER BY sort, id')
-        .all(user.ad_uid) as { id: number; groupname: string }[];
-      const members = db.prepare(
-        `SELECT a.ad_uid AS id, a.ad_sname AS username FROM chat_friends f JOIN accounts a ON a.ad_uid = f.friend_uid
-          WHERE f.uid = ? AND f.fg_id = ? ORDER BY f.added_at, a.ad_uid`,
-      );
-      const friend = groups.map((g) => ({ id: g.id, groupname: g.groupname, list: members.all(user.ad_uid, g.id) }));
-      const group = db
-        .prepare('SELECT g.id, g.groupname FROM chat_groups g JOIN chat_group_members m ON m.gid = g.id WHERE m.uid = ? ORDER BY g.id')
-        .all(user.ad_uid);
+    api.get('/api/chat/getMemberData', ({ user }) => {
+      ensureFriendGroups(st, user.ad_uid);
+      const groups = st.friendGroups.all(user.ad_uid) as { id: number; groupname: string }[];
+      const friend = groups.map((g) => ({ id: g.id, groupname: g.groupname, list: st.friendsIn.all(user.ad_uid, g.id) }));
+      const group = st.myGroups.all(user.ad_uid);
       return ok({ friend, group }, '获取成功');
     });
 
-    api.get('/api/chat/getMembers', ({ db, q, user }) => {
-      const gid = idOf(q.gid);
-      const group = gid == null ? undefined : (db.prepare('SELECT id, groupname FROM chat_groups WHERE id = ?').get(gid) as { id: number; groupname: string } | undefined);
+    api.get('/api/chat/getMembers', { query: { gid: id('群聊不存在') } }, ({ q, user }) => {
+      const group = st.group.get(q.gid) as { id: number; groupname: string } | undefined;
       if (!group) return fail('群聊不存在');
-      if (!isMember(db, group.id, user.ad_uid)) return fail('你不是该群成员');
-      const rows = db
-        .prepare(
-          `SELECT a.ad_uid AS id, a.ad_sname AS username FROM chat_group_members m JOIN accounts a ON a.ad_uid = m.uid
-            WHERE m.gid = ? ORDER BY m.joined_at, m.rowid`,
-        )
-        .all(group.id) as { id: number; username: string }[];
+      if (!isMember(st, group.id, user.ad_uid)) return fail('你不是该群成员');
+      const rows = st.members.all(group.id) as { id: number; username: string }[];
       return ok({ groupname: group.groupname, list: rows.map((r) => ({ ...r, avatar: avatarPath(r.id) })) }, '获取成功');
     });
 
-    api.get('/api/chat/getlog', ({ db, q, user }) => {
-      const kind = kindOf(q.type);
-      if (!kind) return fail('会话类型错误');
-      const convId = idOf(q.to_id);
-      const page = idOf(q.page ?? '1');
-      const size = idOf(q.pagesize ?? '10');
-      if (page == null || size == null) return fail('分页参数错误');
-      if (convId == null) return fail(kind === 'friend' ? '用户不存在' : '群聊不存在');
-      if (kind === 'friend' && !account(db, convId)) return fail('用户不存在');
+    const historyQuery = {
+      type: kind(),
+      page: page('分页参数错误'),
+      pagesize: pageSize(10, '分页参数错误'),
+      to_id: id('会话不存在'),
+    };
+    api.get('/api/chat/getlog', { query: historyQuery }, ({ q, user }) => {
+      const { type: kind, to_id: convId, page, pagesize } = q;
+      if (kind === 'friend' && !account(st, convId)) return fail('用户不存在');
       if (kind === 'group') {
-        if (!db.prepare('SELECT 1 FROM chat_groups WHERE id = ?').get(convId)) return fail('群聊不存在');
-        if (!isMember(db, convId, user.ad_uid)) return fail('你不是该群成员');
+        if (!st.group.get(convId)) return fail('群聊不存在');
+        if (!isMember(st, convId, user.ad_uid)) return fail('你不是该群成员');
       }
-      const rows = history(db, user.ad_uid, kind, convId, page, Math.min(size, PAGE_SIZE_MAX));
-      if (page === 1 && rows.length) markRead(db, user.ad_uid, kind, convId, rows[rows.length - 1].id);
+      const rows = history(st, user.ad_uid, kind, convId, page, pagesize);
+      if (page === 1 && rows.length) markRead(st, user.ad_uid, kind, convId, rows[rows.length - 1].id);
       return ok({ list: rows.map(recordOf), page }, '获取成功');
     });
 
-    api.get('/api/chat/push', ({ db, q, user }) => {
-      const kind = kindOf(q.type);
-      if (!kind) return fail('会话类型错误');
-      const toId = idOf(q.toid);
-      const content = q.content ?? '';
+    // The text goes out as typed: blanks and all, "null" included.
+    const message = { type: kind(), toid: id('会话不存在'), content: text(MAX_CONTENT, `消息不能超过${MAX_CONTENT}字`).literal() };
+    api.get('/api/chat/push', { query: message }, ({ q, user }) => {
+      const { type: kind, toid: toId, content } = q;
       if (content.trim() === '') return fail('请输入消息内容');
-      if ([...content].length > MAX_CONTENT) return fail(`消息不能超过${MAX_CONTENT}字`);
       if (kind === 'friend') {
-        if (toId == null || !account(db, toId)) return fail('用户不存在');
+        if (!account(st, toId)) return fail('用户不存在');
         if (toId === user.ad_uid) return fail('不能给自己发消息');
-        if (!areFriends(db, user.ad_uid, toId)) return fail('对方还不是你的好友，不能发送消息');
+        if (!areFriends(st, user.ad_uid, toId)) return fail('对方还不是你的好友，不能发送消息');
       } else {
-        if (toId == null || !db.prepare('SELECT 1 FROM chat_groups WHERE id = ?').get(toId)) return fail('群聊不存在');
-        if (!isMember(db, toId, user.ad_uid)) return fail('你不是该群成员，不能发送消息');
+        if (!st.group.get(toId)) return fail('群聊不存在');
+        if (!isMember(st, toId, user.ad_uid)) return fail('你不是该群成员，不能发送消息');
       }
-      return ok(sendMessage(db, user, kind, toId, content), '发送成功');
+      return ok(sendMessage(st, user, kind, toId, content), '发送成功');
     });
 
-    api.get('/api/chat/mobile_user', ({ db, q, user }) => {
-      const mobile = (q.mobile ?? '').trim();
-      if (!mobile) return fail('请输入手机号');
+    api.get('/api/chat/mobile_user', { query: { mobile: text(20, '未找到该手机号的用户').required('请输入手机号') } }, ({ q, user }) => {
+      const mobile = q.mobile;
       if (mobile === user.ad_tel) return fail('不能添加自己为好友');
-      const rows = db.prepare('SELECT ad_uid, ad_sname FROM accounts WHERE ad_tel = ? AND ad_uid != ?').all(mobile, user.ad_uid);
+      const rows = st.byPhone.all(mobile, user.ad_uid);
       return rows.length ? ok(rows, '获取成功') : fail('未找到该手机号的用户');
     });
 
-    api.get('/api/chat/add_im_friend', ({ db, q, user }) => {
-      const tid = idOf(q.tid);
-      const other = tid == null ? undefined : account(db, tid);
+    api.get('/api/chat/add_im_friend', { query: { tid: id('用户不存在') } }, ({ db, q, user }) => {
+      const other = account(st, q.tid);
       if (!other) return fail('用户不存在');
       if (other.ad_uid === user.ad_uid) return fail('不能添加自己为好友');
-      if (areFriends(db, user.ad_uid, other.ad_uid)) return fail('对方已是你的好友');
-      db.transaction(() => befriend(db, user, other, nowText()))();
+      if (areFriends(st, user.ad_uid, other.ad_uid)) return fail('对方已是你的好友');
+      db.transaction(() => befriend(st, user, other, nowText()))();
       return ok(undefined, '添加好友成功');
     });
 
     // Only for the token's own account: the registrar refuses any other uid.
-    api.get('/api/chat/getUnread', ({ db, user }) => ok(unread(db, user.ad_uid), '获取成功'));
+    api.get('/api/chat/getUnread', ({ user }) => ok(unread(st, user.ad_uid), '获取成功'));
 
     api.get('/api/chat/image', () => fail('暂不支持发送图片'));
 
     // Pictures are loaded by <img>, which sends no token.
     api.get(
       '/api/chat/avatar/:file',
-      ({ db, req, reply }) => {
+      { public: true },
+      ({ req, reply }) => {
         const m = /^(\d{1,12})\.svg$/.exec((req.params as { file?: string }).file ?? '');
         const uid = m ? Number(m[1]) : 0;
-        const who = uid ? account(db, uid) : undefined;
+        const who = uid ? account(st, uid) : undefined;
         if (!who) {
           reply.code(404);
           return fail('用户不存在');
@@ -468,7 +470,6 @@ export const chat: Area = {
         reply.header('cache-control', 'public, max-age=3600').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
         return new RawReply(renderAvatar(who.ad_uid, who.ad_sname), 'image/svg+xml; charset=utf-8');
       },
-      { public: true },
     );
   },
 };

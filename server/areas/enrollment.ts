@@ -53,13 +53,14 @@ function seed(db: Database) {
 
 export const enrollment: Area = {
   name: 'enrollment',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
-  routes(api) {
+  routes(api, db) {
+    const notices = db.prepare('SELECT content FROM enrollment_notices ORDER BY sort, id');
     api.get(
       '/api/baoming',
-      ({ db }) => {
-        const rows = db.prepare('SELECT content FROM enrollment_notices ORDER BY sort, id').all() as { content: string }[];
+      () => {
+        const rows = notices.all() as { content: string }[];
         return ok(rows.map((r) => r.content), '获取成功', 200);
       },
     );

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { fail, idOf, nowText, ok } from '../http.js';
+import { fail, nowText, ok } from '../http.js';
+import { choice, page, pageSize, text } from '../query.js';
 import { isStaff } from './accounts.js';
 import type { Area } from './types.js';
 
@@ -23,8 +24,7 @@ CREATE INDEX IF NOT EXISTS news_by_time ON news (createtime DESC, id DESC);`;
 /** Categories of the staff news form: 1 高考, 2 中考, 3 运动, 4 重点, 5 健康, 6 新闻. */
 export const NEWS_TYPES = [1, 2, 3, 4, 5, 6] as const;
 
-export const DEFAULT_PAGE_SIZE = 10;
-const MAX_PAGE_SIZE = 50;
+const MAX_SEARCH = 50;
 const MAX_TITLE = 60;
 const MAX_CONTENT = 5000;
 const MAX_MARK = 200;
@@ -107,53 +107,49 @@ export function plainToHtml(text: string): string {
 /** LIKE pattern that finds `text` literally, wildcards included. */
 const likeOf = (text: string) => '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 
-const countOf = (text: string) => [...text].length;
-
 export const news: Area = {
   name: 'news',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed: (db) => seedNews(db),
-  routes(api) {
-    api.get('/api/news/news_list', ({ db, q }) => {
-      const page = q.page == null || q.page === '' ? 1 : idOf(q.page);
-      if (page == null) return fail('页码不正确');
-      const size = q.pagesize == null || q.pagesize === '' ? DEFAULT_PAGE_SIZE : idOf(q.pagesize);
-      if (size == null) return fail('每页条数不正确');
-      const pagesize = Math.min(size, MAX_PAGE_SIZE);
-      const search = (q.search ?? '').trim();
-      const where = search ? "WHERE title LIKE @like ESCAPE '\\'" : '';
+  routes(api, db) {
+    const where = "WHERE title LIKE @like ESCAPE '\\'";
+    const count = db.prepare('SELECT COUNT(*) AS n FROM news');
+    const countFound = db.prepare(`SELECT COUNT(*) AS n FROM news ${where}`);
+    const pageOf = (filter: string) =>
+      db.prepare(`SELECT id, title, author, createtime, url FROM news ${filter} ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset`);
+    const list = pageOf('');
+    const listFound = pageOf(where);
+    const insert = db.prepare(
+      `INSERT INTO news (title, author, createtime, url, content, type, corner, mark, created_by)
+       VALUES (?, ?, ?, '', ?, ?, 0, ?, ?)`,
+    );
+    const setUrl = db.prepare('UPDATE news SET url = ? WHERE id = ?');
+
+    const listQuery = { page: page(), pagesize: pageSize(), search: text(MAX_SEARCH, `搜索内容不能超过${MAX_SEARCH}个字`) };
+    api.get('/api/news/news_list', { query: listQuery }, ({ q }) => {
+      const { page, pagesize, search } = q;
       const params = { like: likeOf(search), limit: pagesize, offset: (page - 1) * pagesize };
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM news ${where}`).get(params) as { n: number }).n;
-      const data = db
-        .prepare(
-          `SELECT id, title, author, createtime, url FROM news ${where}
-            ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all(params);
+      const total = ((search ? countFound.get(params) : count.get()) as { n: number }).n;
+      const data = (search ? listFound : list).all(params);
       return ok({ data, page, pagesize, total }, '获取成功');
     });
 
-    api.get('/api/news/send_news', ({ db, q, user }) => {
+    const form = {
+      title: text(MAX_TITLE, `资讯标题不能超过${MAX_TITLE}个字`),
+      content: text(MAX_CONTENT, `资讯内容不能超过${MAX_CONTENT}个字`),
+      type: choice(NEWS_TYPES, '请选择资讯类型').optional(),
+      mark: text(MAX_MARK, `备注不能超过${MAX_MARK}个字`),
+    };
+    api.get('/api/news/send_news', { query: form }, ({ db, q, user }) => {
       if (!isStaff(user)) return fail('只有教职工可以发布资讯');
-      const title = (q.title ?? '').trim();
-      const content = (q.content ?? '').trim();
-      const mark = (q.mark ?? '').trim();
-      const type = idOf(q.type);
+      const { title, content, mark, type } = q;
       if (!title) return fail('资讯标题不能为空');
-      if (countOf(title) > MAX_TITLE) return fail(`资讯标题不能超过${MAX_TITLE}个字`);
       if (!content) return fail('资讯内容不能为空');
-      if (countOf(content) > MAX_CONTENT) return fail(`资讯内容不能超过${MAX_CONTENT}个字`);
-      if (type == null || !(NEWS_TYPES as readonly number[]).includes(type)) return fail('请选择资讯类型');
-      if (countOf(mark) > MAX_MARK) return fail(`备注不能超过${MAX_MARK}个字`);
+      if (type == null) return fail('请选择资讯类型');
       const author = typeof user.og_name === 'string' && user.og_name ? user.og_name : user.ad_sname;
       db.transaction(() => {
-        const r = db
-          .prepare(
-            `INSERT INTO news (title, author, createtime, url, content, type, corner, mark, created_by)
-             VALUES (?, ?, ?, '', ?, ?, 0, ?, ?)`,
-          )
-          .run(title, author, nowText(), plainToHtml(content), type, mark, user.ad_uid);
-        db.prepare('UPDATE news SET url = ? WHERE id = ?').run(`/pictures/news-${r.lastInsertRowid}.svg`, r.lastInsertRowid);
+        const r = insert.run(title, author, nowText(), plainToHtml(content), type, mark, user.ad_uid);
+        setUrl.run(`/pictures/news-${r.lastInsertRowid}.svg`, r.lastInsertRowid);
       })();
       return ok(undefined, '资讯发布成功');
     });

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { fail, idOf, nowText, ok, type Account } from '../http.js';
+import { fail, nowText, ok, type Account } from '../http.js';
+import { id, ids, text } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
 import type { Area } from './types.js';
 
@@ -61,127 +62,138 @@ function seed(db: Database) {
 
 const visible = `(n.to_all = 1 OR n.sender_uid = @uid OR EXISTS (SELECT 1 FROM notice_recipients r WHERE r.nc_id = n.nc_id AND r.uid = @uid))`;
 
-function newsExists(db: Database, id: number): boolean {
-  return !!db.prepare('SELECT 1 FROM news WHERE id = ?').get(id);
-}
+const MAX_TITLE = 60;
+const MAX_INFO = 5000;
+const MAX_MARK = 200;
 
-function entries(db: Database, table: 'news_collect' | 'news_check', uid: number) {
-  return db
-    .prepare(
+function statements(db: Database) {
+  const entries = (table: 'news_collect' | 'news_check') =>
+    db.prepare(
       `SELECT t.nid, n.title, n.author, t.collecttime FROM ${table} t JOIN news n ON n.id = t.nid
         WHERE t.uid = ? ORDER BY t.collecttime DESC, t.rowid DESC`,
-    )
-    .all(uid);
+    );
+  return {
+    list: db.prepare(`SELECT n.nc_id, n.nc_title, n.nc_createtime FROM notices n WHERE ${visible} ORDER BY n.nc_createtime DESC, n.nc_id DESC LIMIT 20`),
+    detail: db.prepare(`SELECT n.nc_id, n.nc_title, n.nc_createtime, n.nc_info, n.mark FROM notices n WHERE n.nc_id = @id AND ${visible}`),
+    banners: db.prepare('SELECT id, path FROM banners ORDER BY sort, id'),
+    corner: db.prepare('SELECT id, title, author, createtime, url FROM news WHERE corner = 1 ORDER BY createtime DESC, id DESC LIMIT 5'),
+    newsExists: db.prepare('SELECT 1 FROM news WHERE id = ?'),
+    newsItem: db.prepare('SELECT id, title, author, createtime, url, content FROM news WHERE id = ?'),
+    collected: db.prepare('SELECT 1 FROM news_collect WHERE uid = ? AND nid = ?'),
+    collect: db.prepare('INSERT OR IGNORE INTO news_collect (uid, nid, collecttime) VALUES (?, ?, ?)'),
+    uncollect: db.prepare('DELETE FROM news_collect WHERE uid = ? AND nid = ?'),
+    collectList: entries('news_collect'),
+    clearCollect: db.prepare('DELETE FROM news_collect WHERE uid = ?'),
+    check: db.prepare(
+      `INSERT INTO news_check (uid, nid, collecttime) VALUES (?, ?, ?)
+       ON CONFLICT (uid, nid) DO UPDATE SET collecttime = excluded.collecttime`,
+    ),
+    checkList: entries('news_check'),
+    clearCheck: db.prepare('DELETE FROM news_check WHERE uid = ?'),
+    staffIds: db.prepare('SELECT ad_uid FROM accounts WHERE rs_id IN (1, 2)'),
+    addNotice: db.prepare('INSERT INTO notices (nc_title, nc_info, nc_createtime, mark, sender_uid, to_all) VALUES (?, ?, ?, ?, ?, 0)'),
+    addRecipient: db.prepare('INSERT OR IGNORE INTO notice_recipients (nc_id, uid) VALUES (?, ?)'),
+    colleagues: db.prepare('SELECT ad_uid, ad_sname, og_id, og_name FROM accounts WHERE rs_id IN (1, 2) AND ad_uid != ? ORDER BY ad_uid'),
+    unitColleagues: db.prepare('SELECT ad_uid, ad_sname, og_id, og_name FROM accounts WHERE rs_id IN (1, 2) AND og_id = ? AND ad_uid != ? ORDER BY ad_uid'),
+  };
 }
 
 export const notices: Area = {
   name: 'notices',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
-  routes(api) {
-    api.get('/api/index/notice_list', ({ db, user }) => {
-      const list = db
-        .prepare(`SELECT n.nc_id, n.nc_title, n.nc_createtime FROM notices n WHERE ${visible} ORDER BY n.nc_createtime DESC, n.nc_id DESC LIMIT 20`)
-        .all({ uid: user.ad_uid });
+  routes(api, db) {
+    const st = statements(db);
+    const newsId = { id: id('新闻不存在或已删除') };
+
+    api.get('/api/index/notice_list', ({ user }) => {
+      const list = st.list.all({ uid: user.ad_uid });
       return ok({ data: list }, '获取成功');
     });
 
-    api.get('/api/index/notice_detail', ({ db, q, user }) => {
-      const id = idOf(q.nc_id);
-      const row = id == null ? undefined : db
-        .prepare(`SELECT n.nc_id, n.nc_title, n.nc_createtime, n.nc_info, n.mark FROM notices n WHERE n.nc_id = @id AND ${visible}`)
-        .get({ id, uid: user.ad_uid });
+    api.get('/api/index/notice_detail', { query: { nc_id: id('通知不存在或已删除') } }, ({ q, user }) => {
+      const row = st.detail.get({ id: q.nc_id, uid: user.ad_uid });
       return row ? ok(row, '获取成功') : fail('通知不存在或已删除');
     });
 
-    api.get('/api/index/banner', ({ db, mediaBase }) => {
-      const rows = db.prepare('SELECT id, path FROM banners ORDER BY sort, id').all() as { id: number; path: string }[];
+    api.get('/api/index/banner', ({ mediaBase }) => {
+      const rows = st.banners.all() as { id: number; path: string }[];
       return ok(rows.map((r) => ({ id: r.id, full_path: mediaBase + r.path })), '获取成功');
     });
 
-    api.get('/api/news/campus_cant', ({ db }) => {
-      const rows = db
-        .prepare('SELECT id, title, author, createtime, url FROM news WHERE corner = 1 ORDER BY createtime DESC, id DESC LIMIT 5')
-        .all();
+    api.get('/api/news/campus_cant', () => {
+      const rows = st.corner.all();
       return ok(rows, '获取成功');
     });
 
-    api.get('/api/news/news_info', ({ db, q, user, mediaBase }) => {
-      const id = idOf(q.id);
-      const row = id == null ? undefined : (db
-        .prepare('SELECT id, title, author, createtime, url, content FROM news WHERE id = ?')
-        .get(id) as { content: string } | undefined);
+    api.get('/api/news/news_info', { query: newsId }, ({ q, user, mediaBase }) => {
+      const id = q.id;
+      const row = st.newsItem.get(id) as { content: string } | undefined;
       if (!row) return fail('新闻不存在或已删除');
-      const collected = db.prepare('SELECT 1 FROM news_collect WHERE uid = ? AND nid = ?').get(user.ad_uid, id);
+      const collected = st.collected.get(user.ad_uid, id);
       return ok({ ...row, content: row.content.split('{{media}}').join(mediaBase), collect: collected ? 1 : 0 }, '获取成功');
     });
 
-    api.get('/api/news/news_collect', ({ db, q, user }) => {
-      const id = idOf(q.id);
-      if (id == null || !newsExists(db, id)) return fail('新闻不存在或已删除');
-      const r = db.prepare('INSERT OR IGNORE INTO news_collect (uid, nid, collecttime) VALUES (?, ?, ?)').run(user.ad_uid, id, nowText());
+    api.get('/api/news/news_collect', { query: newsId }, ({ q, user }) => {
+      const id = q.id;
+      if (!st.newsExists.get(id)) return fail('新闻不存在或已删除');
+      const r = st.collect.run(user.ad_uid, id, nowText());
       return r.changes ? ok(undefined, '收藏成功') : fail('已收藏过该新闻');
     });
 
-    api.get('/api/news/del_news_collect', ({ db, q, user }) => {
-      const id = idOf(q.id);
-      if (id == null) return fail('新闻不存在或已删除');
-      const r = db.prepare('DELETE FROM news_collect WHERE uid = ? AND nid = ?').run(user.ad_uid, id);
+    api.get('/api/news/del_news_collect', { query: newsId }, ({ q, user }) => {
+      const r = st.uncollect.run(user.ad_uid, q.id);
       return r.changes ? ok(undefined, '已取消收藏') : fail('尚未收藏该新闻');
     });
 
-    api.get('/api/news/news_collect_list', ({ db, user }) => ok(entries(db, 'news_collect', user.ad_uid), '获取成功'));
+    api.get('/api/news/news_collect_list', ({ user }) => ok(st.collectList.all(user.ad_uid), '获取成功'));
 
-    api.get('/api/news/clear_news_collect', ({ db, user }) => {
-      db.prepare('DELETE FROM news_collect WHERE uid = ?').run(user.ad_uid);
+    api.get('/api/news/clear_news_collect', ({ user }) => {
+      st.clearCollect.run(user.ad_uid);
       return ok(undefined, '已取消所有收藏');
     });
 
-    api.get('/api/news/news_check', ({ db, q, user }) => {
-      const id = idOf(q.id);
-      if (id == null || !newsExists(db, id)) return fail('新闻不存在或已删除');
-      db.prepare(
-        `INSERT INTO news_check (uid, nid, collecttime) VALUES (?, ?, ?)
-         ON CONFLICT (uid, nid) DO UPDATE SET collecttime = excluded.collecttime`,
-      ).run(user.ad_uid, id, nowText());
+    api.get('/api/news/news_check', { query: newsId }, ({ q, user }) => {
+      const id = q.id;
+      if (!st.newsExists.get(id)) return fail('新闻不存在或已删除');
+      st.check.run(user.ad_uid, id, nowText());
       return ok({ nid: id }, '已记录');
     });
 
-    api.get('/api/news/news_check_list', ({ db, user }) => ok(entries(db, 'news_check', user.ad_uid), '获取成功'));
+    api.get('/api/news/news_check_list', ({ user }) => ok(st.checkList.all(user.ad_uid), '获取成功'));
 
-    api.get('/api/news/clear_news_check', ({ db, user }) => {
-      db.prepare('DELETE FROM news_check WHERE uid = ?').run(user.ad_uid);
+    api.get('/api/news/clear_news_check', ({ user }) => {
+      st.clearCheck.run(user.ad_uid);
       return ok(undefined, '历史记录已清空');
     });
 
-    api.get('/api/news/send_notice', ({ db, q, user }) => {
+    const form = {
+      title: text(MAX_TITLE, `通知标题不能超过${MAX_TITLE}个字`),
+      obj: ids('通知对象不存在'),
+      content: text(MAX_INFO, `通知内容不能超过${MAX_INFO}个字`),
+      mark: text(MAX_MARK, `备注不能超过${MAX_MARK}个字`),
+    };
+    api.get('/api/news/send_notice', { query: form }, ({ db, q, user }) => {
       if (!isStaff(user)) return fail('只有教职工可以发布通知');
-      const title = (q.title ?? '').trim();
-      const content = (q.content ?? '').trim();
+      const { title, content, obj: ids } = q;
       if (!title) return fail('请输入通知标题');
       if (!content) return fail('请输入通知内容');
-      const ids = [...new Set((q.obj ?? '').split(',').map((s) => idOf(s.trim())).filter((n): n is number => n != null))];
-      const staffIds = new Set(
-        (db.prepare('SELECT ad_uid FROM accounts WHERE rs_id IN (1, 2)').all() as { ad_uid: number }[]).map((r) => r.ad_uid),
-      );
+      const staffIds = new Set((st.staffIds.all() as { ad_uid: number }[]).map((r) => r.ad_uid));
       if (ids.length === 0) return fail('请选择通知对象');
       if (ids.some((id) => !staffIds.has(id))) return fail('通知对象不存在');
       const tx = db.transaction(() => {
-        const r = db
-          .prepare('INSERT INTO notices (nc_title, nc_info, nc_createtime, mark, sender_uid, to_all) VALUES (?, ?, ?, ?, ?, 0)')
-          .run(title, content, nowText(), q.mark ?? '', user.ad_uid);
-        const add = db.prepare('INSERT OR IGNORE INTO notice_recipients (nc_id, uid) VALUES (?, ?)');
-        for (const id of ids) add.run(r.lastInsertRowid, id);
+        const r = st.addNotice.run(title, content, nowText(), q.mark, user.ad_uid);
+        for (const id of ids) st.addRecipient.run(r.lastInsertRowid, id);
       });
       tx();
       return ok(undefined, '通知发布成功');
     });
 
-    api.get('/api/common/get_users', ({ db, q, user }) => {
-      const unit = idOf(q.id);
+    api.get('/api/common/get_users', { query: { id: id('部门不存在').optional() } }, ({ q, user }) => {
+      const unit = q.id;
       const rows = unit == null
-        ? db.prepare('SELECT ad_uid, ad_sname, og_id, og_name FROM accounts WHERE rs_id IN (1, 2) AND ad_uid != ? ORDER BY ad_uid').all(user.ad_uid)
-        : db.prepare('SELECT ad_uid, ad_sname, og_id, og_name FROM accounts WHERE rs_id IN (1, 2) AND og_id = ? AND ad_uid != ? ORDER BY ad_uid').all(unit, user.ad_uid);
+        ? st.colleagues.all(user.ad_uid)
+        : st.unitColleagues.all(unit, user.ad_uid);
       return ok(rows, '获取成功');
     });
   },

@@ -43,6 +43,7 @@ function RouteSwitch() {
       }}
     >
       <Suspense fallback={null}>
+        {/* eslint-disable-next-line react-hooks/static-components -- screenOf hands out one cached component per route */}
         <Screen params={params} />
       </Suspense>
     </ScreenBoundary>

@@ -36,15 +36,39 @@ describe('route table', () => {
 });
 
 describe('guard', () => {
-  it('every guarded path shows a screen with a token, and the login screen without one', async () => {
+  // `/` shows the login screen even with a token (below).
+  const guarded = ROUTES.filter((r) => r.guarded && r.pattern !== '/').map((r) => [r.pattern] as const);
+  const screenFiles = new Set(Object.keys(import.meta.glob('../screens/*/*.tsx')));
+  const loginShown = () => screen.queryByPlaceholderText('请输入学号/手机号') !== null;
+
+  it.each(guarded)('with a token, %s shows its own screen', async (pattern) => {
     mockApi();
     signIn();
-    for (const r of ROUTES) {
-      const path = r.pattern.replace(':id', '5');
-      const view = await renderApp(path);
-      await waitFor(() => expect(document.querySelector('.screen, .login-screen')).not.toBeNull());
-      view.unmount();
+    const path = pattern.replace(':id', '5');
+    await renderApp(path);
+    const route = matchRoute(path).route;
+    if (screenFiles.has(`../screens/${route.screen}.tsx`)) {
+      // Its screen file, not the placeholder of a screen still to come.
+      await waitFor(() => expect(document.querySelector('.screen')).not.toBeNull());
+      expect(document.querySelector('.placeholder-body')).toBeNull();
+    } else {
+      await waitFor(() => expect(document.querySelector(`.placeholder-body[data-route="${pattern}"]`)).not.toBeNull());
     }
+    expect(document.querySelector('.login-screen')).toBeNull();
+    expect(loginShown()).toBe(false);
+    expect(currentPath()).toBe(path);
+  });
+
+  it.each(guarded)('without a token, %s is replaced by the login screen', async (pattern) => {
+    mockApi();
+    const path = pattern.replace(':id', '5');
+    const entries = window.history.length;
+    await renderApp(path);
+    await waitFor(() => expect(currentPath()).toBe('/common/login'));
+    await waitFor(() => expect(loginShown()).toBe(true));
+    expect(document.querySelector('.screen')).toBeNull();
+    // Replaced, not pushed: going back does not return to the refused path.
+    expect(window.history.length).toBe(entries);
   });
 
   it('only login and the screens it leads to before a login are open', () => {

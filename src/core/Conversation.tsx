@@ -1,18 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
+import { listIn } from './loads';
+import type { MessageRecord } from './records';
 import { useAlive, useEntry } from './screen';
 import { readUser } from './storage';
 import { NavBar, Screen } from './ui';
 import sendIconUrl from '../assets/send.svg';
 import './Conversation.css';
-
-export interface ChatMessage {
-  username: string;
-  add_time: string;
-  content: string;
-  avatar?: string;
-  [field: string]: unknown;
-}
 
 // Records come from outside: only text and numbers are drawn.
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -25,35 +19,38 @@ export function Conversation(props: {
   title: string;
   right?: ReactNode;
   /** Opens the screen's connection for the user; closed when the screen is left. */
-  openChannel: (uid: unknown, onRecord: (record: ChatMessage) => void) => { close(): void };
-  loadHistory: () => Promise<{ list?: ChatMessage[] } | false>;
+  openChannel: (uid: unknown, onRecord: (record: MessageRecord) => void) => { close(): void };
+  loadHistory: () => Promise<{ list?: MessageRecord[] } | false>;
+  /** Resolves false when the message was not taken (the store has said why). */
   send: (content: string) => Promise<{ code: number | string } | false>;
-  avatarOf: (m: ChatMessage) => string;
+  avatarOf: (m: MessageRecord) => string;
   fallbackAvatar: string;
 }) {
   const alive = useAlive();
   const [me] = useState(() => readUser());
-  const [list, setList] = useState<ChatMessage[]>([]);
+  const [list, setList] = useState<MessageRecord[]>([]);
   const [input, setInput] = useState('');
   const [scrollRequest, setScrollRequest] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const { openChannel, loadHistory: fetchHistory, send: push } = props;
 
   // One connection per arrival at the screen (its identity never changes while shown).
-  useEffect(() => {
-    const channel = openChannel(me.ad_uid, (record) => {
+  const open = useEffectEvent(() =>
+    openChannel(me.ad_uid, (record) => {
       setList((l) => [...l, record]);
       setScrollRequest((n) => n + 1);
-    });
+    }),
+  );
+  useEffect(() => {
+    const channel = open();
     return () => channel.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   async function loadHistory() {
     const page = await fetchHistory();
     // A failed reload keeps what is shown.
     if (page === false || !alive()) return;
-    setList(Array.isArray(page?.list) ? page.list : []);
+    setList(listIn(page, 'list'));
     setScrollRequest((n) => n + 1);
   }
 
@@ -69,12 +66,12 @@ export function Conversation(props: {
 
   async function send() {
     const reply = await push(input);
-    if (reply === false || Number(reply.code) !== 1 || !alive()) return;
+    if (reply === false || !alive()) return;
     setInput('');
     await loadHistory();
   }
 
-  const isOwn = (m: ChatMessage) => typeof me.ad_sname === 'string' && m.username === me.ad_sname;
+  const isOwn = (m: MessageRecord) => typeof me.ad_sname === 'string' && m.username === me.ad_sname;
 
   return (
     <Screen className="conv-screen" nav={<NavBar title={props.title} right={props.right} />}>

@@ -1,14 +1,8 @@
+import type { ReadEntry } from './records';
 import './ReadEntryList.css';
 
-export interface ReadRow {
-  nid: number;
-  title: string;
-  author?: string;
-  collecttime?: string;
-}
-
 /** Rows of news items kept for the account (reading history, favourites). */
-export function ReadEntryList(props: { entries: ReadRow[]; onOpen: (nid: number) => void }) {
+export function ReadEntryList(props: { entries: readonly ReadEntry[]; onOpen: (nid: number) => void }) {
   return (
     <div className="read-list">
       {props.entries.map((entry, i) => (

@@ -36,6 +36,26 @@ describe('request form', () => {
   });
 });
 
+describe('request form on the wire', () => {
+  it('is a plain GET with the fetch defaults: no credentials mode, headers or body', async () => {
+    localStorage.setItem('token', 't');
+    const api = mockApi({ '/api/x': { code: 1, msg: 'ok' } });
+    await apiGet('/api/x', [['a', 1]]);
+    expect(api.fetchMock).toHaveBeenCalledTimes(1);
+    const [input, init] = api.fetchMock.mock.calls[0] as unknown as [unknown, RequestInit | undefined];
+    expect(input).toBe(apiBaseUrl + '/api/x?token=t&a=1');
+    const req = new Request(String(input), init);
+    expect(req.method).toBe('GET');
+    // "same-origin" is the fetch default; "include" would be refused by an API answering "*".
+    expect(req.credentials).toBe('same-origin');
+    expect([...req.headers.keys()]).toEqual([]);
+    expect(req.body).toBeNull();
+    expect(init?.credentials).toBeUndefined();
+    expect(init?.headers).toBeUndefined();
+    expect(init?.body).toBeUndefined();
+  });
+});
+
 describe('reply handling', () => {
   it('parses the body whatever the HTTP status', async () => {
     mockApi({ '/api/x': () => ({ status: 500, body: JSON.stringify({ code: 1, msg: 'ok', data: [1] }) }) });

@@ -51,9 +51,9 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
 export async function apiGet<T = unknown>(path: string, args: Args = []): Promise<ResponseEnvelope<T> | null> {
   let body: unknown;
   try {
-    // Credentials go along so the login's session cookie reaches the server (the
-    // chat channel relies on it to know whose messages a connection may receive).
-    const res = await fetch(buildUrl(path, args), { method: 'GET', credentials: 'include' });
+    // A plain GET with the fetch defaults: no credentials, headers or body, so any
+    // API that answers `Access-Control-Allow-Origin: *` serves it.
+    const res = await fetch(buildUrl(path, args));
     const text = await res.text();
     body = JSON.parse(text);
   } catch (err) {
@@ -70,7 +70,7 @@ export async function apiGet<T = unknown>(path: string, args: Args = []): Promis
   return body as ResponseEnvelope<T>;
 }
 
-export function isSuccess(env: ResponseEnvelope | null | undefined, successCode = 1): boolean {
+function isSuccess(env: ResponseEnvelope | null | undefined, successCode = 1): boolean {
   return env != null && Number(env.code) === successCode;
 }
 

@@ -26,10 +26,10 @@ export function kitParts(): Parts | null {
   return parts;
 }
 
-/** Runs `use` with the parts: at once when they are here, else once they arrive. */
-export function withKitParts(use: (p: Parts) => void): void {
-  if (parts) use(parts);
-  else loadKitParts().then(use, () => {});
+/** Runs `run` with the parts: at once when they are here, else once they arrive. */
+export function withKitParts(run: (p: Parts) => void): void {
+  if (parts) run(parts);
+  else loadKitParts().then(run, () => {});
 }
 
 /** The parts for a component that needs them now; it draws again when they arrive. */

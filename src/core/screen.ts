@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -12,7 +12,7 @@ export function useAlive(): () => boolean {
       ref.current = false;
     };
   }, []);
-  return () => ref.current;
+  return useCallback(() => ref.current, []);
 }
 
 /**
@@ -22,10 +22,45 @@ export function useAlive(): () => boolean {
 export function useEntry(load: (alive: () => boolean) => Promise<void> | void): void {
   const alive = useAlive();
   const started = useRef(false);
+  const enter = useEffectEvent(() => load(alive));
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load(alive);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void enter();
   }, []);
+}
+
+export interface Submit<A extends unknown[]> {
+  /** Runs the action unless an earlier run is still pending (then the tap is ignored). */
+  submit: (...args: A) => Promise<void>;
+  pending: boolean;
+}
+
+/**
+ * A submit that is locked while its request is pending, so repeated taps send
+ * one request. The lock is a ref: two taps in the same moment see it at once.
+ */
+export function useSubmit<A extends unknown[]>(action: (...args: A) => unknown): Submit<A> {
+  const alive = useAlive();
+  const locked = useRef(false);
+  const [pending, setPending] = useState(false);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const submit = useCallback(
+    async (...args: A) => {
+      if (locked.current) return;
+      locked.current = true;
+      setPending(true);
+      try {
+        await latest.current(...args);
+      } finally {
+        locked.current = false;
+        if (alive()) setPending(false);
+      }
+    },
+    [alive],
+  );
+  return { submit, pending };
 }

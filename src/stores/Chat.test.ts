@@ -126,13 +126,14 @@ describe('pushed records', () => {
 });
 
 describe('real-time channel', () => {
-  it('connects to the chat server with no options, names the user on every connect and hands over records of the shown conversation', async () => {
+  it('connects to the chat server with the stored token in the handshake, names the user on every connect and hands over records of the shown conversation', async () => {
+    localStorage.setItem('token', 'tok 1&2');
     const s = new ChatStore({});
     const got: MessageRecord[] = [];
     const channel = s.openChannel(12, { kind: 'friend', id: '2' }, (r) => got.push(r));
     await vi.waitFor(() => expect(sockets).toHaveLength(1));
     const socket = sockets[0];
-    expect(socket.args).toEqual([chatServerUrl]);
+    expect(socket.args).toEqual([chatServerUrl, { query: { token: 'tok 1&2' } }]);
     expect(socket.emitted).toEqual([]);
 
     socket.fire('connect');
@@ -162,7 +163,7 @@ describe('real-time channel', () => {
     s.openChannel(12, { kind: 'friend', id: '2' }, () => {}).close();
     const kept = s.openChannel(12, { kind: 'group', id: '9' }, () => {});
     await vi.waitFor(() => expect(sockets).toHaveLength(1));
-    expect(sockets[0].args).toEqual([chatServerUrl]);
+    expect(sockets[0].args).toEqual([chatServerUrl, { query: { token: '' } }]);
     // The client is here now: the next channel connects at once.
     s.openChannel(12, { kind: 'friend', id: '4' }, () => {}).close();
     expect(sockets).toHaveLength(2);

@@ -2,15 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import type { Socket } from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { chatServerUrl } from '../core/config';
+import type { MessageRecord, StaffMember } from '../core/records';
+import { KEYS, readKey } from '../core/storage';
 
-/** One message, from the history or pushed over the real-time channel. */
-export interface MessageRecord {
-  username: string;
-  add_time: string;
-  content: string;
-  avatar?: string;
-  [field: string]: unknown;
-}
+export type { MessageRecord };
 export interface ConversationSummary {
   type: string;
   username: string;
@@ -45,11 +40,8 @@ export interface GroupMember {
   username: string;
   [field: string]: unknown;
 }
-export interface FoundUser {
-  ad_uid: number;
-  ad_sname: string;
-  [field: string]: unknown;
-}
+/** A user found by phone number. */
+export type FoundUser = StaffMember;
 /** Fields in this order on the wire. */
 export interface HistoryQuery {
   to_id: unknown;
@@ -100,7 +92,7 @@ export interface ChatChannel {
   close(): void;
 }
 
-type Connect = (url: string) => Socket;
+type Connect = (url: string, options: { query: Record<string, string> }) => Socket;
 let connectFn: Connect | null = null;
 let connectLoading: Promise<Connect> | null = null;
 
@@ -135,7 +127,9 @@ export class ChatStore {
     const open = (io: Connect) => {
       // Closed before the client arrived: no connection is made at all.
       if (closed) return;
-      const s = (socket = io(chatServerUrl));
+      // The handshake carries the login token so the chat server can tell that `login` names
+      // this account; a server that ignores it still gets the plain `login`.
+      const s = (socket = io(chatServerUrl, { query: { token: readKey(KEYS.token) ?? '' } }));
       s.on('connect', () => {
         s.emit('login', uid, () => {});
       });

@@ -1,15 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
+import type { NewsItem } from '../core/records';
 import { STORE_TOAST_MS, toastFail } from '../core/toast';
 
-export interface NewsItem {
-  id: number;
-  title: string;
-  author?: string;
-  createtime?: string;
-  url?: string;
-  [field: string]: unknown;
-}
+export type { NewsItem };
 
 /** One page of the news list. */
 export interface NewsPage {

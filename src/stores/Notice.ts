@@ -1,6 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { restartApp } from '../core/nav';
+import type { NewsItem, ReadEntry, StaffMember } from '../core/records';
+
+export type { ReadEntry };
 
 export interface NoticeItem {
   nc_id: number;
@@ -22,14 +25,8 @@ export interface Banner {
   full_path: string;
   [field: string]: unknown;
 }
-export interface CornerItem {
-  id: number;
-  title: string;
-  author?: string;
-  createtime?: string;
-  url?: string;
-  [field: string]: unknown;
-}
+/** The campus corner shows news items. */
+export type CornerItem = NewsItem;
 export interface NewsDetail {
   id: number;
   title?: string;
@@ -38,18 +35,7 @@ export interface NewsDetail {
   collect?: unknown;
   [field: string]: unknown;
 }
-export interface ReadEntry {
-  nid: number;
-  title: string;
-  author?: string;
-  collecttime?: string;
-  [field: string]: unknown;
-}
-export interface Colleague {
-  ad_uid: number;
-  ad_sname: string;
-  [field: string]: unknown;
-}
+export type Colleague = StaffMember;
 
 export class NoticeStore {
   rootStore: object;

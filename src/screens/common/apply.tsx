@@ -1,32 +1,24 @@
-import { useState } from 'react';
 import { Button, Checkbox, Tabs } from 'antd-mobile';
-import { apiGet, isSuccess } from '../../core/api';
+import { callData } from '../../core/api';
+import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { useEntry } from '../../core/screen';
-import { toastFail } from '../../core/toast';
+import { SCREEN_TOAST_MS } from '../../core/toast';
 import { RichText } from '../../core/richText';
 import { NavBar, Screen } from '../../core/ui';
 import './apply.css';
 
 export default function Apply() {
   const nav = useNav();
-  const [data, setData] = useState<unknown[]>([]);
-
-  useEntry(async (alive) => {
-    const env = await apiGet<unknown[]>('/api/baoming');
-    if (!alive() || env == null) return;
-    if (!isSuccess(env, 200)) {
-      toastFail(String(env.msg ?? ''));
-      return;
-    }
-    setData(Array.isArray(env.data) ? env.data : []);
-  });
+  // The screen asks the server itself; this endpoint succeeds with 200.
+  const { notice } = useEntryLoads({
+    notice: list(() => callData<unknown[]>('/api/baoming', [], { success: 200, failToastMs: SCREEN_TOAST_MS })),
+  }).data;
 
   return (
     <Screen nav={<NavBar title="报名流程" />} className="apply-screen">
       <Tabs defaultActiveKey="notice" className="apply-tabs">
         <Tabs.Tab title="报名须知" key="notice">
-          <RichText className="apply-notice" html={data[0]} />
+          <RichText className="apply-notice" html={notice[0]} />
         </Tabs.Tab>
         <Tabs.Tab title="常见问题" key="faq">
           <div className="apply-placeholder">

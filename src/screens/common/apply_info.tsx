@@ -27,7 +27,9 @@ export default function ApplyInfo() {
 
   // Chosen pictures are released with the screen.
   const shown = useRef<Picture[]>([]);
-  shown.current = pictures;
+  useEffect(() => {
+    shown.current = pictures;
+  }, [pictures]);
   useEffect(() => () => shown.current.forEach((p) => URL.revokeObjectURL(p.url)), []);
 
   async function chooseAvatar() {

@@ -32,7 +32,7 @@ export default function AddFriend() {
     const reply = await Chat.addImFriend(user.ad_uid);
     adding.current.delete(user.ad_uid);
     if (!alive()) return;
-    if (reply !== false && Number(reply.code) === 1) nav.back();
+    if (reply !== false) nav.back();
   };
 
   return (

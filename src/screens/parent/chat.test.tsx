@@ -106,7 +106,7 @@ describe('friend conversation, real time', () => {
     await renderApp('/parent/chat/42');
     await screen.findByText('周六上午九点开家长会');
     expect(sockets).toHaveLength(1);
-    expect(sockets[0].args).toEqual([chatServerUrl]);
+    expect(sockets[0].args).toEqual([chatServerUrl, { query: { token: 'tok' } }]);
     sockets[0].fire('connect');
     sockets[0].fire('connect');
     expect(sockets[0].emitted).toEqual([

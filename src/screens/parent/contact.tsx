@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Collapse, List } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
-import { useEntry } from '../../core/screen';
+import { listOf, record, useEntryLoads } from '../../core/loads';
 import { KEYS, writeKey } from '../../core/storage';
 import { NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import { useStore } from '../../stores';
@@ -14,24 +14,17 @@ import './messaging.css';
 const HIDDEN_GROUP = '添加好友';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 export default function Contact() {
   const Chat = useStore('Chat');
   const nav = useNav();
-  const [friends, setFriends] = useState<FriendGroup[]>([]);
-  const [groups, setGroups] = useState<ChatGroup[]>([]);
-  const [open, setOpen] = useState<string[]>([]);
-
-  useEntry(async (alive) => {
-    const data = await Chat.getMemberData();
-    if (!alive() || data === false || typeof data !== 'object' || data === null) return;
-    const friendGroups = listOf<FriendGroup>(data.friend);
-    setFriends(friendGroups);
-    setGroups(listOf<ChatGroup>(data.group));
-    // The first group of the payload opens; none does when that one is the hidden group.
-    if (friendGroups.length > 0 && friendGroups[0]?.groupname !== HIDDEN_GROUP) setOpen(['0']);
-  });
+  const { data } = useEntryLoads({ contacts: record(() => Chat.getMemberData()) });
+  const friends: FriendGroup[] = listOf(data.contacts?.friend);
+  const groups: ChatGroup[] = listOf(data.contacts?.group);
+  // Until the user opens or closes a panel, the first group of the payload is open;
+  // none is when that one is the hidden group.
+  const [opened, setOpen] = useState<string[] | null>(null);
+  const open = opened ?? (friends.length > 0 && friends[0]?.groupname !== HIDDEN_GROUP ? ['0'] : []);
 
   const openFriend = (f: FriendEntry) => {
     writeKey(KEYS.chatUsername, text(f.username));
@@ -57,7 +50,7 @@ export default function Contact() {
           g && g.groupname !== HIDDEN_GROUP
             ? [
                 <Collapse.Panel key={String(i)} title={text(g.groupname)}>
-                  {listOf<FriendEntry>(g.list).map((f, j) => (
+                  {listOf(g.list).map((f: FriendEntry, j) => (
                     <div key={j} className="contact-friend" role="button" onClick={() => openFriend(f)}>
                       <span className="contact-name">{text(f.username)}</span>
                       <RightOutline className="contact-arrow" />

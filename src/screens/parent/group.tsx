@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { apiBaseUrl } from '../../core/config';
-import { Conversation, type ChatMessage } from '../../core/Conversation';
+import { Conversation } from '../../core/Conversation';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { KEYS, readKey } from '../../core/storage';
 import { defaultAvatarUrl } from '../../core/ui';
 import { useStore } from '../../stores';
+import type { MessageRecord } from '../../stores/Chat';
 import './group.css';
 
 /** The sender's picture lives on the API host; without one the default picture shows. */
-const avatarOf = (m: ChatMessage) => (typeof m.avatar === 'string' && m.avatar ? apiBaseUrl + m.avatar : defaultAvatarUrl);
+const avatarOf = (m: MessageRecord) => (typeof m.avatar === 'string' && m.avatar ? apiBaseUrl + m.avatar : defaultAvatarUrl);
 
 /** A group conversation: members' pictures, and the member list behind the ellipsis. */
 export default function GroupChat(props: ScreenProps) {

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { List } from 'antd-mobile';
 import { useNav, type ScreenProps } from '../../core/nav';
-import { useEntry } from '../../core/screen';
+import { list, useEntryLoads } from '../../core/loads';
 import { KEYS, writeKey } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
@@ -12,13 +11,7 @@ import './groupPerson.css';
 export default function GroupPerson(props: ScreenProps) {
   const Chat = useStore('Chat');
   const nav = useNav();
-  const [members, setMembers] = useState<GroupMember[]>([]);
-
-  useEntry(async (alive) => {
-    const data = await Chat.getMembers(props.params.id);
-    if (!alive()) return;
-    setMembers(data !== false && Array.isArray(data?.list) ? data.list : []);
-  });
+  const { members } = useEntryLoads({ members: list(() => Chat.getMembers(props.params.id), 'list') }).data;
 
   function open(m: GroupMember) {
     writeKey(KEYS.chatUsername, typeof m.username === 'string' ? m.username : String(m.username ?? ''));

@@ -1,43 +1,31 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Swiper } from '../../core/deferredKit';
 import { mediaBaseUrl } from '../../core/config';
+import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { useEntry } from '../../core/screen';
 import { mediaUrl, NavBar, Screen, TabBar } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
-import type { Banner, CornerItem, NoticeItem } from '../../stores/Notice';
 import './main.css';
 
-type TickerItem = NoticeItem & { timeText: string };
+const NO_NOTICES: never[] = [];
 
 export default function Main() {
   const Notice = useStore('Notice');
   const nav = useNav();
-  const [banners, setBanners] = useState<Banner[]>([]);
-  const [notices, setNotices] = useState<TickerItem[]>([]);
-  const [corner, setCorner] = useState<CornerItem[]>([]);
-  const [bannersRun, setBannersRun] = useState(false);
-  const [tickerRuns, setTickerRuns] = useState(false);
   const [slideHeight, setSlideHeight] = useState<number | undefined>(210);
 
-  useEntry(async (alive) => {
-    const list = await Notice.getNoticeList();
-    if (list === false || !alive()) return;
-    const carousel = await Notice.getCarousel();
-    if (!alive()) return;
-    const bannerList = Array.isArray(carousel) ? carousel : [];
-    setBanners(bannerList);
-    if (bannerList.length > 0) setBannersRun(true);
-    const items = Array.isArray(list?.data) ? list.data : [];
-    if (items.length > 0) {
-      setNotices(items.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })));
-      setTickerRuns(true);
-    }
-    const cornerList = await Notice.getCorner();
-    if (!alive()) return;
-    setCorner(Array.isArray(cornerList) ? cornerList : []);
+  // Without notices nothing further loads; the ticker starts once the banners have come.
+  const { data, done } = useEntryLoads({
+    notices: list(() => Notice.getNoticeList(), 'data', { stopOnFail: true }),
+    banners: list(() => Notice.getCarousel()),
+    corner: list(() => Notice.getCorner()),
   });
+  const { banners, corner } = data;
+  const bannersRun = banners.length > 0;
+  const shownNotices = done.banners ? data.notices : NO_NOTICES;
+  const notices = useMemo(() => shownNotices.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })), [shownNotices]);
+  const tickerRuns = notices.length > 0;
 
   return (
     <Screen nav={<NavBar back={false} title="Tessaro" />} tabBar={<TabBar selected={1} />}>

@@ -1,6 +1,5 @@
-import { useState } from 'react';
+import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { useEntry } from '../../core/screen';
 import { KEYS, writeKey } from '../../core/storage';
 import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import { formatUnixMonthDayTime } from '../../core/values';
@@ -20,13 +19,7 @@ function summaryTime(v: unknown): string {
 export default function Message() {
   const Chat = useStore('Chat');
   const nav = useNav();
-  const [list, setList] = useState<ConversationSummary[]>([]);
-
-  useEntry(async (alive) => {
-    const result = await Chat.getMessageList();
-    if (!alive()) return;
-    setList(Array.isArray(result) ? result : []);
-  });
+  const { summaries } = useEntryLoads({ summaries: list(() => Chat.getMessageList()) }).data;
 
   // Group summaries open the friend conversation of their latest sender, as the server lists them.
   const open = (s: ConversationSummary) => {
@@ -44,7 +37,7 @@ export default function Message() {
   return (
     <Screen nav={navBar} tabBar={<TabBar selected={3} />} className="message-screen">
       <div className="msg-list">
-        {list.map((s, i) =>
+        {summaries.map((s, i) =>
           s.type === 'friend' ? (
             <div key={i} className="msg-row msg-row-friend" role="button" onClick={() => open(s)}>
               <div className="msg-text">

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { List } from 'antd-mobile';
+import { record, recordOf, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { useEntry } from '../../core/screen';
 import { KEYS, readKey, writeJson, type UserRecord } from '../../core/storage';
 import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
 import { pathGet } from '../../core/values';
@@ -34,23 +33,23 @@ const fieldText = (record: UserRecord, field: string): string => {
   return v == null ? '' : String(v);
 };
 
-/** Only a plain object counts as an account record; anything else would corrupt the stored one. */
-const isRecord = (v: unknown): v is UserRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export default function Mine() {
   const User = useStore('User');
   const nav = useNav();
-  const [user, setUser] = useState<UserRecord>({});
-
-  useEntry(async (alive) => {
-    const token = readKey(KEYS.token);
-    const record = await User.GetUserInfo();
-    if (!isRecord(record)) return;
-    // A reply for an earlier login (logged out and in again meanwhile) must not
-    // replace the newer account's record.
-    if (readKey(KEYS.token) === token) writeJson(KEYS.users, record);
-    if (alive()) setUser(record);
+  const { data } = useEntryLoads({
+    user: record(async () => {
+      const token = readKey(KEYS.token);
+      const reply = await User.GetUserInfo();
+      // Only a plain object counts as an account record; anything else would corrupt
+      // the stored one. The store keeps it even when the screen was left meanwhile,
+      // but a reply for an earlier login (logged out and in again) must not replace
+      // the newer account's record.
+      const found = recordOf(reply);
+      if (found && readKey(KEYS.token) === token) writeJson(KEYS.users, found);
+      return reply;
+    }),
   });
+  const user: UserRecord = data.user ?? {};
 
   return (
     <Screen nav={<NavBar back={false} title="个人中心" />} tabBar={<TabBar selected={4} />} className="mine-screen">

@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { List } from 'antd-mobile';
+import { record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { useEntry } from '../../core/screen';
-import type { UserRecord } from '../../core/storage';
 import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
 import { pathGet } from '../../core/values';
 import { useStore } from '../../stores';
@@ -11,16 +9,9 @@ import './my.css';
 export default function My() {
   const User = useStore('User');
   const nav = useNav();
-  const [user, setUser] = useState<UserRecord>({});
-
   // Shown only: the stored record is refreshed by the "mine" screen.
-  useEntry(async (alive) => {
-    const record = await User.GetUserInfo();
-    if (!alive() || typeof record !== 'object' || record === null || Array.isArray(record)) return;
-    setUser(record);
-  });
-
-  const name = pathGet(['ad_sname'], user);
+  const { data } = useEntryLoads({ user: record(() => User.GetUserInfo()) });
+  const name = pathGet(['ad_sname'], data.user ?? {});
 
   return (
     <Screen nav={<NavBar title="我的" />}>

@@ -61,7 +61,6 @@ describe('news feed', () => {
   });
 
   it('a failed load appends nothing and shows 暂无数据; leaving cancels a pending search', async () => {
-    await import('./main'); // the home screen's code is at hand, so leaving is immediate
     signIn();
     const api = mockApi({ '/api/news/news_list': { code: 0, msg: '加载失败' } });
     await renderApp('/parent/news');

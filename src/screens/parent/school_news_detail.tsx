@@ -1,15 +1,12 @@
-import { useState } from 'react';
 import { StarFill, StarOutline } from 'antd-mobile-icons';
+import { record, task, useEntryLoads } from '../../core/loads';
 import type { ScreenProps } from '../../core/nav';
-import { useAlive, useEntry } from '../../core/screen';
+import { useAlive } from '../../core/screen';
 import { RichText } from '../../core/richText';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
-import type { NewsDetail } from '../../stores/Notice';
 import './school_news_detail.css';
-
-type Shown = NewsDetail & { timeText: string };
 
 /** `collect` marks a favourite when it is set and not zero. */
 function isFavourite(collect: unknown): boolean {
@@ -20,28 +17,19 @@ function isFavourite(collect: unknown): boolean {
 export default function SchoolNewsDetail(props: ScreenProps) {
   const Notice = useStore('Notice');
   const alive = useAlive();
-  const [item, setItem] = useState<Shown | null>(null);
-
-  async function loadDetail(): Promise<void> {
-    const found = await Notice.getListDetail(props.params.id);
-    if (!alive() || found === false || found == null) return;
-    setItem({ ...found, timeText: formatServerTime(found.createtime) });
-  }
-
-  useEntry(async (alive) => {
-    await loadDetail();
-    if (!alive()) return;
+  const { data, reload } = useEntryLoads({
+    item: record(() => Notice.getListDetail(props.params.id)),
     // Puts the item into the reading history, even when its detail could not be loaded.
-    await Notice.newsCheck(props.params.id);
+    checked: task(() => Notice.newsCheck(props.params.id)),
   });
-
+  const { item } = data;
   const marked = isFavourite(item?.collect);
 
   async function toggleFavourite() {
     if (!item) return;
     const reply = marked ? await Notice.delcollect(item.id) : await Notice.collect(item.id);
-    if (reply === false || Number(reply.code) !== 1 || !alive()) return;
-    await loadDetail();
+    if (reply === false || !alive()) return;
+    await reload('item');
   }
 
   return (
@@ -49,7 +37,7 @@ export default function SchoolNewsDetail(props: ScreenProps) {
       <article className="news-detail">
         <h2 className="news-detail-title">{item?.title == null ? '' : String(item.title)}</h2>
         <div className="news-detail-time">
-          发布时间：<span>{item?.timeText ?? ''}</span>
+          发布时间：<span>{item ? formatServerTime(item.createtime) : ''}</span>
         </div>
         <RichText className="news-detail-body" html={item?.content} />
       </article>

@@ -1,0 +1,167 @@
+import type { ReactNode } from 'react';
+import { Button, Input, List, TextArea, type InputProps } from 'antd-mobile';
+import { runInAction } from 'mobx';
+import { useSubmit } from './screen';
+import { SCREEN_TOAST_MS, toastFail } from './toast';
+import './form.css';
+
+/** The rows of a form. */
+export function FormList(props: { children?: ReactNode; className?: string }) {
+  return <List className={'form-list' + (props.className ? ' ' + props.className : '')}>{props.children}</List>;
+}
+
+/** A row's label, with the mark "*" in front of it when the row is required. */
+export function FormLabel(props: { label: ReactNode; required?: boolean }) {
+  return (
+    <span className="form-label">
+      {props.required && (
+        <span className="form-required" aria-hidden="true">
+          *
+        </span>
+      )}
+      {props.label}
+    </span>
+  );
+}
+
+export interface FormRowProps {
+  label?: ReactNode;
+  required?: boolean;
+  children?: ReactNode;
+  /** Shown at the row's right end (a picker's choice, a unit). */
+  extra?: ReactNode;
+  /** A right arrow: the row opens something. */
+  arrow?: boolean;
+  onClick?: () => void;
+  disabled?: boolean;
+  className?: string;
+}
+
+/** One row of a form: its label at the left, the field or the value beside it. */
+export function FormRow(props: FormRowProps) {
+  return (
+    <List.Item
+      className={'form-row' + (props.className ? ' ' + props.className : '')}
+      prefix={props.label === undefined ? undefined : <FormLabel label={props.label} required={props.required} />}
+      extra={props.extra}
+      arrowIcon={props.arrow}
+      onClick={props.onClick}
+      disabled={props.disabled}
+    >
+      {props.children}
+    </List.Item>
+  );
+}
+
+export interface TextRowProps {
+  label?: string;
+  required?: boolean;
+  value: string | number | null | undefined;
+  onChange?: (value: string) => void;
+  placeholder?: string;
+  /** The clear button while the field holds text (on unless said otherwise). */
+  clearable?: boolean;
+  readOnly?: boolean;
+  type?: InputProps['type'];
+  inputMode?: InputProps['inputMode'];
+  maxLength?: number;
+  autoComplete?: string;
+  /** Text after the field, such as a unit ("天"). */
+  suffix?: ReactNode;
+}
+
+const fieldText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** A one-line text field row. */
+export function TextRow(props: TextRowProps) {
+  return (
+    <FormRow label={props.label} required={props.required} extra={props.suffix}>
+      <Input
+        value={fieldText(props.value)}
+        onChange={props.onChange}
+        placeholder={props.placeholder}
+        clearable={(props.clearable ?? true) && !props.readOnly}
+        readOnly={props.readOnly}
+        type={props.type}
+        inputMode={props.inputMode}
+        maxLength={props.maxLength}
+        autoComplete={props.autoComplete}
+        aria-label={props.label ?? props.placeholder}
+      />
+    </FormRow>
+  );
+}
+
+export const CONTENT_PLACEHOLDER = '请输入内容...';
+
+/** A multi-line text field that grows with its content, under its label. */
+export function TextAreaRow(props: {
+  label?: string;
+  required?: boolean;
+  value: string | null | undefined;
+  onChange?: (value: string) => void;
+  placeholder?: string;
+  rows?: number;
+  maxLength?: number;
+}) {
+  return (
+    <List.Item className="form-row form-row-stacked">
+      {props.label !== undefined && <FormLabel label={props.label} required={props.required} />}
+      <TextArea
+        value={fieldText(props.value)}
+        onChange={props.onChange}
+        placeholder={props.placeholder ?? CONTENT_PLACEHOLDER}
+        rows={props.rows ?? 5}
+        autoSize={{ minRows: props.rows ?? 5 }}
+        maxLength={props.maxLength}
+        aria-label={props.label ?? props.placeholder ?? CONTENT_PLACEHOLDER}
+      />
+    </List.Item>
+  );
+}
+
+/**
+ * A field of a record as a row's value and onChange. Store form records are
+ * observables edited in place, so the write is an action; call it while the
+ * (observer) screen draws, so the row is redrawn when the field changes.
+ */
+export function bindField<R extends object, K extends keyof R>(record: R, key: K): { value: R[K]; onChange: (value: R[K]) => void } {
+  return {
+    value: record[key],
+    onChange: (value) =>
+      runInAction(() => {
+        record[key] = value;
+      }),
+  };
+}
+
+/** A rule of a form: when `failed` holds, the form is not sent and `text` is shown. */
+export type CheckRule = readonly [failed: boolean, text: string];
+
+/**
+ * Runs a form's checks in order and stops at the first that fails, showing its
+ * text as a failure toast. True when every check passed.
+ */
+export function checkForm(rules: readonly CheckRule[], toastMs: number = SCREEN_TOAST_MS): boolean {
+  const failed = rules.find(([fails]) => fails);
+  if (!failed) return true;
+  toastFail(failed[1], toastMs);
+  return false;
+}
+
+/** Empty for a form's checks: no value, empty text, or an empty list. Blanks are text. */
+export function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
+}
+
+/** The form's primary button; taps while its request is pending are ignored. */
+export function SubmitButton(props: { children: ReactNode; onSubmit: () => unknown; className?: string }) {
+  const { submit } = useSubmit(props.onSubmit);
+  return (
+    <div className={'form-actions' + (props.className ? ' ' + props.className : '')}>
+      <Button block color="primary" size="large" onClick={() => void submit()}>
+        {props.children}
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAlive, useEntry } from './screen';
+
+/** The element type of a list type; `unknown` stays `unknown`, anything else gives nothing. */
+export type ItemOf<L> = unknown extends L ? unknown : L extends ReadonlyArray<infer E> ? E : never;
+/** A field's type of a reply that may also be false, null or absent. */
+export type FieldOf<R, K extends PropertyKey> = R extends object ? (K extends keyof R ? R[K] : undefined) : undefined;
+
+/** A list as a screen shows it: an absent or malformed list is an empty one. */
+export function listOf<L>(value: L): ItemOf<L>[] {
+  return Array.isArray(value) ? (value as ItemOf<L>[]) : [];
+}
+
+/** The list under `key` of a reply (`data` of a page, `list` of members); empty when there is none. */
+export function listIn<R, K extends PropertyKey>(reply: R, key: K): ItemOf<FieldOf<R, K>>[] {
+  if (typeof reply !== 'object' || reply === null) return [];
+  return listOf((reply as Record<PropertyKey, unknown>)[key]) as ItemOf<FieldOf<R, K>>[];
+}
+
+/** Only a plain object counts as a record; lists, texts and numbers are no record. */
+export function recordOf<R>(value: R): Exclude<R, false | null | undefined> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Exclude<R, false | null | undefined>) : null;
+}
+
+/**
+ * One load of a screen: what it asks, what the screen keeps of the reply, and
+ * what it shows before the reply came or when the load failed (resolved false).
+ */
+export interface Load<V> {
+  run: () => Promise<unknown>;
+  take: (reply: unknown) => V;
+  empty: V;
+  /** The loads after this one are skipped when it resolves false. */
+  stopOnFail: boolean;
+}
+
+export interface LoadOptions {
+  stopOnFail?: boolean;
+}
+
+/** A load whose reply is a list (or, with `key`, holds one under that field). */
+export function list<R>(run: () => Promise<R>, opts?: LoadOptions): Load<ItemOf<R>[]>;
+export function list<R, K extends PropertyKey>(run: () => Promise<R>, key: K, opts?: LoadOptions): Load<ItemOf<FieldOf<R, K>>[]>;
+export function list(run: () => Promise<unknown>, keyOrOpts?: PropertyKey | LoadOptions, maybeOpts?: LoadOptions): Load<unknown[]> {
+  const keyed = typeof keyOrOpts === 'string' || typeof keyOrOpts === 'number' || typeof keyOrOpts === 'symbol';
+  const opts = (keyed ? maybeOpts : (keyOrOpts as LoadOptions | undefined)) ?? {};
+  return {
+    run,
+    take: keyed ? (reply) => listIn(reply, keyOrOpts) : (reply) => listOf(reply),
+    empty: [],
+    stopOnFail: opts.stopOnFail ?? false,
+  };
+}
+
+/** A load whose reply is one record (a detail, an account); null until it came or when it is malformed. */
+export function record<R>(run: () => Promise<R>, opts: LoadOptions = {}): Load<Exclude<R, false | null | undefined> | null> {
+  return { run, take: (reply) => recordOf(reply as R), empty: null, stopOnFail: opts.stopOnFail ?? false };
+}
+
+/** A load whose reply the screen doesn't keep (it only has to happen in its turn). */
+export function task(run: () => Promise<unknown>, opts: LoadOptions = {}): Load<null> {
+  return { run, take: () => null, empty: null, stopOnFail: opts.stopOnFail ?? false };
+}
+
+type Loads = Record<string, Load<unknown>>;
+type Values<S extends Loads> = { [K in keyof S]: S[K] extends Load<infer V> ? V : never };
+
+export interface EntryLoads<S extends Loads> {
+  /** What each load handed back; its empty value until then, and after a failure. */
+  data: Values<S>;
+  /** Which loads have finished, failed ones included. */
+  done: { [K in keyof S]: boolean };
+  /** Runs one load again; a failed reload keeps what is shown. */
+  reload: (key: keyof S) => Promise<void>;
+}
+
+/**
+ * A screen's entry loads, run once per arrival in the order they are written,
+ * each after the one before has resolved. Each is shown as soon as it came;
+ * replies that arrive after the screen was left are dropped (their stores still
+ * had them), and so is a reply overtaken by a later run of the same load.
+ */
+export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
+  const alive = useAlive();
+  const [state, setState] = useState(() => ({
+    data: Object.fromEntries(Object.entries(loads).map(([k, l]) => [k, l.empty])) as Values<S>,
+    done: Object.fromEntries(Object.keys(loads).map((k) => [k, false])) as { [K in keyof S]: boolean },
+  }));
+  // The newest render's loads: their closures see the screen's current values.
+  const latest = useRef(loads);
+  useEffect(() => {
+    latest.current = loads;
+  });
+  const runs = useRef<Record<string, number>>({});
+
+  const runOne = useCallback(
+    async (key: string, reloading: boolean): Promise<unknown> => {
+      const load = latest.current[key];
+      const ticket = (runs.current[key] = (runs.current[key] ?? 0) + 1);
+      const reply = await load.run();
+      if (!alive() || runs.current[key] !== ticket) return reply;
+      if (reloading && reply === false) return reply;
+      const value = reply === false ? load.empty : load.take(reply);
+      setState((s) => ({ data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } }));
+      return reply;
+    },
+    [alive],
+  );
+
+  useEntry(async (alive) => {
+    for (const key of Object.keys(latest.current)) {
+      const reply = await runOne(key, false);
+      if (!alive()) return;
+      if (reply === false && latest.current[key].stopOnFail) return;
+    }
+  });
+
+  const reload = useCallback(
+    async (key: keyof S) => {
+      await runOne(key as string, true);
+    },
+    [runOne],
+  );
+
+  return { data: state.data, done: state.done, reload };
+}
+
+export interface KeyedLoadOptions {
+  /** The load waits while this is false (for example until the choices themselves have loaded). */
+  enabled?: boolean;
+  /** After a change of the choices the load waits this long; the first load runs at once. */
+  delayMs?: number;
+}
+
+export interface KeyedLoad<V> {
+  /** The reply for the current choices; the load's empty value until it came. */
+  value: V;
+  /** Whether `value` is the reply for the current choices. */
+  loaded: boolean;
+  /** Asks again for the current choices; what is shown stays until the reply, and stays when it fails. */
+  reload: () => void;
+}
+
+/**
+ * A load that follows the screen's current choices (tab, year, class, month):
+ * it runs whenever `choices` change, and a reply for earlier choices is never
+ * shown, however late it comes. `choices` are compared by their JSON text.
+ */
+export function useKeyedLoad<V>(choices: unknown, load: Load<V>, opts: KeyedLoadOptions = {}): KeyedLoad<V> {
+  const alive = useAlive();
+  const id = JSON.stringify([choices]);
+  const enabled = opts.enabled ?? true;
+  const delayMs = opts.delayMs ?? 0;
+  const [shown, setShown] = useState<{ id: string | null; value: V }>({ id: null, value: load.empty });
+  const [round, setRound] = useState(0);
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  const lastId = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!enabled) return;
+    let current = true;
+    const run = async () => {
+      const l = latest.current;
+      const reply = await l.run();
+      if (!current || !alive()) return;
+      // A failed first load for these choices shows the empty state; a failed reload keeps what is shown.
+      if (reply === false) setShown((s) => (s.id === id ? s : { id, value: l.empty }));
+      else setShown({ id, value: l.take(reply) });
+    };
+    const changed = lastId.current !== null && lastId.current !== id;
+    lastId.current = id;
+    const wait = changed ? delayMs : 0;
+    const timer = wait > 0 ? setTimeout(() => void run(), wait) : null;
+    if (!timer) void run();
+    return () => {
+      current = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [id, enabled, delayMs, round, alive]);
+
+  const reload = useCallback(() => setRound((n) => n + 1), []);
+  const loaded = shown.id === id;
+  return { value: loaded ? shown.value : load.empty, loaded, reload };
+}
