@@ -1,5 +1,4 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import links from 'virtual:screen-links';
 import { loadKitParts } from '../core/deferredKit';
 import type { ScreenProps } from '../core/nav';
 import { matchRoute, type RouteDef } from './routes';
@@ -94,8 +93,14 @@ type IdleWindow = Window & {
  */
 export function prefetchFrom(screen: string): () => void {
   if (typeof window === 'undefined') return () => {};
-  const queue: (() => Promise<unknown> | null)[] = [loadKitParts];
-  for (const s of links[screen] ?? []) queue.push(() => fetchUnit(unitOf(s)));
+  // The map of which screen leads where is itself fetched with the first idle turn.
+  const queue: (() => Promise<unknown> | null)[] = [
+    loadKitParts,
+    () =>
+      import('virtual:screen-links').then((m) => {
+        for (const s of m.default[screen] ?? []) queue.push(() => fetchUnit(unitOf(s)));
+      }),
+  ];
   const w = window as IdleWindow;
   let cancelled = false;
   let handle: number | undefined;

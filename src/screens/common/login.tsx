@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Button, Input } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { Button, Input, type InputRef } from 'antd-mobile';
 import { CenterPopup } from '../../core/deferredKit';
 import { guardTouches, showActionSheet } from '../../core/dialogs';
 import { device } from '../../core/device';
@@ -24,6 +24,17 @@ export default function Login() {
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [agreementOpen, setAgreementOpen] = useState(false);
+  const nameInput = useRef<InputRef>(null);
+  const passwordInput = useRef<InputRef>(null);
+
+  // The page may have shown this screen before its code ran: what was typed
+  // into it then is kept, not wiped by the first drawing.
+  useEffect(() => {
+    const typedName = nameInput.current?.nativeElement?.value;
+    const typedPassword = passwordInput.current?.nativeElement?.value;
+    if (typedName) setName(typedName);
+    if (typedPassword) setPassword(typedPassword);
+  }, []);
 
   // On Apple touch devices, touches outside the dialog's own content are swallowed
   // so the page behind stays put while the agreement text still scrolls.
@@ -49,10 +60,10 @@ export default function Login() {
       <h1 className="login-heading">Tessaro</h1>
       <div className="login-form">
         <div className="login-field">
-          <Input placeholder="请输入学号/手机号" value={name} onChange={setName} clearable autoComplete="username" />
+          <Input ref={nameInput} placeholder="请输入学号/手机号" value={name} onChange={setName} clearable autoComplete="username" />
         </div>
         <div className="login-field">
-          <Input placeholder="请输入密码" type="password" value={password} onChange={setPassword} clearable autoComplete="current-password" />
+          <Input ref={passwordInput} placeholder="请输入密码" type="password" value={password} onChange={setPassword} clearable autoComplete="current-password" />
         </div>
         <Button block color="primary" size="large" className="login-button" onClick={login}>
           登录
