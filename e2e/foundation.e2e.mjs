@@ -13,19 +13,31 @@ test('a fresh browser opening the home screen lands on the login screen', async 
   await context.close();
 });
 
-test("the login screen loads no other screen's code", async () => {
+test("the login page shows before its code runs, loads no other screen's code, and fetches the next screens when idle", async () => {
   const { context, page } = await newPhone(rig.browser);
   const scripts = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop()));
+  // Drawn into the page itself: there before any script of ours has run.
+  await context.route('**/assets/*.js', (route) => route.abort());
   await page.goto(WEB + '/common/login');
   await page.getByPlaceholder('请输入学号/手机号').waitFor();
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+  await context.unroute('**/assets/*.js');
+  scripts.length = 0;
+
+  await page.goto(WEB + '/common/login', { waitUntil: 'load' });
   const others = ['common', 'parent', 'teacher']
     .flatMap((g) => readdirSync('src/screens/' + g))
     .filter((f) => f.endsWith('.tsx') && !f.includes('.test.') && f !== 'login.tsx')
     .map((f) => f.replace('.tsx', ''));
-  const loaded = scripts.filter((file) => others.some((name) => file.startsWith(name + '-')));
-  assert.deepEqual(loaded, []);
-  assert.ok(scripts.some((f) => f.startsWith('login-')), 'the login screen has a chunk of its own');
+  const screenChunk = (name) => (file) => file.startsWith(name + '-');
+  assert.deepEqual(scripts.filter((file) => others.some((name) => screenChunk(name)(file))), []);
+  assert.ok(scripts.some(screenChunk('login')), 'the login screen has a chunk of its own');
+  // 登录遇到问题？ leads to these: their code comes in while the screen idles.
+  for (let waited = 0; !scripts.some(screenChunk('forgot')); waited += 50) {
+    assert.ok(waited < 10000, 'the screens the login screen leads to were not fetched');
+    await new Promise((r) => setTimeout(r, 50));
+  }
   await context.close();
 });
 

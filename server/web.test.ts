@@ -92,7 +92,7 @@ describe('content policy', () => {
   it('names the servers the client was built for, and the page host on the usual ports where it was built without', async () => {
     const csp = String((await get('/')).headers['content-security-policy']);
     expect(directive(csp, 'connect-src')).toBe("connect-src 'self' http://api.school.test:9011 https://chat.school.test wss://chat.school.test");
-    expect(directive(csp, 'img-src')).toBe("img-src 'self' data: blob: http://phone.school.test:8004");
+    expect(directive(csp, 'img-src')).toBe("img-src 'self' data: blob: http://phone.school.test:8004 http://api.school.test:9011");
     expect(directive(csp, 'media-src')).toBe("media-src 'self' http://phone.school.test:8004");
     expect(directive(csp, 'style-src')).toBe("style-src 'self'");
   });
@@ -103,6 +103,6 @@ describe('content policy', () => {
       expect(csp).not.toContain('unsafe-inline;');
       expect(directive(csp, 'connect-src')).toBe("connect-src 'self' http://localhost:9011 http://localhost:4000 ws://localhost:4000");
     }
-    expect(directive(contentSecurityPolicy({ api: null, chat: null, media: null }, '[::1]:8080'), 'img-src')).toBe("img-src 'self' data: blob: http://[::1]:8004");
+    expect(directive(contentSecurityPolicy({ api: null, chat: null, media: null }, '[::1]:8080'), 'img-src')).toBe("img-src 'self' data: blob: http://[::1]:8004 http://[::1]:9011");
   });
 });

@@ -46,7 +46,8 @@ const wsOf = (origin: string) => origin.replace(/^http/, 'ws');
 
 /**
  * Only our own scripts and styles run; the page talks to the API and chat
- * servers and shows pictures and films from the media server, nothing else.
+ * servers and shows pictures from the media and API servers and films from
+ * the media server, nothing else.
  * Style attributes stay allowed: the kit positions its popups with them and
  * the school's rich text carries them; style sheets and scripts do not.
  */
@@ -61,7 +62,8 @@ export function contentSecurityPolicy(origins: BuiltOrigins, requestHost: string
     "script-src 'self'",
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
-    `img-src 'self' data: blob: ${media}`,
+    // Pictures come from the media server; chat avatars from the API server.
+    `img-src 'self' data: blob: ${media} ${api}`,
     `media-src 'self' ${media}`,
     "font-src 'self' data:",
     `connect-src 'self' ${api} ${chat} ${wsOf(chat)}`,
