@@ -22,13 +22,18 @@ export default defineConfig({
   plugins: [
     react(),
     screenLinks(srcDir),
-    firstScreens(FIRST_SCREENS, rootDir),
+    firstScreens(FIRST_SCREENS, rootDir, [screenLinks(srcDir)]),
     builtOrigins(),
     // Every text file also as .br and .gz beside it, for the web server to send as they are.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|webmanifest)$/, exclude: /\.vite\// }),
   ],
   // Every phone the school supports knows module preloads; no polyfill in the entry.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1200, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1200,
+    manifest: true,
+    modulePreload: { polyfill: false },
+  },
   test: {
     globals: true,
     testTimeout: 15000,
@@ -39,6 +44,7 @@ export default defineConfig({
       },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
       { extends: true, test: { name: 'lint', environment: 'node', include: ['lint/**/*.test.ts'] } },
+      { extends: true, test: { name: 'build', environment: 'node', include: ['vite/**/*.test.ts'] } },
     ],
   },
 });

@@ -38,7 +38,7 @@ function closure(bundle: OutputBundle, start: string, skip: Set<string>) {
  * the screen's markup drawn in, so it paints before any script runs.
  * The web server sends the page for its path and index.html for the others.
  */
-export function firstScreens(screens: FirstScreen[], root: string): Plugin {
+export function firstScreens(screens: FirstScreen[], root: string, renderPlugins: Plugin[] = [], tableModule = 'screenTable.ts'): Plugin {
   return {
     name: 'tessaro-first-screens',
     apply: 'build',
@@ -61,7 +61,8 @@ export function firstScreens(screens: FirstScreen[], root: string): Plugin {
           const { js, css } = closure(bundle, chunk.fileName, shared);
           const links = [
             ...css.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
-            ...js.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+            // The screen's own chunk says whose it is: the app loads it without the screen table.
+            ...js.map((f, i) => `<link rel="modulepreload" crossorigin href="/${f}"${i === 0 ? ` data-screen="${s.screen}"` : ''}>`),
           ].join('\n    ');
           let page = html.replace('</head>', `    ${links}\n  </head>`);
           if (s.prerender) {
@@ -74,6 +75,7 @@ export function firstScreens(screens: FirstScreen[], root: string): Plugin {
                 appType: 'custom',
                 server: { middlewareMode: true, hmr: false, ws: false },
                 ssr: { noExternal: ['antd-mobile'] },
+                plugins: renderPlugins,
               });
               const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender(path: string): Promise<string> };
               render = mod.prerender;
@@ -84,6 +86,10 @@ export function firstScreens(screens: FirstScreen[], root: string): Plugin {
           }
           this.emitFile({ type: 'asset', fileName: `${s.path.slice(1)}.html`, source: page });
         }
+        // Any other path first needs the screen table to know which chunk to fetch: announced too.
+        const tableChunk = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.facadeModuleId?.endsWith(`/src/app/${tableModule}`) === true);
+        if (!tableChunk) this.error(`no chunk for ${tableModule}`);
+        index.source = html.replace('</head>', `  <link rel="modulepreload" crossorigin href="/${tableChunk.fileName}">\n  </head>`);
       } finally {
         await (server as Awaited<ReturnType<typeof createServer>> | null)?.close();
       }

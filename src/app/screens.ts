@@ -2,32 +2,67 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { loadKitParts } from '../core/deferredKit';
 import type { ScreenProps } from '../core/nav';
 import { matchRoute, type RouteDef } from './routes';
+import type { ScreenModule } from './screenTable';
 
 type Screen = ComponentType<ScreenProps>;
-type ScreenModule = { default: Screen };
 type PlaceholderModule = typeof import('./Placeholder');
+type Table = typeof import('./screenTable');
 
 // Each screen's code is its own chunk, fetched before its route is first shown;
 // the routes still without a screen share the placeholder's.
-const modules = import.meta.glob<ScreenModule>(['../screens/*/*.tsx', '!../screens/*/*.test.tsx']);
 const PLACEHOLDER = 'placeholder';
 const loadPlaceholder = () => import('./Placeholder');
 
-/** The chunk a screen's code is in: its own file, or the placeholder. */
-const unitOf = (screen: string) => (modules[`../screens/${screen}.tsx`] ? screen : PLACEHOLDER);
+let table: Table | null = null;
+let tableLoading: Promise<Table> | null = null;
+function loadTable(): Promise<Table> {
+  tableLoading ??= import('./screenTable').then(
+    (m) => (table = m),
+    (err: unknown) => {
+      tableLoading = null;
+      throw err;
+    },
+  );
+  return tableLoading;
+}
+
+/**
+ * The screen a page was built for announces its chunk (a module preload marked
+ * with the screen's name), so it loads without waiting for the table.
+ */
+function announced(): { screen: string; url: string } | null {
+  if (typeof document === 'undefined') return null;
+  const link = document.querySelector<HTMLLinkElement>('link[rel="modulepreload"][data-screen]');
+  return link ? { screen: link.dataset.screen!, url: link.href } : null;
+}
+const pageScreen = announced();
+
+/** The chunk a screen's code is in (its own, or the placeholder's); null until the table says. */
+function unitOf(screen: string): string | null {
+  if (table) return table.modules[`../screens/${screen}.tsx`] ? screen : PLACEHOLDER;
+  return pageScreen?.screen === screen ? screen : null;
+}
 
 const arrived = new Map<string, ScreenModule | PlaceholderModule>();
 const fetching = new Map<string, Promise<unknown>>();
 const placeholders = new Map<string, Screen>();
 const fallbacks = new Map<string, LazyExoticComponent<Screen>>();
 
-/** Fetches a chunk once; null when it is here already. A failed fetch may be tried again later. */
-function fetchUnit(unit: string): Promise<unknown> | null {
+function loaderOf(unit: string): () => Promise<ScreenModule | PlaceholderModule> {
+  if (unit === PLACEHOLDER) return loadPlaceholder;
+  if (table) return table.modules[`../screens/${unit}.tsx`];
+  const url = pageScreen!.url;
+  return () => import(/* @vite-ignore */ url) as Promise<ScreenModule>;
+}
+
+/** Fetches a screen's chunk once; null when it is here already. A failed fetch may be tried again later. */
+function fetchScreen(screen: string): Promise<unknown> | null {
+  const unit = unitOf(screen);
+  if (unit === null) return loadTable().then(() => fetchScreen(screen));
   if (arrived.has(unit)) return null;
   let p = fetching.get(unit);
   if (!p) {
-    const load: () => Promise<ScreenModule | PlaceholderModule> = unit === PLACEHOLDER ? loadPlaceholder : modules[`../screens/${unit}.tsx`];
-    p = load().then(
+    p = loaderOf(unit)().then(
       (m) => {
         arrived.set(unit, m);
         fetching.delete(unit);
@@ -51,7 +86,7 @@ function componentOf(route: RouteDef, m: ScreenModule | PlaceholderModule): Scre
 
 /** Null when the path's screen can be drawn at once, else the wait for its code. */
 export function screenReady(pathname: string): Promise<unknown> | null {
-  return fetchUnit(unitOf(matchRoute(pathname).route.screen));
+  return fetchScreen(matchRoute(pathname).route.screen);
 }
 
 /**
@@ -60,14 +95,14 @@ export function screenReady(pathname: string): Promise<unknown> | null {
  */
 export function screenOf(route: RouteDef): Screen {
   const unit = unitOf(route.screen);
-  const m = arrived.get(unit);
+  const m = unit === null ? undefined : arrived.get(unit);
   if (m) return componentOf(route, m);
-  const id = unit === PLACEHOLDER ? route.pattern : unit;
+  const id = route.pattern;
   let f = fallbacks.get(id);
   if (!f) {
     f = lazy(async () => {
-      await fetchUnit(unit);
-      return { default: componentOf(route, arrived.get(unit)!) };
+      await fetchScreen(route.screen);
+      return { default: componentOf(route, arrived.get(unitOf(route.screen)!)!) };
     });
     fallbacks.set(id, f);
   }
@@ -77,7 +112,7 @@ export function screenOf(route: RouteDef): Screen {
 /** After a failed fetch, the next drawing of the route fetches its code again. */
 export function forgetFailed(route: RouteDef): void {
   const unit = unitOf(route.screen);
-  if (!arrived.has(unit)) fallbacks.delete(unit === PLACEHOLDER ? route.pattern : unit);
+  if (unit === null || !arrived.has(unit)) fallbacks.delete(route.pattern);
 }
 
 type IdleWindow = Window & {
@@ -86,19 +121,18 @@ type IdleWindow = Window & {
 };
 
 /**
- * When the browser is idle, fetches the kit's animated parts and the code of the
- * screens the shown one leads to (the route paths its source names), one at a
- * time so the screen's own requests go first. Returns a cancel for when the
- * screen is left.
+ * When the browser is idle, fetches the kit's animated parts, the screen table
+ * and the code of the screens the shown one leads to (the route paths its
+ * source names), one at a time so the screen's own requests go first. Returns
+ * a cancel for when the screen is left.
  */
 export function prefetchFrom(screen: string): () => void {
   if (typeof window === 'undefined') return () => {};
-  // The map of which screen leads where is itself fetched with the first idle turn.
   const queue: (() => Promise<unknown> | null)[] = [
     loadKitParts,
     () =>
-      import('virtual:screen-links').then((m) => {
-        for (const s of m.default[screen] ?? []) queue.push(() => fetchUnit(unitOf(s)));
+      loadTable().then((t) => {
+        for (const s of t.links[screen] ?? []) queue.push(() => fetchScreen(s));
       }),
   ];
   const w = window as IdleWindow;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
-import { AppOutline, AppstoreOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
+import { AppIcon, BackIcon, MessageIcon, MineIcon, NewsIcon, ServeIcon } from './barIcons';
+import './bars.css';
 import defaultAvatarUrl from '../assets/avatar.svg';
 
 export { defaultAvatarUrl };
@@ -19,20 +19,28 @@ export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; children?: 
   );
 }
 
-/** Inner screens get the back arrow; tab screens pass `back={false}`. */
+/**
+ * Inner screens get the back arrow; tab screens pass `back={false}`. Drawn as
+ * the kit's navigation bar is (same classes and look), without its machinery.
+ */
 export function NavBar(props: { title?: ReactNode; back?: boolean; right?: ReactNode; onBack?: () => void }) {
   const nav = useNav();
   const back = props.back ?? true;
   return (
-    <KitNavBar
-      className="nav-bar"
-      backIcon={back}
-      back={back ? '' : null}
-      onBack={back ? (props.onBack ?? nav.back) : undefined}
-      right={props.right}
-    >
-      {props.title}
-    </KitNavBar>
+    <div className="adm-nav-bar nav-bar">
+      <div className="adm-nav-bar-left" role="button">
+        {back && (
+          <div className="adm-nav-bar-back" onClick={props.onBack ?? nav.back}>
+            <span className="adm-nav-bar-back-arrow">
+              <BackIcon />
+            </span>
+            <span aria-hidden="true"></span>
+          </div>
+        )}
+      </div>
+      <div className="adm-nav-bar-title">{props.title}</div>
+      <div className="adm-nav-bar-right">{props.right}</div>
+    </div>
   );
 }
 
@@ -57,30 +65,39 @@ interface TabDef {
 export function tabsFor(form: TabForm, parent: boolean = isParentRole()): TabDef[] {
   const asParent = form === 'parent' || parent;
   return [
-    { key: '1', title: '首页', target: '/parent/main', icon: <AppOutline /> },
+    { key: '1', title: '首页', target: '/parent/main', icon: <AppIcon /> },
     asParent
-      ? { key: '2', title: '资讯', target: '/parent/news', icon: <UnorderedListOutline /> }
-      : { key: '2', title: '服务', target: '/teacher/serve', icon: <AppstoreOutline /> },
-    { key: '3', title: '消息', target: '/parent/message', icon: <MessageOutline /> },
-    { key: '4', title: '我的', target: asParent ? '/parent/mine' : '/teacher/teacher_mine', icon: <UserOutline /> },
+      ? { key: '2', title: '资讯', target: '/parent/news', icon: <NewsIcon /> }
+      : { key: '2', title: '服务', target: '/teacher/serve', icon: <ServeIcon /> },
+    { key: '3', title: '消息', target: '/parent/message', icon: <MessageIcon /> },
+    { key: '4', title: '我的', target: asParent ? '/parent/mine' : '/teacher/teacher_mine', icon: <MineIcon /> },
   ];
 }
 
+/** The tab bar at the foot of a tab screen, drawn as the kit's is (same classes and look). */
 export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm }) {
   const nav = useNav();
   const tabs = tabsFor(props.form ?? 'role');
+  const selected = String(props.selected);
   return (
     <div className="tab-bar">
-      <KitTabBar
-        activeKey={String(props.selected)}
-        safeArea
-      >
-        {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
-            conversation list); pushing the path already shown does nothing. */}
-        {tabs.map((t) => (
-          <KitTabBar.Item key={t.key} icon={t.icon} title={t.title} onClick={() => nav.push(t.target)} />
-        ))}
-      </KitTabBar>
+      <div className="adm-tab-bar">
+        <div className="adm-tab-bar-wrap">
+          {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
+              conversation list); pushing the path already shown does nothing. */}
+          {tabs.map((t) => (
+            <div
+              key={t.key}
+              className={'adm-tab-bar-item' + (t.key === selected ? ' adm-tab-bar-item-active' : '')}
+              onClick={() => nav.push(t.target)}
+            >
+              <div className="adm-tab-bar-item-icon">{t.icon}</div>
+              <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">{t.title}</div>
+            </div>
+          ))}
+        </div>
+        <div className="adm-safe-area adm-safe-area-position-bottom" />
+      </div>
     </div>
   );
 }
