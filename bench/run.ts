@@ -22,3 +22,7 @@ await time('home screen loads', 500, async () => {
 await time('news item with favourite mark', 1000, () => s.get('/api/news/news_info', { token, id: 1, uid }), 2);
 await time('login', 20, () => s.login('13800000001'), 100);
 await s.close();
+
+// The client's figures: bytes, throttled paint, tap to screen, round-trip growth.
+const client = await import('./client.js');
+client.report(await client.run());

@@ -34,7 +34,7 @@ export class AppHistory {
   private pending = 0;
   private readonly win: Window | null;
 
-  /** Without a window (prerendering at build time) the history stands still on `initialPath`. */
+  /** Without a window (drawing a page at build time) the history starts on `initialPath` and keeps its path in memory. */
   constructor(options: { window?: Window | null; initialPath?: string } = {}) {
     this.win = options.window === undefined ? (typeof window === 'undefined' ? null : window) : options.window;
     const start = this.win ? this.win.location.pathname + this.win.location.search + this.win.location.hash : (options.initialPath ?? '/');
