@@ -41,6 +41,31 @@ test("the login page shows before its code runs, loads no other screen's code, a
   await context.close();
 });
 
+test('what is typed into the drawn-in login page before its code runs is what logs in', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  let release;
+  const held = new Promise((r) => (release = r));
+  await context.route('**/assets/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's own scripts wait, as on a slow line: the markup is there, the code is not.
+  await page.goto(WEB + '/common/login', { waitUntil: 'commit' });
+  await page.getByPlaceholder('请输入学号/手机号').fill(ACCOUNTS.parent);
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  const loginSent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/admin/Login');
+  release();
+  // Taken over once the screen's own chunk has come and run.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/login-[^/]+\.js$/.test(e.name)));
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const sent = new URL((await loginSent).url());
+  assert.equal(sent.searchParams.get('username'), ACCOUNTS.parent);
+  assert.equal(sent.searchParams.get('password'), '123456');
+  await page.waitForURL('**/parent/main');
+  await context.close();
+});
+
 test('a parent logs in and sees banners, the ticker, the campus corner and the parent tabs', async () => {
   const { context, page } = await newPhone(rig.browser);
   // The API answers exactly "*" with no credentials: a credentialed request from the client would fail here.
