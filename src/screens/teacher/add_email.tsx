@@ -9,11 +9,11 @@ import { useSubmit } from '../../core/screen';
 import { readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { OutgoingMail } from '../../stores/TeacherServe';
+import { TeacherServeStore, type OutgoingMail } from '../../stores/TeacherServe';
 import './mailbox.css';
 
 export default function AddEmail() {
-  const TeacherServe = useStore('TeacherServe');
+  const TeacherServe = useStore(TeacherServeStore);
   const nav = useNav();
   const { data } = useEntryLoads({ users: list(() => TeacherServe.getUsers()) });
   const chooser = useChooser(data.users, (u) => u.ad_uid);

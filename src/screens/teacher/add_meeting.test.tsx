@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { EvectionStore } from '../../stores/Evection';
+import { ScheduleStore } from '../../stores/Schedule';
 
 const STAFF = [
   { ad_uid: 1, ad_sname: '王建国' },
@@ -40,7 +42,7 @@ describe('/teacher/add_meeting', () => {
     await screen.findByText('教研会议');
     await waitFor(() => expect(api.requests.map((r) => r.path)).toEqual(['/api/common/get_meet_type', '/api/common/get_meet_room_list', '/api/common/get_users']));
     expect(rowText('管理人员')).toBe('请选择');
-    const form = stores.Evection.meetingData;
+    const form = stores.get(EvectionStore).meetingData;
     runInAction(() => Object.assign(form, {
       meeting_name: '期末研讨', meeting_subject: '复习', population: '6', starttime: '2030-06-03 14:00:00',
       endtime: '2030-06-03 15:00:00', meeting_desc: '各科汇报',
@@ -73,14 +75,14 @@ describe('/teacher/add_meeting', () => {
       ['summary_man', '3'], ['meeting_desc', '各科汇报'], ['meeting_room_id', '2'], ['join_user', '3,4'], ['joinUserViewSummaryArr', '1,3'],
     ]);
     // The list opens on the new meeting's day.
-    await waitFor(() => expect(stores.Schedule.needParams.time).toBe('2030-06-03'));
+    await waitFor(() => expect(stores.get(ScheduleStore).needParams.time).toBe('2030-06-03'));
   });
 
   it('a start picked after the chosen end clears the end', async () => {
     setup();
     const { stores } = await renderApp('/teacher/add_meeting');
     await screen.findByText('教研会议');
-    runInAction(() => Object.assign(stores.Evection.meetingData, { starttime: '2030-06-03 14:00:00', endtime: '2030-06-03 15:00:00' }));
+    runInAction(() => Object.assign(stores.get(EvectionStore).meetingData, { starttime: '2030-06-03 14:00:00', endtime: '2030-06-03 15:00:00' }));
     await settle();
     expect(rowText('结束时间')).toBe('2030-06-03 15:00:00');
     fireEvent.click(row('开始时间').querySelector('.adm-list-item-content')!);
@@ -91,7 +93,7 @@ describe('/teacher/add_meeting', () => {
     await settle(10);
     fireEvent.click([...document.querySelectorAll('.adm-picker-header-button')].find((b) => b.textContent === '确定')!);
     await settle();
-    expect(stores.Evection.meetingData.starttime).toBe('2030-06-03 16:00:00');
-    expect(stores.Evection.meetingData.endtime).toBe('');
+    expect(stores.get(EvectionStore).meetingData.starttime).toBe('2030-06-03 16:00:00');
+    expect(stores.get(EvectionStore).meetingData.endtime).toBe('');
   });
 });

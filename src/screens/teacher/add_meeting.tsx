@@ -11,7 +11,8 @@ import { readUid } from '../../core/storage';
 import { showActionSheet } from '../../core/dialogs';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { PersonRef } from '../../stores/Evection';
+import { EvectionStore, type PersonRef } from '../../stores/Evection';
+import { ScheduleStore } from '../../stores/Schedule';
 
 type Role = 'manager' | 'summary_man' | 'join_user' | 'joinUserViewSummaryArr';
 const NOBODY: Record<Role, PersonRef[] | null> = { manager: null, summary_man: null, join_user: null, joinUserViewSummaryArr: null };
@@ -20,8 +21,8 @@ const NOBODY: Record<Role, PersonRef[] | null> = { manager: null, summary_man: n
 const rowText = (people: PersonRef[] | null) => (people === null ? CHOOSE_TEXT : people.map((p) => p.uname + ',').join(''));
 
 function AddMeeting() {
-  const Evection = useStore('Evection');
-  const Schedule = useStore('Schedule');
+  const Evection = useStore(EvectionStore);
+  const Schedule = useStore(ScheduleStore);
   const nav = useNav();
   const form = Evection.meetingData;
   const [types, setTypes] = useState<OptionRecord[]>([]);

@@ -7,10 +7,10 @@ import { useEntry } from '../../core/screen';
 import { readUid } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import { UNPICKED } from '../../stores/Schedule';
+import { ScheduleStore, UNPICKED } from '../../stores/Schedule';
 
 function AddSchedule() {
-  const Schedule = useStore('Schedule');
+  const Schedule = useStore(ScheduleStore);
   const nav = useNav();
   const form = Schedule.scheduleData;
   useEntry(() =>

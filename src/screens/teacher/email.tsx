@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
-import { defaultAvatarUrl, NavBar, RichText, Screen } from '../../core/ui';
+import { RichText } from '../../core/richText';
+import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { MailDetail, MailEntry } from '../../stores/TeacherServe';
+import { TeacherServeStore, type MailDetail, type MailEntry } from '../../stores/TeacherServe';
 import './mailbox.css';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -38,7 +39,7 @@ function Entries(props: { entries: MailEntry[]; onOpen: (entry: MailEntry) => vo
 }
 
 export default function Email() {
-  const TeacherServe = useStore('TeacherServe');
+  const TeacherServe = useStore(TeacherServeStore);
   const nav = useNav();
   const alive = useAlive();
   const { data, reload } = useEntryLoads({

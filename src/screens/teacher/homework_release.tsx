@@ -6,12 +6,13 @@ import type { OptionRecord } from '../../core/records';
 import { readUid } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
+import { HomeWorkStore } from '../../stores/HomeWork';
 
 const optionsOf = <T,>(rows: T[], label: keyof T, value: keyof T): OptionRecord[] =>
   rows.map((r) => ({ label: String(r[label] ?? ''), value: r[value] }));
 
 export default function HomeworkRelease() {
-  const HomeWork = useStore('HomeWork');
+  const HomeWork = useStore(HomeWorkStore);
   const { data } = useEntryLoads({ subjects: list(() => HomeWork.GetSubjectAll()), grades: list(() => HomeWork.GetGradeList()) });
   const [title, setTitle] = useState('');
   const [subject, setSubject] = useState<unknown>(null);

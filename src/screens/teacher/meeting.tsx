@@ -8,11 +8,12 @@ import { FormList } from '../../core/form';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import './meetings.css';
+import { ScheduleStore } from '../../stores/Schedule';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
 function Meeting() {
-  const Schedule = useStore('Schedule');
+  const Schedule = useStore(ScheduleStore);
   const nav = useNav();
   const { reload } = useEntryLoads({ list: task(() => Schedule.getMeetingList()) });
   return (

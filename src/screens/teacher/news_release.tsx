@@ -4,11 +4,12 @@ import { useNav } from '../../core/nav';
 import { OptionPickerRow } from '../../core/pickers';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
+import { NewsStore } from '../../stores/News';
 
 export const NEWS_CATEGORIES = ['高考', '中考', '运动', '重点', '健康', '新闻', '政策', '教育', '英语'].map((label, i) => ({ label, value: i + 1 }));
 
 export default function NewsRelease() {
-  const News = useStore('News');
+  const News = useStore(NewsStore);
   const nav = useNav();
   const [title, setTitle] = useState('');
   const [type, setType] = useState<number | null>(null);

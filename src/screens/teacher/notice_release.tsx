@@ -6,9 +6,10 @@ import { useNav } from '../../core/nav';
 import { CHOOSE_TEXT } from '../../core/pickers';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
+import { NoticeStore } from '../../stores/Notice';
 
 export default function NoticeRelease() {
-  const Notice = useStore('Notice');
+  const Notice = useStore(NoticeStore);
   const nav = useNav();
   const { data } = useEntryLoads({ staff: list(() => Notice.getTeacherList()) });
   const chooser = useChooser(data.staff, (m) => m.ad_uid);

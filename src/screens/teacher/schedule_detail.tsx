@@ -7,6 +7,7 @@ import { NavBar, Screen } from '../../core/ui';
 import { pad2 } from '../../core/values';
 import { useStore } from '../../stores';
 import './agenda.css';
+import { ScheduleStore } from '../../stores/Schedule';
 
 const WEEK = '日一二三四五六';
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -20,7 +21,7 @@ function longTime(v: unknown): string {
 
 // The entry as loaded. "编辑", "提醒" and "删除日程" have no server operation yet.
 function ScheduleDetail(props: ScreenProps) {
-  const Schedule = useStore('Schedule');
+  const Schedule = useStore(ScheduleStore);
   const [loaded, setLoaded] = useState(false);
   useEntry(async (alive) => {
     const ok = await Schedule.getArrangeDetail(props.params.id);

@@ -6,12 +6,13 @@ import { NavBar, Screen } from '../../core/ui';
 import { formatUnixMonthDayTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './agenda.css';
+import { ScheduleStore } from '../../stores/Schedule';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 const time = (v: unknown) => (v == null || v === '' ? '' : formatUnixMonthDayTime(Number(v)));
 
 function ScheduleMain() {
-  const Schedule = useStore('Schedule');
+  const Schedule = useStore(ScheduleStore);
   const nav = useNav();
   useEntryLoads({ list: task(() => Schedule.getArrangeList()) });
   return (

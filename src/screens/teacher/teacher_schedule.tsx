@@ -5,6 +5,7 @@ import { readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import type { TimetableEntry } from '../../stores/Schedule';
+import { TeacherServeStore } from '../../stores/TeacherServe';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
@@ -12,7 +13,7 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 export const lessonText = (e: TimetableEntry) => (text(e.coursename) ? `${text(e.coursename)}-${text(e.grade)}${text(e.class)}` : '-');
 
 export default function TeacherSchedule() {
-  const TeacherServe = useStore('TeacherServe');
+  const TeacherServe = useStore(TeacherServeStore);
   const { data } = useEntryLoads({ table: record(() => TeacherServe.GetTearchTable(readUser().ad_num)) });
   const table = data.table;
   // Without a lesson list only the header is shown.
