@@ -27,9 +27,9 @@ export function kitParts(): Parts | null {
 }
 
 /** Runs `run` with the parts: at once when they are here, else once they arrive. */
-export function withKitParts(run: (p: Parts) => void): void {
+export function withKitParts(run: (p: Parts) => void, unavailable: () => void = () => {}): void {
   if (parts) run(parts);
-  else loadKitParts().then(run, () => {});
+  else loadKitParts().then(run, unavailable);
 }
 
 /** The parts for a component that needs them now; it draws again when they arrive. */

@@ -1,15 +1,61 @@
-import { useEffect, useRef, useState } from 'react';
-import { Button, Input, type InputRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type Ref } from 'react';
+// Drawn with the kit's own classes and styles: its input and button components would
+// bring their framework code into the first screen.
+import 'antd-mobile/es/components/button/button.css';
+import 'antd-mobile/es/components/input/input.css';
 import { CenterPopup } from '../../core/deferredKit';
 import { device } from '../../core/device';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
-import { toastFail } from '../../core/toast';
-import { useStores } from '../../stores';
+import { useStore } from '../../stores';
+import { UserStore } from '../../stores/User';
 import './login.css';
 
+const BUTTON = 'adm-button adm-button-primary adm-button-block adm-button-shape-default';
+
+/** A text field as the kit draws it, with its clear control while focused and filled. */
+function Field({ inputRef, ...props }: {
+  inputRef: Ref<HTMLInputElement>;
+  placeholder: string;
+  type?: 'password';
+  value: string;
+  onChange: (v: string) => void;
+  autoComplete: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <div className="adm-input">
+      <input
+        ref={inputRef}
+        className="adm-input-element"
+        placeholder={props.placeholder}
+        type={props.type ?? 'text'}
+        value={props.value}
+        autoComplete={props.autoComplete}
+        onChange={(e) => props.onChange(e.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      {focused && props.value ? (
+        <div
+          className="adm-input-clear"
+          role="button"
+          aria-label="清除"
+          // Before the blur: a press on the control keeps the field focused.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => props.onChange('')}
+        >
+          <svg className="antd-mobile-icon" width="1em" height="1em" viewBox="0 0 48 48" aria-hidden="true">
+            <path fill="currentColor" d="M24,4 C35,4 44,13 44,24 C44,35 35,44 24,44 C13,44 4,35 4,24 C4,13 13,4 24,4 Z M30.8,16.1 L24,22.9 L17.2,16.1 C17,15.9 16.7,15.9 16.5,16.1 L15.8,16.8 C15.6,17 15.6,17.3 15.8,17.5 L22.6,24.3 L15.8,31.1 C15.6,31.3 15.6,31.6 15.8,31.8 L16.5,32.5 C16.7,32.7 17,32.7 17.2,32.5 L24,25.7 L30.8,32.5 C31,32.7 31.3,32.7 31.5,32.5 L32.2,31.8 C32.4,31.6 32.4,31.3 32.2,31.1 L25.4,24.3 L32.2,17.5 C32.4,17.3 32.4,17 32.2,16.8 L31.5,16.1 C31.3,15.9 31,15.9 30.8,16.1 Z" />
+          </svg>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 export default function Login() {
-  const stores = useStores();
+  const User = useStore(UserStore);
   const nav = useNav();
   const alive = useAlive();
   const [name, setName] = useState('');
@@ -17,14 +63,14 @@ export default function Login() {
   const [agreementOpen, setAgreementOpen] = useState(false);
   // The agreement's text comes with its first opening, not with the screen.
   const [agreement, setAgreement] = useState<string[] | null>(null);
-  const nameInput = useRef<InputRef>(null);
-  const passwordInput = useRef<InputRef>(null);
+  const nameInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
 
   // The page may have shown this screen before its code ran: what was typed
   // into it then is kept, not wiped by the first drawing.
   useEffect(() => {
-    const typedName = nameInput.current?.nativeElement?.value;
-    const typedPassword = passwordInput.current?.nativeElement?.value;
+    const typedName = nameInput.current?.value;
+    const typedPassword = passwordInput.current?.value;
     if (typedName) setName(typedName);
     if (typedPassword) setPassword(typedPassword);
   }, []);
@@ -61,15 +107,6 @@ export default function Login() {
   }, [agreementOpen, agreement]);
 
   async function login() {
-    // The account store, and MobX with it, comes with the first tap (or before, when the
-    // browser is idle), so the login screen paints within its byte budget.
-    let User;
-    try {
-      User = stores.get((await import('../../stores/User')).UserStore);
-    } catch {
-      toastFail('服务器开小差了，请稍后重试~');
-      return;
-    }
     const ok = await User.doLogin({ name, password });
     if (ok && alive()) nav.replace('/parent/main');
   }
@@ -87,14 +124,14 @@ export default function Login() {
       <h1 className="login-heading">Tessaro</h1>
       <div className="login-form">
         <div className="login-field">
-          <Input ref={nameInput} placeholder="请输入学号/手机号" value={name} onChange={setName} clearable autoComplete="username" />
+          <Field inputRef={nameInput} placeholder="请输入学号/手机号" value={name} onChange={setName} autoComplete="username" />
         </div>
         <div className="login-field">
-          <Input ref={passwordInput} placeholder="请输入密码" type="password" value={password} onChange={setPassword} clearable autoComplete="current-password" />
+          <Field inputRef={passwordInput} placeholder="请输入密码" type="password" value={password} onChange={setPassword} autoComplete="current-password" />
         </div>
-        <Button block color="primary" size="large" className="login-button" onClick={login}>
-          登录
-        </Button>
+        <button type="button" className={BUTTON + ' adm-button-large login-button'} onClick={login}>
+          <span>登录</span>
+        </button>
         <div className="login-help">
           <span role="button" onClick={openRecovery}>
             登录遇到问题？
@@ -117,9 +154,9 @@ export default function Login() {
               <p key={i}>{p}</p>
             ))}
           </div>
-          <Button block color="primary" fill="none" className="agreement-ok" onClick={() => setAgreementOpen(false)}>
-            确定
-          </Button>
+          <button type="button" className={BUTTON + ' adm-button-fill-none agreement-ok'} onClick={() => setAgreementOpen(false)}>
+            <span>确定</span>
+          </button>
         </div>
       </CenterPopup>
     </div>
