@@ -1,4 +1,5 @@
 import { accounts } from './accounts.js';
+import { assets } from './assets.js';
 import { chat } from './chat.js';
 import { enrollment } from './enrollment.js';
 import { news } from './news.js';
@@ -7,4 +8,4 @@ import { requests } from './requests.js';
 import type { Area } from './types.js';
 
 /** Every area, in the order their tables and demo data are created. */
-export const AREAS: Area[] = [accounts, news, notices, enrollment, chat, requests];
+export const AREAS: Area[] = [accounts, news, notices, enrollment, chat, requests, assets];

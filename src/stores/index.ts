@@ -45,3 +45,18 @@ export function useStores(): Stores {
 export function useStore<K extends keyof Stores>(key: K): Stores[K] {
   return useStores()[key];
 }
+
+/** A store whose form records return to their initial values at logout. */
+interface KeepsForms {
+  resetForms(): void;
+}
+
+const keepsForms = (store: object): store is KeepsForms => typeof (store as Partial<KeepsForms>).resetForms === 'function';
+
+/**
+ * At logout every store's form records go back to their initial values, so the
+ * next account on this phone finds none of the last one's entries.
+ */
+export function resetStoreForms(stores: Stores): void {
+  for (const store of Object.values(stores) as object[]) if (keepsForms(store)) store.resetForms();
+}

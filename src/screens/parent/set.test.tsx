@@ -54,4 +54,25 @@ describe('settings', () => {
     await waitFor(() => expect(api.to('/api/admin/GetUserInfo')).toHaveLength(2));
     expect(api.to('/api/admin/GetUserInfo')[1].query[0]).toEqual(['token', '']);
   });
+
+  it("logout returns every store's form record to its initial value, in place", async () => {
+    signIn(record);
+    mockApi();
+    const { stores } = await renderApp('/parent/set');
+    const asset = stores.Asset.addAssetData;
+    const leave = stores.Evection.addLeaveData;
+    Object.assign(asset, { stime: '2024-05-06', pwd: 'secret', pwd_conf: 'secret', contact: '139' });
+    Object.assign(leave, { reason: '病', trip_mode: 4 });
+    Object.assign(stores.Leave.addStudentLeaveData, { content: '发烧' });
+    stores.StudentsLeave.agreeData.mark = '同意';
+    fireEvent.click(await screen.findByText('退出账号'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(currentPath()).toBe('/common/role'));
+    expect(stores.Asset.addAssetData).toBe(asset);
+    expect(asset).toEqual({ stype: '', gdate: '', uid: '', ids: '', stime: '', pwd: '', pwd_conf: '', contact: '', addr: '' });
+    expect(leave.reason).toBe('');
+    expect('trip_mode' in leave).toBe(false);
+    expect(stores.Leave.addStudentLeaveData.content).toBe('');
+    expect('mark' in stores.StudentsLeave.agreeData).toBe(false);
+  });
 });
