@@ -75,6 +75,17 @@ export class StudentsLeaveStore {
     return (await call('/api/worker/audit_leave_form', fieldsOf(this.agreeData), { successToast: true })) !== false;
   }
 
+  /** One state's requests for the approvals lists; the approval screen's own query stays as it is. */
+  getAuditList(type: number): Promise<AuditRequest[] | false> {
+    return callData<AuditRequest[]>('/api/worker/get_audit_list', [['uid', readUid()], ['type', type]]);
+  }
+
+  /** A decision from the application detail: "1" approves, "2" rejects, with no remark. */
+  async decide(id: number | string, status: '1' | '2'): Promise<boolean> {
+    const args: [string, unknown][] = [['uid', readUid()], ['id', id], ['status', status], ['remark', ''], ['mark', '']];
+    return (await call('/api/worker/audit_leave_form', args, { successToast: true })) !== false;
+  }
+
   // The server's message is shown on success too, though this only reads.
   getHistoryList(): Promise<HeadmasterLetter[] | false> {
     return callData<HeadmasterLetter[]>('/api/admin/get_letters_list', [['id', readUid()]], { successToast: true });
