@@ -68,6 +68,10 @@ function statements(db: Database) {
   return {
     account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
     studentClass: db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?'),
+    boundStudent: db.prepare(
+      `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex FROM bindings b JOIN students s ON s.ad_uid = b.student_uid
+        WHERE b.parent_uid = ? AND b.student_uid = ?`,
+    ),
     byLogin: db.prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?'),
     passwordOf: db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?'),
     setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?'),
@@ -80,9 +84,7 @@ function statements(db: Database) {
          FROM bindings b JOIN students s ON s.ad_uid = b.student_uid JOIN accounts a ON a.ad_uid = b.parent_uid
         WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
     ),
-    unbind: db.prepare('DELETE FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
-    defaultOf: db.prepare('SELECT bd_stu_id FROM accounts WHERE ad_uid = ?'),
-    firstBound: db.prepare('SELECT student_uid FROM bindings WHERE parent_uid = ? ORDER BY bound_at LIMIT 1'),
+    clearDefault: db.prepare('UPDATE accounts SET bd_stu_id = NULL WHERE ad_uid = ? AND bd_stu_id = ?'),
     setDefault: db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?'),
     studentByNum: db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?'),
     isBound: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
@@ -198,7 +200,14 @@ export const accounts: Area = {
       },
     );
 
-    api.get('/api/admin/GetUserInfo', ({ user }) => ok(userRecord(st, user.ad_uid), '获取成功'));
+    // Without a uid, or with the own one, the account's record; a parent may also
+    // read the record of a student bound to the account (name, number, class).
+    api.get('/api/admin/GetUserInfo', { foreignUid: true, query: { uid: id('无权查看该用户').optional() } }, ({ q, user }) => {
+      if (q.uid == null || q.uid === user.ad_uid) return ok(userRecord(st, user.ad_uid), '获取成功');
+      const student = st.boundStudent.get(user.ad_uid, q.uid);
+      if (!student) return fail('无权查看该用户');
+      return ok(student, '获取成功');
+    });
 
     const passwords = {
       ypass: text(128, '原密码错误').literal().required('原始密码不能为空'),
@@ -236,17 +245,12 @@ export const accounts: Area = {
       return ok(list, '获取成功');
     });
 
-    api.get('/api/admin/RelieveBindStudent', { query: { ad_num: id('请选择要解绑的学生') } }, ({ q, user }) => {
-      const sid = q.ad_num;
-      const gone = st.unbind.run(user.ad_uid, sid);
-      if (gone.changes === 0) return fail('未绑定该学生');
-      // The default moves to another bound student, or to none.
-      const current = st.defaultOf.get(user.ad_uid) as { bd_stu_id: number | null };
-      if (current.bd_stu_id === sid) {
-        const next = st.firstBound.get(user.ad_uid) as { student_uid: number } | undefined;
-        st.setDefault.run(next?.student_uid ?? null, user.ad_uid);
-      }
-      return ok(undefined, '解绑成功');
+    // Clears the default mark of a bound student and nothing else: the client sends it
+    // for the old default before choosing a new one, so the binding itself stays.
+    api.get('/api/admin/RelieveBindStudent', { query: { ad_num: id('请选择学生') } }, ({ q, user }) => {
+      if (!st.isBound.get(user.ad_uid, q.ad_num)) return fail('未绑定该学生');
+      st.clearDefault.run(user.ad_uid, q.ad_num);
+      return ok(undefined, '已取消默认学生');
     });
 
     const student = { ad_num: text(32, '学号或密码错误'), ad_pass: text(128, '学号或密码错误').literal() };

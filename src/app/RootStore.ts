@@ -17,4 +17,8 @@ export class RootStore implements StoreHost {
     }
     return store;
   }
+
+  all(): object[] {
+    return [...this.made.values()] as object[];
+  }
 }

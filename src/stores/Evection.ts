@@ -2,6 +2,7 @@ import { makeAutoObservable, toJS } from 'mobx';
 import { call, callData, fieldsOf, type Args, type ResponseEnvelope } from '../core/api';
 import type { StaffMember } from '../core/records';
 import { readUid } from '../core/storage';
+import { resetRecord } from '../core/values';
 
 export const UNSET_TEXT = '请选择';
 
@@ -131,14 +132,11 @@ const dated = (): DatedRequest => ({
 // The detail endpoint alone counts 0 as success.
 const DETAIL_SUCCESS = 0;
 
-export class EvectionStore {
-  rootStore: object;
-
-  // Each form outlives its screen for the run and is never cleared.
-  addLeaveData: LeaveForm = dated();
-  addEvectionData: EvectionForm = { ...dated(), location: '', companion: '', trip_mode: '' };
-  gooutData: GooutForm = { ...dated(), location: '' };
-  bukaData: BukaForm = {
+const emptyForms = (): { addLeaveData: LeaveForm; addEvectionData: EvectionForm; gooutData: GooutForm; bukaData: BukaForm; meetingData: MeetingForm } => ({
+  addLeaveData: dated(),
+  addEvectionData: { ...dated(), location: '', companion: '', trip_mode: '' },
+  gooutData: { ...dated(), location: '' },
+  bukaData: {
     business_people: '',
     og_id: '',
     ad_uid: '',
@@ -146,8 +144,8 @@ export class EvectionStore {
     reason: '',
     remark: '',
     trip_mode: '',
-  };
-  meetingData: MeetingForm = {
+  },
+  meetingData: {
     uid: '',
     meeting_name: '',
     meeting_subject: '',
@@ -162,11 +160,32 @@ export class EvectionStore {
     meeting_room_id: '',
     join_user: [],
     joinUserViewSummaryArr: [],
-  };
+  },
+});
+
+export class EvectionStore {
+  rootStore: object;
+
+  // Each form outlives its screen for the run; logout returns them to these.
+  addLeaveData: LeaveForm = emptyForms().addLeaveData;
+  addEvectionData: EvectionForm = emptyForms().addEvectionData;
+  gooutData: GooutForm = emptyForms().gooutData;
+  bukaData: BukaForm = emptyForms().bukaData;
+  meetingData: MeetingForm = emptyForms().meetingData;
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  /** At logout: the next account on this phone starts from empty forms. */
+  resetForms(): void {
+    const empty = emptyForms();
+    resetRecord(this.addLeaveData, empty.addLeaveData);
+    resetRecord(this.addEvectionData, empty.addEvectionData);
+    resetRecord(this.gooutData, empty.gooutData);
+    resetRecord(this.bukaData, empty.bukaData);
+    resetRecord(this.meetingData, empty.meetingData);
   }
 
   private list(type: number): Promise<RequestRow[] | false> {
