@@ -49,6 +49,9 @@ function plan() {
   return { workers, shares };
 }
 
+/** How long a stop waits for open connections before it goes anyway. */
+const STOP_GRACE_MS = 1500;
+
 type WorkerMessage = { kind: 'chat'; deliveries: Delivery[] };
 
 async function apiWorker() {
@@ -63,11 +66,15 @@ async function apiWorker() {
   const stop = async () => {
     if (stopping) return;
     stopping = true;
-    await api.close().catch(() => undefined);
+    // Open keep-alive and long-poll connections must not hold the stop up.
+    await Promise.race([api.close().catch(() => undefined), new Promise((r) => setTimeout(r, STOP_GRACE_MS))]);
     db.close();
     process.exit(0);
   };
   process.on('message', (m: { kind?: string }) => m?.kind === 'stop' && void stop());
+  // The primary is gone (even killed outright): a worker left on its own would hold the
+  // port and the database file from the next start.
+  process.on('disconnect', () => void stop());
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
@@ -143,7 +150,7 @@ async function main() {
   const stopWorker = (w: Worker) =>
     new Promise<void>((done) => {
       if (w.isDead()) return done();
-      const timer = setTimeout(() => w.process.kill('SIGKILL'), 5000);
+      const timer = setTimeout(() => w.process.kill('SIGKILL'), STOP_GRACE_MS + 1000);
       w.once('exit', () => {
         clearTimeout(timer);
         done();
@@ -158,7 +165,8 @@ async function main() {
     if (stopping) return;
     stopping = true;
     const all = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
-    await Promise.allSettled([...all.map(stopWorker), media.close(), chat.close(), web?.close()]);
+    const servers = Promise.allSettled([media.close(), chat.close(), web?.close()]);
+    await Promise.all([Promise.allSettled(all.map(stopWorker)), Promise.race([servers, new Promise((r) => setTimeout(r, STOP_GRACE_MS))])]);
     db.close();
     process.exit(0);
   };
