@@ -76,8 +76,6 @@ test('a mismatched repetition sends nothing; a correct change lets the new passw
   await page.getByPlaceholder('请再次输入新密码').fill('zl-2027y');
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByText('两次新密码必须保持一致').waitFor();
-  await page.waitForTimeout(300);
-  assert.deepEqual(sent, []);
   assert.equal(pathOf(page), '/common/reset');
 
   await page.getByPlaceholder('请再次输入新密码').fill('zl-2027x');
@@ -85,6 +83,7 @@ test('a mismatched repetition sends nothing; a correct change lets the new passw
   await page.getByText('两次新密码必须保持一致').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '确定' }).click();
   await page.waitForURL('**/parent/set');
+  // Requests are seen in the order they are sent: a change sent by the mismatched try would come first.
   assert.equal(sent.length, 1);
   const query = new URL(sent[0]).searchParams;
   assert.deepEqual([...query.keys()], ['token', 'ypass', 'password', 'uid']);

@@ -13,19 +13,56 @@ test('a fresh browser opening the home screen lands on the login screen', async 
   await context.close();
 });
 
-test("the login screen loads no other screen's code", async () => {
+test("the login page shows before its code runs, loads no other screen's code, and fetches the next screens when idle", async () => {
   const { context, page } = await newPhone(rig.browser);
   const scripts = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop()));
+  // Drawn into the page itself: there before any script of ours has run.
+  await context.route('**/assets/*.js', (route) => route.abort());
   await page.goto(WEB + '/common/login');
   await page.getByPlaceholder('请输入学号/手机号').waitFor();
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+  await context.unroute('**/assets/*.js');
+  scripts.length = 0;
+
+  await page.goto(WEB + '/common/login', { waitUntil: 'load' });
   const others = ['common', 'parent', 'teacher']
     .flatMap((g) => readdirSync('src/screens/' + g))
     .filter((f) => f.endsWith('.tsx') && !f.includes('.test.') && f !== 'login.tsx')
     .map((f) => f.replace('.tsx', ''));
-  const loaded = scripts.filter((file) => others.some((name) => file.startsWith(name + '-')));
-  assert.deepEqual(loaded, []);
-  assert.ok(scripts.some((f) => f.startsWith('login-')), 'the login screen has a chunk of its own');
+  const screenChunk = (name) => (file) => file.startsWith(name + '-');
+  assert.deepEqual(scripts.filter((file) => others.some((name) => screenChunk(name)(file))), []);
+  assert.ok(scripts.some(screenChunk('login')), 'the login screen has a chunk of its own');
+  // 登录遇到问题？ leads to these: their code comes in while the screen idles.
+  for (let waited = 0; !scripts.some(screenChunk('forgot')); waited += 50) {
+    assert.ok(waited < 10000, 'the screens the login screen leads to were not fetched');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  await context.close();
+});
+
+test('what is typed into the drawn-in login page before its code runs is what logs in', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  let release;
+  const held = new Promise((r) => (release = r));
+  await context.route('**/assets/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's own scripts wait, as on a slow line: the markup is there, the code is not.
+  await page.goto(WEB + '/common/login', { waitUntil: 'commit' });
+  await page.getByPlaceholder('请输入学号/手机号').fill(ACCOUNTS.parent);
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  const loginSent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/admin/Login');
+  release();
+  // Taken over once the screen's own chunk has come and run.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/login-[^/]+\.js$/.test(e.name)));
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const sent = new URL((await loginSent).url());
+  assert.equal(sent.searchParams.get('username'), ACCOUNTS.parent);
+  assert.equal(sent.searchParams.get('password'), '123456');
+  await page.waitForURL('**/parent/main');
   await context.close();
 });
 

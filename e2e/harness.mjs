@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, after } from 'node:test';
 import { chromium } from 'playwright-core';
+import assert from 'node:assert/strict';
 
 export const ports = JSON.parse(process.env.E2E_PORTS || '{}');
 if (!ports.web) throw new Error('run the journeys through e2e/run.mjs (npm run test:e2e)');
@@ -100,6 +101,13 @@ export async function launchBrowser() {
   });
 }
 
+/**
+ * What no journey may cause: a request or style the content policy refused, or
+ * React failing to take over a page drawn at build time. Checked after each file.
+ */
+export const pageProblems = [];
+const PROBLEM = /^(CSP violation|.*Minified React error #(418|419|422|423|425)|.*Hydration)/;
+
 /** A fresh phone: its own storage, 375 x 812, touch, zh-CN, Beijing time. */
 export async function newPhone(browser) {
   const context = await browser.newContext({
@@ -111,7 +119,12 @@ export async function newPhone(browser) {
     timezoneId: 'Asia/Shanghai',
   });
   context.setDefaultTimeout(10000);
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`));
+  });
   const page = await context.newPage();
+  page.on('console', (m) => m.type() === 'error' && PROBLEM.test(m.text()) && pageProblems.push(`${page.url()}: ${m.text()}`));
+  page.on('pageerror', (e) => PROBLEM.test(String(e.message)) && pageProblems.push(`${page.url()}: ${e.message}`));
   return { context, page };
 }
 
@@ -142,6 +155,7 @@ export function useRig() {
   after(async () => {
     await rig.browser?.close();
     await rig.server?.close();
+    assert.deepEqual(pageProblems, [], 'the content policy refused something, or a drawn-in page was not taken over');
   });
   return rig;
 }

@@ -197,14 +197,18 @@ test('markup in homework shows as text in the class’s homework lists and the t
   const parent = await guardedPhone(ACCOUNTS.parent);
   try {
     const titles = shortOnes(60).slice(0, FULL ? 40 : 8);
-    const bodies = packs(5000);
+    const bodies = packs(2000);
     const n = Math.max(titles.length, bodies.length);
-    const ids = [];
     // For 七年级(3)班, the class of 周明's default child.
     for (let i = 0; i < n; i++) {
-      const made = await write('/api/task/create_task', teacher, { title: titles[i % titles.length].text, subject: 1, grade: 1, class: 3, content: bodies[i % bodies.length], mark: '' });
-      ids.push(made.data.id);
+      await write('/api/task/create_task', teacher, { title: titles[i % titles.length].text, subject: 1, grade: 1, class: 103, content: bodies[i % bodies.length], mark: '' });
     }
+    // The tasks just published are the teacher's newest of the day.
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const published = (await apiGet('/api/task/get_task_history_list', { token: teacher.token, uid: teacher.uid, date: today, subject: 1 })).data;
+    const ids = published.slice(0, n).map((t) => t.id);
+    assert.equal(ids.length, n);
     await visit(parent, '/parent/homework', (page) => page.locator('.hw-rows .adm-list-item').first().waitFor());
     await visit(parent, '/parent/homework_list', (page) => page.locator('.hw-time').first().waitFor());
     for (const id of ids.slice(0, FULL ? ids.length : 4)) {
@@ -212,6 +216,30 @@ test('markup in homework shows as text in the class’s homework lists and the t
     }
   } finally {
     await parent.context.close();
+  }
+});
+
+test('markup in a mail shows as text in the recipient’s mailbox and in the opened mail', async () => {
+  for (const f of ['subject', 'content']) assert.ok(BROWSER_SINKS.includes('/api/o_a/write_email ' + f));
+  const head = await apiLogin(ACCOUNTS.headmaster);
+  const teacher = await guardedPhone(ACCOUNTS.teacher);
+  try {
+    const subjects = shortOnes(100).slice(0, FULL ? 40 : 8);
+    const bodies = packs(5000);
+    const n = Math.max(subjects.length, bodies.length);
+    for (let i = 0; i < n; i++) {
+      await write('/api/o_a/write_email', head, { subject: subjects[i % subjects.length].text, content: bodies[i % bodies.length], name: '', receive_id: 2 });
+    }
+    await visit(teacher, '/teacher/email', (page) => page.locator('.mail-entry').first().waitFor());
+    const shown = FULL ? n : 4;
+    for (let i = 0; i < shown; i++) {
+      await visit(teacher, '/teacher/email', async (page) => {
+        await page.locator('.mail-entry').nth(i).click();
+        await page.locator('.mail-detail-subject').waitFor();
+      });
+    }
+  } finally {
+    await teacher.context.close();
   }
 });
 

@@ -85,12 +85,22 @@ test('a parent searches campus news, pages the search, marks an item, finds it i
 
   await openFromProfile(page, '我的收藏', '/parent/collect');
   await page.locator('.read-list-row').first().waitFor();
+  // The app restarts on the same path with the list fetched afresh: the first list reply after the clearing.
+  let cleared = false;
+  const refetched = page.waitForResponse((r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/api/news/clear_news_collect') cleared = true;
+    return cleared && path === '/api/news/news_collect_list';
+  });
   await page.getByText('取消所有收藏').click();
-  // The app restarts on the same path with the list fetched afresh.
+  const reply = await (await refetched).json();
+  assert.equal(Number(reply.code), 1);
+  assert.deepEqual(reply.data, []);
   await page.waitForLoadState('load');
   assert.equal(pathOf(page), '/parent/collect');
   await page.getByText('我的收藏').waitFor();
-  await page.waitForTimeout(500);
+  // The reply is drawn by the next painted frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   assert.equal(await page.locator('.read-list-row').count(), 0);
   assert.equal(await page.getByText('取消所有收藏').count(), 0);
   await context.close();
@@ -143,8 +153,14 @@ test('nothing in a news body runs in the browser', async () => {
   await login(page, ACCOUNTS.parent3);
   await page.goto(WEB + '/parent/school_news_detail/' + id);
   await page.getByText('正文安全').waitFor();
-  await page.getByText('链接').click();
-  await page.waitForTimeout(300);
+  const link = page.locator('.news-detail-body a', { hasText: '链接' });
+  assert.doesNotMatch((await link.getAttribute('href')) ?? '', /^\s*javascript:/i);
+  await link.click();
+  // The broken picture has failed to load, so a kept error handler would have run by now.
+  await page.waitForFunction(() => {
+    const img = document.querySelector('.news-detail-body img[alt="坏图"]');
+    return img && img.complete;
+  });
   assert.equal(await page.evaluate(() => window.__ran), undefined);
   assert.deepEqual(dialogs, []);
   assert.equal(await page.locator('.news-detail-body script, .news-detail-body [onerror], .news-detail-body [onload]').count(), 0);

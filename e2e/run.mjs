@@ -25,7 +25,8 @@ const env = {
   E2E_PORTS: JSON.stringify(ports),
 };
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], { env, stdio: 'inherit' });
+// The manifest and (unlinked) source maps let a journey file check which modules each chunk holds.
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--manifest', '--sourcemap', 'hidden'], { env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const only = process.argv.slice(2);

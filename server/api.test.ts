@@ -98,8 +98,34 @@ describe('account endpoints', () => {
     expect((await s.get('/api/admin/SetDefault', { token, uid, sid: 5001 })).body.code).toBe(0);
     expect((await s.get('/api/admin/SetDefault', { token, uid, sid: 5005 })).body.code).toBe(1);
     expect((await s.get('/api/admin/GetUserInfo', { token, uid })).body.data).toMatchObject({ bd_stu_id: 5005, gd_id: '八年级' });
+    // Relieving clears the default mark only: both students stay bound.
     expect((await s.get('/api/admin/RelieveBindStudent', { token, uid, ad_num: 5005 })).body.code).toBe(1);
-    expect((await s.get('/api/admin/GetUserInfo', { token, uid })).body.data.bd_stu_id).toBe(5003);
+    expect((await s.get('/api/admin/GetUserInfo', { token, uid })).body.data.bd_stu_id).toBeNull();
+    const list = (await s.get('/api/admin/GetBindStudentList', { token, uid })).body.data;
+    expect(list.map((x: { ad_uid: number }) => x.ad_uid)).toEqual([5003, 5005]);
+    expect((await s.get('/api/admin/RelieveBindStudent', { token, uid, ad_num: 5001 })).body).toMatchObject({ code: 0, msg: '未绑定该学生' });
+    expect((await s.get('/api/admin/SetDefault', { token, uid, sid: 5003 })).body.code).toBe(1);
+  });
+
+  it("reads a bound student's record by uid, and no one else's", async () => {
+    const { token, uid } = await s.login('13800000001');
+    const own = (await s.get('/api/admin/GetUserInfo', { token })).body;
+    expect(own.data).toMatchObject({ ad_uid: uid, bd_stu_id: 5001 });
+    const child = (await s.get('/api/admin/GetUserInfo', { token, uid: 5002 })).body;
+    expect(child).toMatchObject({ code: 1, data: { ad_uid: 5002, ad_sname: '周子睿', gd_id: '九年级', cl_id: '(1)班' } });
+    expect(child.data.password_hash).toBeUndefined();
+    for (const other of [5003, 202, 1]) expect((await s.get('/api/admin/GetUserInfo', { token, uid: other })).body.code).toBe(0);
+  });
+
+  it('the default student decides whose leave requests the parent sees', async () => {
+    const { token, uid } = await s.login('13800000001');
+    const leaves = async () => (await s.get('/api/worker/student_leave_list', { token, uid })).body.data as unknown[];
+    const first = await leaves();
+    await s.get('/api/admin/RelieveBindStudent', { token, uid, ad_num: 5001 });
+    expect((await s.get('/api/admin/SetDefault', { token, uid, sid: 5002 })).body.code).toBe(1);
+    expect(await leaves()).not.toEqual(first);
+    await s.get('/api/admin/SetDefault', { token, uid, sid: 5001 });
+    expect(await leaves()).toEqual(first);
   });
 
   it('validates and changes the phone number', async () => {

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import { accountOfToken } from './auth.js';
 import { fail, RawReply, type Account, type Api, type Envelope, type Handler, type PublicRouteOptions, type RouteInfo, type RouteOptions } from './http.js';
@@ -29,6 +30,37 @@ function sentUid(query: unknown): string | undefined {
   return isAbsent(uid) ? undefined : uid;
 }
 
+/**
+ * Everything comes in the address, and a Chinese character takes 9 bytes there: the
+ * longest texts the endpoints take (5,000 characters of news, in emoji 12 bytes each,
+ * with title and remark) come to about 64 KB.
+ */
+export const MAX_REQUEST_HEAD = 128 * 1024;
+const TOO_LONG = '内容过长，请删减后再试';
+
+const answered = new WeakSet<Socket>();
+
+/** A request Node can't read gets an envelope too, which the page is allowed to read. */
+function clientError(err: NodeJS.ErrnoException, socket: Socket) {
+  // Node reports each further piece of an unreadable request again.
+  if (answered.has(socket)) return;
+  if (err.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return socket.destroy();
+  answered.add(socket);
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(fail(status === 431 ? TOO_LONG : status === 408 ? '请求超时，请稍后重试' : '请求格式错误', 0));
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      'Access-Control-Allow-Origin: *\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+  // The rest of the request is read and dropped, so closing doesn't reset the reply away.
+  socket.resume();
+  setTimeout(() => socket.destroy(), 2000).unref();
+}
+
 /** The API server: every endpoint is a GET under /api/ answering an envelope. */
 export function buildApi(
   db: Database,
@@ -39,6 +71,10 @@ export function buildApi(
   // No request logging: query strings carry passwords and tokens.
   const app = Fastify({
     logger: false,
+    // Texts come in the address: it may be as long as the longest texts need.
+    http: { maxHeaderSize: MAX_REQUEST_HEAD },
+    // A request Node can't read at all (too long, malformed) still gets an envelope.
+    clientErrorHandler: clientError,
     // An address the router can't read (bad escapes, an overlong path part) still gets an envelope.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply.headers(CORS_HEADERS).code(400).send(fail('请求地址不正确', -1));

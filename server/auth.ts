@@ -1,24 +1,77 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { hashing } from './hashing.js';
 import type { Account } from './http.js';
 
+// Password hashes are `scrypt$N$r$p$salt$hash`; the older `scrypt$salt$hash` were made
+// with Node's defaults (N=16384, r=8, p=1) and still verify.
 const KEYLEN = 32;
+const LEGACY_COST = { N: 16384, r: 8, p: 1 };
+/** The cost of new hashes. */
+export const HASH_COST = { N: 4096, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
+const memoryOf = (c: { N: number; r: number }) => 128 * c.N * c.r * 2;
+
+interface Parsed {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function parse(stored: string | null | undefined): Parsed | null {
+  const parts = (stored ?? '').split('$');
+  if (parts[0] !== 'scrypt') return null;
+  const [N, r, p, saltHex, hashHex] =
+    parts.length === 3 ? [LEGACY_COST.N, LEGACY_COST.r, LEGACY_COST.p, parts[1], parts[2]] : parts.length === 6 ? [...parts.slice(1, 4).map(Number), parts[4], parts[5]] : [];
+  // Bounds keep a damaged row from asking for gigabytes.
+  const sound = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= max;
+  if (!sound(N, 1 << 20) || (N & (N - 1)) !== 0 || !sound(r, 32) || !sound(p, 16)) return null;
+  if (typeof saltHex !== 'string' || typeof hashHex !== 'string' || !/^[0-9a-f]{16,}$/.test(saltHex) || !/^[0-9a-f]{32,}$/.test(hashHex)) return null;
+  return { N, r, p, salt: Buffer.from(saltHex, 'hex'), hash: Buffer.from(hashHex, 'hex') };
+}
+
+const format = (salt: Buffer, hash: Buffer) => `scrypt$${HASH_COST.N}$${HASH_COST.r}$${HASH_COST.p}$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** Hashes on the hashing threads: the event loop keeps answering meanwhile. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEYLEN);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return format(salt, await hashing.scrypt({ password, salt, keylen: KEYLEN, ...HASH_COST }));
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [kind, saltHex, hashHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const want = Buffer.from(hashHex, 'hex');
-  const got = scryptSync(password, Buffer.from(saltHex, 'hex'), want.length);
-  return got.length === want.length && timingSafeEqual(got, want);
+/** For seeding the demo school, before the server answers anything. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(password, salt, KEYLEN, { ...HASH_COST, maxmem: memoryOf(HASH_COST) }));
 }
 
+/**
+ * Whether the password matches the stored hash. Without a stored hash (no such
+ * account) it still hashes once, so an unknown account answers as slowly as a known one.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const known = parse(stored);
+  const against = known ?? { ...HASH_COST, salt: randomBytes(16), hash: Buffer.alloc(KEYLEN) };
+  const { N, r, p, salt } = against;
+  const got = await hashing.scrypt({ password, salt, keylen: against.hash.length, N, r, p });
+  return !!known && got.length === known.hash.length && timingSafeEqual(got, known.hash);
+}
+
+/** Whether a hash was made with other costs than new ones get (it is remade at the next good login). */
+export function needsRehash(stored: string): boolean {
+  const p = parse(stored);
+  return !p || p.N !== HASH_COST.N || p.r !== HASH_COST.r || p.p !== HASH_COST.p;
+}
+
+// Sessions: a token is 24 random bytes in hex; the table keeps only its SHA-256.
+export const SESSION_DAYS = 30;
+const TTL_MS = SESSION_DAYS * 24 * 3600 * 1000;
+/** Use renews a session, but at most this often, so reads don't write. */
+const RENEW_MS = 3600 * 1000;
+const TOKEN = /^[0-9a-f]{48}$/;
+
+// Version 1 of the tokens table, as it was shipped (tokens in clear); `hashTokens` is the step after it.
 export const AUTH_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tokens (
   token TEXT PRIMARY KEY,
@@ -26,22 +79,65 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at TEXT NOT NULL
 );`;
 
-export function issueToken(db: Database, uid: number): string {
+const HASHED_TOKENS = `
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_by_uid ON tokens (uid);
+CREATE INDEX tokens_by_use ON tokens (used_at);`;
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const statements = new WeakMap<Database, Map<string, Statement>>();
+/** Each statement is compiled once per connection. */
+function stmt(db: Database, sql: string): Statement {
+  let m = statements.get(db);
+  if (!m) statements.set(db, (m = new Map()));
+  let s = m.get(sql);
+  if (!s) m.set(sql, (s = db.prepare(sql)));
+  return s;
+}
+
+/**
+ * The step that keeps tokens only as their hash: the tokens in clear are hashed in
+ * place, so their holders stay signed in, and count as used now.
+ */
+export function hashTokens(db: Database, now = Date.now()): void {
+  const old = db.prepare('SELECT token, uid, created_at FROM tokens').all() as { token: string; uid: number; created_at: string }[];
+  db.exec('DROP TABLE tokens');
+  db.exec(HASHED_TOKENS);
+  const add = db.prepare('INSERT OR IGNORE INTO tokens (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)');
+  for (const t of old) add.run(hashToken(t.token), t.uid, Date.parse(t.created_at) || now, now);
+}
+
+export function issueToken(db: Database, uid: number, now = Date.now()): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO tokens (token, uid, created_at) VALUES (?, ?, ?)').run(token, uid, new Date().toISOString());
+  stmt(db, 'INSERT INTO tokens (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)').run(hashToken(token), uid, now, now);
   return token;
 }
 
-// Every request looks its token up: the statement is prepared once per database.
-const tokenLookups = new WeakMap<Database, Statement>();
+/** The token's account while its session lasts; a use renews the session. */
+export function accountOfToken(db: Database, token: string | undefined, now = Date.now()): Account | null {
+  if (!token || !TOKEN.test(token)) return null;
+  const key = hashToken(token);
+  const row = stmt(db, 'SELECT t.used_at AS token_used_at, a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token_hash = ? AND t.used_at > ?').get(
+    key,
+    now - TTL_MS,
+  ) as (Account & { token_used_at: number }) | undefined;
+  if (!row) return null;
+  const { token_used_at: usedAt, ...account } = row;
+  if (usedAt < now - RENEW_MS) stmt(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, key);
+  return account as Account;
+}
 
-export function accountOfToken(db: Database, token: string | undefined): Account | null {
-  if (!token || !/^[0-9a-f]{48}$/.test(token)) return null;
-  let lookup = tokenLookups.get(db);
-  if (!lookup) {
-    lookup = db.prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token = ?');
-    tokenLookups.set(db, lookup);
-  }
-  const row = lookup.get(token) as Account | undefined;
-  return row ?? null;
+/** Ends every session of the account but the one given (a password change keeps its own). */
+export function revokeOtherTokens(db: Database, uid: number, keep: string | undefined): void {
+  stmt(db, 'DELETE FROM tokens WHERE uid = ? AND token_hash != ?').run(uid, hashToken(keep ?? ''));
+}
+
+export function pruneTokens(db: Database, now = Date.now()): void {
+  stmt(db, 'DELETE FROM tokens WHERE used_at <= ?').run(now - TTL_MS);
 }

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { AUTH_SCHEMA } from './auth.js';
+import { ATTEMPTS_SCHEMA, pruneAttempts } from './attempts.js';
+import { AUTH_SCHEMA, hashTokens, pruneTokens } from './auth.js';
 import type { Area, Migration, SeedContext } from './areas/types.js';
 
 export function openDatabase(file: string, opts: { reset?: boolean } = {}): Database.Database {
@@ -11,6 +12,8 @@ export function openDatabase(file: string, opts: { reset?: boolean } = {}): Data
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An acknowledged write is on disk: each commit waits for the log to be synced.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   return db;
 }
@@ -26,6 +29,14 @@ const SERVER_STEPS: Migration[] = [
     version: 1,
     up: `${AUTH_SCHEMA}
 CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL);`,
+  },
+  // Tokens kept only as their hash, with a last use to expire by; failed password guesses.
+  {
+    version: 7,
+    up: (db) => {
+      hashTokens(db);
+      db.exec(ATTEMPTS_SCHEMA);
+    },
   },
 ];
 
@@ -88,6 +99,8 @@ export function migrate(db: Database.Database, areas: Area[]): void {
 /** Migrates, then seeds each area once, the first time it is met. */
 export function prepareDatabase(db: Database.Database, areas: Area[], ctx: SeedContext): void {
   migrate(db, areas);
+  pruneTokens(db);
+  pruneAttempts(db);
   const seeded = db.prepare('SELECT 1 FROM seeded_areas WHERE name = ?');
   const mark = db.prepare("INSERT INTO seeded_areas (name, seeded_at) VALUES (?, datetime('now'))");
   for (const area of areas) {

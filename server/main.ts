@@ -1,7 +1,9 @@
+import cluster, { type Worker } from 'node:cluster';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { AREAS } from './areas/index.js';
 import { demoAccounts } from './areas/accounts.js';
-import { chatOutbox } from './areas/chat.js';
+import { chatOutbox, type Delivery } from './areas/chat.js';
 import { buildApi } from './app.js';
 import { startChatServer } from './chat.js';
 import { openDatabase, prepareDatabase } from './db.js';
@@ -30,6 +32,53 @@ const ports = {
 const DB_PATH = resolve(env('DB_PATH', 'data/tessaro.db'));
 const DEMO_PASSWORD = env('DEMO_PASSWORD', '123456');
 
+/**
+ * The API runs in several worker processes sharing its port and the database file;
+ * this process prepares the database, then runs the chat, media and web servers.
+ * Each worker hashes passwords on low-priority threads of its own, HASH_THREADS over
+ * all of them: by default about two fifths of the cores, which is what a wave of
+ * logins can have while the home loads keep their pace (more, and the other
+ * requests slow down, low priority or not).
+ */
+function plan() {
+  const cores = availableParallelism();
+  const workers = Number(process.env.API_WORKERS) || Math.max(1, Math.min(8, Math.floor(cores / 3)));
+  const threads = Math.max(workers, Number(process.env.HASH_THREADS) || Math.round((cores * 2) / 5));
+  // Each worker's share, the first ones taking what doesn't divide evenly.
+  const shares = Array.from({ length: workers }, (_, i) => Math.floor(threads / workers) + (i < threads % workers ? 1 : 0));
+  return { workers, shares };
+}
+
+/** How long a stop waits for open connections before it goes anyway. */
+const STOP_GRACE_MS = 1500;
+
+type WorkerMessage = { kind: 'chat'; deliveries: Delivery[] };
+
+async function apiWorker() {
+  const db = openDatabase(DB_PATH);
+  // Messages pushed here reach the sockets through the chat server of the primary.
+  chatOutbox.subscribe((deliveries) => {
+    process.send?.({ kind: 'chat', deliveries } satisfies WorkerMessage);
+  });
+  const api = buildApi(db, AREAS, ports);
+  await api.listen({ port: ports.api, host: HOST });
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    // Open keep-alive and long-poll connections must not hold the stop up.
+    await Promise.race([api.close().catch(() => undefined), new Promise((r) => setTimeout(r, STOP_GRACE_MS))]);
+    db.close();
+    process.exit(0);
+  };
+  process.on('message', (m: { kind?: string }) => m?.kind === 'stop' && void stop());
+  // The primary is gone (even killed outright): a worker left on its own would hold the
+  // port and the database file from the next start.
+  process.on('disconnect', () => void stop());
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
 /** One line per demo account: role, name, what it logs in with, and a note, in columns. */
 function accountLines(list: ReturnType<typeof demoAccounts>): string[] {
   const width = (t: string) => [...t].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
@@ -48,14 +97,38 @@ async function main() {
     return;
   }
 
-  const api = buildApi(db, AREAS, ports);
-  await api.listen({ port: ports.api, host: HOST });
+  const { workers, shares } = plan();
+  let stopping = false;
+  const slots = new Map<Worker, number>();
+  const fork = (slot: number) => {
+    const w = cluster.fork({ HASH_THREADS: String(shares[slot]) });
+    slots.set(w, slot);
+    w.on('message', (m: WorkerMessage) => {
+      if (m?.kind === 'chat') chatOutbox.send(m.deliveries);
+    });
+    return w;
+  };
+  const listening = (w: Worker) =>
+    new Promise<void>((ok, fail) => {
+      w.once('listening', () => ok());
+      w.once('exit', (code) => fail(new Error(`API 进程退出（${code}）`)));
+    });
+  await Promise.all(shares.map((_, slot) => listening(fork(slot))));
+  cluster.on('exit', (w, code, signal) => {
+    const slot = slots.get(w) ?? 0;
+    slots.delete(w);
+    if (stopping) return;
+    console.error(`API 进程 ${w.process.pid} 退出（${signal ?? code}），重新启动`);
+    setTimeout(() => !stopping && fork(slot), 1000);
+  });
+
   const media = buildMedia();
   await media.listen({ port: ports.media, host: HOST });
   const chat = await startChatServer(ports.chat, HOST, db, chatOutbox);
   let webAddress = '';
+  let web: Awaited<ReturnType<typeof buildWeb>> | undefined;
   if (!flag('--no-web')) {
-    const web = await buildWeb(env('DIST_DIR', 'dist'));
+    web = await buildWeb(env('DIST_DIR', 'dist'));
     await web.listen({ port: ports.web, host: HOST });
     webAddress = `http://localhost:${ports.web}/`;
   }
@@ -63,7 +136,7 @@ async function main() {
   const lines = [
     'Tessaro 校园服务已启动',
     webAddress && `  客户端:   ${webAddress}`,
-    `  API:      http://localhost:${ports.api}`,
+    `  API:      http://localhost:${ports.api}（${workers} 个进程）`,
     `  聊天:     http://localhost:${ports.chat}`,
     `  图片:     http://localhost:${ports.media}`,
     `  数据库:   ${DB_PATH}`,
@@ -74,8 +147,26 @@ async function main() {
   // Tests wait for this line.
   console.log('READY');
 
+  const stopWorker = (w: Worker) =>
+    new Promise<void>((done) => {
+      if (w.isDead()) return done();
+      const timer = setTimeout(() => w.process.kill('SIGKILL'), STOP_GRACE_MS + 1000);
+      w.once('exit', () => {
+        clearTimeout(timer);
+        done();
+      });
+      try {
+        w.send({ kind: 'stop' });
+      } catch {
+        w.process.kill('SIGTERM');
+      }
+    });
   const stop = async () => {
-    await Promise.allSettled([api.close(), media.close(), chat.close()]);
+    if (stopping) return;
+    stopping = true;
+    const all = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
+    const servers = Promise.allSettled([media.close(), chat.close(), web?.close()]);
+    await Promise.all([Promise.allSettled(all.map(stopWorker)), Promise.race([servers, new Promise((r) => setTimeout(r, STOP_GRACE_MS))])]);
     db.close();
     process.exit(0);
   };
@@ -83,7 +174,7 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-main().catch((err) => {
+(cluster.isPrimary ? main() : apiWorker()).catch((err) => {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });

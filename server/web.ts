@@ -1,17 +1,126 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-/** Serves the built client; any path that is not a file gets the app, which routes it. */
-export async function buildWeb(distDir: string): Promise<FastifyInstance> {
+/** The school servers the client was built to reach: a full origin, or null for the page's host on the usual port. */
+export interface BuiltOrigins {
+  api: string | null;
+  chat: string | null;
+  media: string | null;
+}
+
+// The ports the client falls back to on the page's own host when it was built without addresses.
+const DEFAULT_PORTS = { api: 9011, chat: 4000, media: 8004 } as const;
+const HASHED = /^\/assets\//;
+const ROUTE_PAGE = /^\/(?:common|parent|teacher)\/[A-Za-z0-9_]+$/;
+const FILE_LIKE = /\.[a-z0-9]{1,8}$/i;
+
+/** What the build recorded (dist/.vite/origins.json); without it the client uses the page's host. */
+export function readBuiltOrigins(root: string): BuiltOrigins {
+  const none: BuiltOrigins = { api: null, chat: null, media: null };
+  try {
+    const o = JSON.parse(readFileSync(join(root, '.vite/origins.json'), 'utf8')) as Partial<BuiltOrigins>;
+    const origin = (v: unknown) => {
+      if (typeof v !== 'string' || !v) return null;
+      try {
+        return new URL(v).origin;
+      } catch {
+        return null;
+      }
+    };
+    return { api: origin(o.api), chat: origin(o.chat), media: origin(o.media) };
+  } catch {
+    return none;
+  }
+}
+
+/** A host name fit to stand in a policy: letters, digits, dots, dashes, or a bracketed IPv6 address. */
+function safeHost(host: string | undefined): string {
+  const h = (host ?? '').trim().toLowerCase();
+  const name = h.startsWith('[') ? h.slice(0, h.indexOf(']') + 1) : h.split(':')[0];
+  return /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])$/.test(name) ? name : 'localhost';
+}
+
+const wsOf = (origin: string) => origin.replace(/^http/, 'ws');
+
+/**
+ * Only our own scripts and styles run; the page talks to the API and chat
+ * servers and shows pictures from the media and API servers and films from
+ * the media server, nothing else.
+ * Style attributes stay allowed: the kit positions its popups with them and
+ * the school's rich text carries them; style sheets and scripts do not.
+ */
+export function contentSecurityPolicy(origins: BuiltOrigins, requestHost: string | undefined): string {
+  const host = safeHost(requestHost);
+  const at = (o: string | null, port: number) => o ?? `http://${host}:${port}`;
+  const api = at(origins.api, DEFAULT_PORTS.api);
+  const chat = at(origins.chat, DEFAULT_PORTS.chat);
+  const media = at(origins.media, DEFAULT_PORTS.media);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    // Pictures come from the media server; chat avatars from the API server.
+    `img-src 'self' data: blob: ${media} ${api}`,
+    `media-src 'self' ${media}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${api} ${chat} ${wsOf(chat)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Route paths that have a page of their own in the build (common/login.html and the like). */
+function routePages(root: string): Set<string> {
+  const pages = new Set<string>();
+  for (const group of ['common', 'parent', 'teacher']) {
+    const dir = join(root, group);
+    if (!existsSync(dir)) continue;
+    for (const f of readdirSync(dir)) if (f.endsWith('.html')) pages.add(`/${group}/${f.slice(0, -5)}`);
+  }
+  return pages;
+}
+
+/**
+ * Serves the built client: files as the build made them (brotli or gzip when
+ * the browser takes it), hashed assets cached for good, pages always asked
+ * again. A route path gets its own page when the build made one, else the app.
+ */
+export async function buildWeb(distDir: string, options: { origins?: BuiltOrigins } = {}): Promise<FastifyInstance> {
   const root = resolve(distDir);
   if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built client in ${root}: run npm run build`);
+  const origins = options.origins ?? readBuiltOrigins(root);
+  const pages = routePages(root);
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true, cacheControl: false });
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('content-security-policy', contentSecurityPolicy(origins, req.headers.host));
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    // The build's own records (.vite/) and any other dot folder are not for the browser.
+    allowedPath: (pathName) => !pathName.split('/').some((seg) => seg.startsWith('.')),
+    setHeaders(res, path) {
+      const rel = '/' + path.slice(root.length + 1).replace(/\\/g, '/');
+      res.header('cache-control', HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
   app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' || /\.[a-z0-9]{1,8}$/i.test(req.url.split('?')[0])) return reply.code(404).send('not found');
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    const path = req.url.split('?')[0];
+    if (req.method !== 'GET' || FILE_LIKE.test(path)) return reply.code(404).send('not found');
+    const page = ROUTE_PAGE.test(path) && pages.has(path) ? `${path.slice(1)}.html` : 'index.html';
+    return reply.sendFile(page);
   });
   return app;
 }

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, issueToken, verifyPassword } from '../auth.js';
+import { guardSecret, pruneAttempts } from '../attempts.js';
+import { hashPassword, hashPasswordSync, issueToken, needsRehash, pruneTokens, revokeOtherTokens, verifyPassword } from '../auth.js';
 import { fail, ok, type Account } from '../http.js';
-import { id, text } from '../query.js';
+import { id, rawValue, text } from '../query.js';
 import type { Area } from './types.js';
 
 // Well-known demo ids that other areas' demo data refer to.
@@ -67,10 +68,14 @@ function statements(db: Database) {
   return {
     account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
     studentClass: db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?'),
-    studentRecord: db.prepare('SELECT ad_uid, ad_sname, ad_num, gd_id, cl_id, sex FROM students WHERE ad_uid = ?'),
+    boundStudent: db.prepare(
+      `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex FROM bindings b JOIN students s ON s.ad_uid = b.student_uid
+        WHERE b.parent_uid = ? AND b.student_uid = ?`,
+    ),
     byLogin: db.prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?'),
     passwordOf: db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?'),
     setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?'),
+    rehash: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ? AND password_hash = ?'),
     phoneTaken: db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?'),
     setPhone: db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?'),
     boundStudents: db.prepare(
@@ -79,9 +84,7 @@ function statements(db: Database) {
          FROM bindings b JOIN students s ON s.ad_uid = b.student_uid JOIN accounts a ON a.ad_uid = b.parent_uid
         WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
     ),
-    unbind: db.prepare('DELETE FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
-    defaultOf: db.prepare('SELECT bd_stu_id FROM accounts WHERE ad_uid = ?'),
-    firstBound: db.prepare('SELECT student_uid FROM bindings WHERE parent_uid = ? ORDER BY bound_at LIMIT 1'),
+    clearDefault: db.prepare('UPDATE accounts SET bd_stu_id = NULL WHERE ad_uid = ? AND bd_stu_id = ?'),
     setDefault: db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?'),
     studentByNum: db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?'),
     isBound: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
@@ -117,7 +120,7 @@ function userRecord(st: Statements, uid: number): Record<string, unknown> | null
 }
 
 function seed(db: Database, demoPassword: string) {
-  const hash = () => hashPassword(demoPassword);
+  const hash = () => hashPasswordSync(demoPassword);
   const staff = db.prepare(
     `INSERT INTO accounts (ad_uid, ad_sname, ad_num, ad_tel, rs_id, rs_name, password_hash, og_id, og_name, subject_name, class_teacher, sex)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -154,6 +157,17 @@ function seed(db: Database, demoPassword: string) {
 
 const PHONE = /^1\d{10}$/;
 
+// Expired sessions and old failures are cleared at start and, now and then, at a login.
+const TIDY_MS = 10 * 60 * 1000;
+let tidiedAt = Date.now();
+function tidy(db: Database) {
+  const now = Date.now();
+  if (now - tidiedAt < TIDY_MS) return;
+  tidiedAt = now;
+  pruneTokens(db, now);
+  pruneAttempts(db, now);
+}
+
 export const accounts: Area = {
   name: 'accounts',
   migrations: [{ version: 1, up: schema }],
@@ -169,39 +183,55 @@ export const accounts: Area = {
           password: text(128, '账号或密码错误').literal().required('请输入账号和密码'),
         },
       },
-      ({ db, q }) => {
+      async ({ db, q, req }) => {
         const name = q.username;
         const password = q.password;
         const row = st.byLogin.get(name, name) as { ad_uid: number; password_hash: string } | undefined;
-        if (!row || !verifyPassword(password, row.password_hash)) return fail('账号或密码错误');
+        // An unknown name is counted and hashed like an account, so the answer doesn't tell which exist.
+        const refused = await guardSecret(db, { account: row ? `pw:${row.ad_uid}` : `pw:?${name}`, address: req.ip, wrong: '账号或密码错误' }, () =>
+          verifyPassword(password, row?.password_hash),
+        );
+        if (refused || !row) return refused ?? fail('账号或密码错误');
+        // Hashes made with an older cost are remade while the password is at hand.
+        if (needsRehash(row.password_hash)) st.rehash.run(await hashPassword(password), row.ad_uid, row.password_hash);
+        tidy(db);
         const token = issueToken(db, row.ad_uid);
         return ok({ ...userRecord(st, row.ad_uid), token }, '登录成功');
       },
     );
 
     // Without a uid, or with the own one, the account's record with the same fields as the
-    // login's (the client stores it whole in place of that one); a parent may also read a
-    // student bound to them (the homework screen shows the child's class). Nobody else's.
-    api.get('/api/admin/GetUserInfo', { foreignUid: true, query: { uid: id('无权查看该用户信息').optional() } }, ({ q, user, req }) => {
+    // login's (the client stores it whole in place of that one); a parent may also read the
+    // record of a student bound to the account (name, number, class). Nobody else's.
+    api.get('/api/admin/GetUserInfo', { foreignUid: true, query: { uid: id('无权查看该用户').optional() } }, ({ q, user, req }) => {
       if (q.uid == null || q.uid === user.ad_uid) {
         const token = String((req.query as Record<string, unknown>).token ?? '');
         return ok({ ...userRecord(st, user.ad_uid), token }, '获取成功');
       }
-      if (!st.isBound.get(user.ad_uid, q.uid)) return fail('无权查看该用户信息');
-      return ok(st.studentRecord.get(q.uid), '获取成功');
+      const student = st.boundStudent.get(user.ad_uid, q.uid);
+      if (!student) return fail('无权查看该用户');
+      return ok(student, '获取成功');
     });
 
     const passwords = {
       ypass: text(128, '原密码错误').literal().required('原始密码不能为空'),
       password: text(64, '新密码不能超过64位').literal().required('新密码不能为空'),
     };
-    api.get('/api/admin/AlterPassWord', { query: passwords }, ({ q, user }) => {
+    api.get('/api/admin/AlterPassWord', { query: passwords }, async ({ db, q, req, user }) => {
       const old = q.ypass;
       const next = q.password;
       if (next.length < 6) return fail('新密码至少6位');
       const row = st.passwordOf.get(user.ad_uid) as { password_hash: string };
-      if (!verifyPassword(old, row.password_hash)) return fail('原密码错误');
-      st.setPassword.run(hashPassword(next), user.ad_uid);
+      const refused = await guardSecret(db, { account: `pw:${user.ad_uid}`, address: req.ip, wrong: '原密码错误' }, () =>
+        verifyPassword(old, row.password_hash),
+      );
+      if (refused) return refused;
+      const hash = await hashPassword(next);
+      // Every other session ends; the one that made the change stays signed in.
+      db.transaction(() => {
+        st.setPassword.run(hash, user.ad_uid);
+        revokeOtherTokens(db, user.ad_uid, rawValue(req.query, 'token'));
+      })();
       return ok(undefined, '密码修改成功');
     });
 
@@ -219,21 +249,16 @@ export const accounts: Area = {
       return ok(list, '获取成功');
     });
 
-    api.get('/api/admin/RelieveBindStudent', { query: { ad_num: id('请选择要解绑的学生') } }, ({ q, user }) => {
-      const sid = q.ad_num;
-      const gone = st.unbind.run(user.ad_uid, sid);
-      if (gone.changes === 0) return fail('未绑定该学生');
-      // The default moves to another bound student, or to none.
-      const current = st.defaultOf.get(user.ad_uid) as { bd_stu_id: number | null };
-      if (current.bd_stu_id === sid) {
-        const next = st.firstBound.get(user.ad_uid) as { student_uid: number } | undefined;
-        st.setDefault.run(next?.student_uid ?? null, user.ad_uid);
-      }
-      return ok(undefined, '解绑成功');
+    // Clears the default mark of a bound student and nothing else: the client sends it
+    // for the old default before choosing a new one, so the binding itself stays.
+    api.get('/api/admin/RelieveBindStudent', { query: { ad_num: id('请选择学生') } }, ({ q, user }) => {
+      if (!st.isBound.get(user.ad_uid, q.ad_num)) return fail('未绑定该学生');
+      st.clearDefault.run(user.ad_uid, q.ad_num);
+      return ok(undefined, '已取消默认学生');
     });
 
     const student = { ad_num: text(32, '学号或密码错误'), ad_pass: text(128, '学号或密码错误').literal() };
-    api.get('/api/admin/BindStudent', { query: student }, ({ q, user }) => {
+    api.get('/api/admin/BindStudent', { query: student }, async ({ db, q, req, user }) => {
       if (user.rs_id === 1 || user.rs_id === 2) return fail('教职工账号不能绑定学生');
       const num = q.ad_num;
       const pass = q.ad_pass;
@@ -242,7 +267,10 @@ export const accounts: Area = {
       const s = st.studentByNum.get(num) as
         | { ad_uid: number; password_hash: string }
         | undefined;
-      if (!s || !verifyPassword(pass, s.password_hash)) return fail('学号或密码错误');
+      const refused = await guardSecret(db, { account: s ? `stu:${s.ad_uid}` : `stu:?${num}`, address: req.ip, wrong: '学号或密码错误' }, () =>
+        verifyPassword(pass, s?.password_hash),
+      );
+      if (refused || !s) return refused ?? fail('学号或密码错误');
       const had = st.isBound.get(user.ad_uid, s.ad_uid);
       if (had) return fail('已绑定该学生，请勿重复绑定');
       st.bind.run(user.ad_uid, s.ad_uid);

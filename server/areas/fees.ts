@@ -2,14 +2,14 @@ import type { Database } from 'better-sqlite3';
 import { fail, ok } from '../http.js';
 import { choice, id } from '../query.js';
 import { isStaff } from './accounts.js';
-import { currentStartYear, GRADE_NAMES, isRefusal, pupilLookup } from './school.js';
+import { currentStartYear, GRADE_NAMES, isRefusal, levelOf, pupilLookup } from './years.js';
 import type { Area } from './types.js';
 
 // Fee items of each grade and term with their lines, and each student's charges.
 // Nothing is paid here: the school's own cashier marks charges paid.
 
 const schema = `
-CREATE TABLE fee_items (
+CREATE TABLE IF NOT EXISTS fee_items (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   sy_id INTEGER NOT NULL REFERENCES school_years(sy_id),
   se_id INTEGER NOT NULL REFERENCES terms(se_id),
@@ -24,14 +24,14 @@ CREATE TABLE fee_items (
   -- open for payment now
   open INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE fee_lines (
+CREATE TABLE IF NOT EXISTS fee_lines (
   fee_id INTEGER NOT NULL REFERENCES fee_items(id),
   sort INTEGER NOT NULL,
   project_name TEXT NOT NULL,
   money REAL NOT NULL,
   PRIMARY KEY (fee_id, sort)
 );
-CREATE TABLE charges (
+CREATE TABLE IF NOT EXISTS charges (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   student_uid INTEGER NOT NULL REFERENCES students(ad_uid),
   fee_id INTEGER NOT NULL REFERENCES fee_items(id),
@@ -58,7 +58,10 @@ function seed(db: Database, now = new Date()) {
   const start = currentStartYear(now);
   const years = db.prepare('SELECT sy_id, sy_name, start_year FROM school_years ORDER BY start_year').all() as { sy_id: number; sy_name: string; start_year: number }[];
   const termOf = db.prepare('SELECT se_id FROM terms WHERE sy_id = ? AND sort = ?');
-  const grades = db.prepare('SELECT gd_id, gd_name, level FROM grades').all() as { gd_id: number; gd_name: string; level: number }[];
+  const grades = (db.prepare('SELECT gd_id, gd_name FROM grades').all() as { gd_id: number; gd_name: string }[]).map((g) => ({
+    ...g,
+    level: levelOf(g.gd_name),
+  }));
   const item = db.prepare('INSERT INTO fee_items (sy_id, se_id, gd_id, grade_name, type, name, start_time, end_time, open) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
   const line = db.prepare('INSERT INTO fee_lines (fee_id, sort, project_name, money) VALUES (?, ?, ?, ?)');
   const pupils = db.prepare("SELECT ad_uid FROM students WHERE gd_id = ? AND password_hash != '!'");
@@ -129,7 +132,7 @@ const total = (lines: Line[]) => Math.round(lines.reduce((s, l) => s + l.money, 
 
 export const fees: Area = {
   name: 'fees',
-  migrations: [{ version: 5, up: schema }],
+  migrations: [{ version: 11, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
     const st = statements(db);

@@ -78,7 +78,7 @@ describe('publishing news', () => {
   it.each([
     [{ title: ' ' }, '资讯标题不能为空'],
     [{ content: '' }, '资讯内容不能为空'],
-    [{ type: 9 }, '请选择资讯类型'],
+    [{ type: 10 }, '请选择资讯类型'],
     [{ type: '' }, '请选择资讯类型'],
   ])('refuses %o with %s', async (change, msg) => {
     const { token, uid } = await s.login('13900000002');

@@ -21,8 +21,8 @@ CREATE TABLE IF NOT EXISTS news (
 );
 CREATE INDEX IF NOT EXISTS news_by_time ON news (createtime DESC, id DESC);`;
 
-/** Categories of the staff news form: 1 高考, 2 中考, 3 运动, 4 重点, 5 健康, 6 新闻. */
-export const NEWS_TYPES = [1, 2, 3, 4, 5, 6] as const;
+/** Categories of the staff news form: 1 高考, 2 中考, 3 运动, 4 重点, 5 健康, 6 新闻, 7 政策, 8 教育, 9 英语. */
+export const NEWS_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 
 const MAX_SEARCH = 50;
 const MAX_TITLE = 60;

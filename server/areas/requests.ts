@@ -87,6 +87,8 @@ export const STAFF_LEAVE_TYPES: Record<number, string> = { 1: '事假', 2: '婚�
 export const TRANSPORT: Record<number, string> = { 1: '火车', 2: '高铁', 3: '飞机', 4: '汽车', 5: '自助' };
 export const REQUEST_STATE: Record<number, string> = { 0: '审批中', 1: '已通过', 2: '已驳回' };
 export const KIND = { evection: 1, leave: 2, goout: 3, patch: 4 } as const;
+/** The kind digit of a student leave request's approval number. */
+const STUDENT_LEAVE_KIND = 6;
 
 // ---- dates -------------------------------------------------------------
 
@@ -364,7 +366,8 @@ function statements(db: Database) {
         WHERE l.student_uid = ? ORDER BY l.filed_at DESC, l.id DESC`,
     ),
     auditList: db.prepare(
-      `SELECT l.*, s.ad_sname AS student_name, s.gd_id, s.cl_id FROM student_leaves l JOIN students s ON s.ad_uid = l.student_uid
+      `SELECT l.*, s.ad_sname AS student_name, s.gd_id, s.cl_id, r.ad_sname AS reviewer_name
+         FROM student_leaves l JOIN students s ON s.ad_uid = l.student_uid LEFT JOIN accounts r ON r.ad_uid = l.reviewer_uid
         WHERE l.status = @status AND ${reviewScope}
         ORDER BY CASE WHEN l.status = 0 THEN l.filed_at END ASC, l.reviewed_at DESC, l.id DESC`,
     ),
@@ -619,6 +622,9 @@ export const requests: Area = {
           leave_remark: r.remark,
           leave_status: r.status,
           leave_status_name: AUDIT_STATE[r.status] ?? '',
+          bill_no: billNo(r.filed_at, STUDENT_LEAVE_KIND, r.id),
+          leave_reviewer: r.reviewer_name ?? '',
+          leave_review_time: r.reviewed_at ?? '',
         })),
         '获取成功',
       );

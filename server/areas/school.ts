@@ -1,341 +1,270 @@
 import type { Database } from 'better-sqlite3';
-import { fail, ok, type Account, type Envelope } from '../http.js';
-import { id, int, text } from '../query.js';
+import { fail, ok } from '../http.js';
+import { choice, id, text } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
 import type { Area } from './types.js';
 
-// The school's frame: school years and terms, grades and classes with their
-// pupils, subjects, who teaches what where, and the weekly lessons. Scores, fees
-// and homework hang off these.
+// The school's structure: grades, their classes, the subjects and who teaches
+// which subject in which class, and each class's weekly timetable. Students
+// name their grade and class by the names (`students.gd_id` "七年级",
+// `students.cl_id` "(3)班"); the tables here give them numeric ids.
 
 const schema = `
-CREATE TABLE school_years (
-  sy_id INTEGER PRIMARY KEY,
-  sy_name TEXT NOT NULL,
-  -- the calendar year the school year starts in (September)
-  start_year INTEGER NOT NULL UNIQUE
-);
-CREATE TABLE terms (
-  se_id INTEGER PRIMARY KEY,
-  sy_id INTEGER NOT NULL REFERENCES school_years(sy_id),
-  se_cid TEXT NOT NULL,
-  sort INTEGER NOT NULL
-);
-CREATE TABLE subjects (
-  sj_id INTEGER PRIMARY KEY,
-  sj_name TEXT NOT NULL UNIQUE
-);
-CREATE TABLE grades (
+CREATE TABLE IF NOT EXISTS grades (
   gd_id INTEGER PRIMARY KEY,
   gd_name TEXT NOT NULL UNIQUE,
-  -- 7 for 七年级: a cohort's grade in an earlier year is its level minus the years since
-  level INTEGER NOT NULL
+  sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE classes (
+CREATE TABLE IF NOT EXISTS classes (
   cl_id INTEGER PRIMARY KEY,
   gd_id INTEGER NOT NULL REFERENCES grades(gd_id),
-  -- as students.cl_id holds it: "(3)班"
-  short_name TEXT NOT NULL,
   cl_name TEXT NOT NULL,
-  head_uid INTEGER REFERENCES accounts(ad_uid),
   room TEXT NOT NULL,
-  UNIQUE (gd_id, short_name)
+  UNIQUE (gd_id, cl_name)
 );
-CREATE TABLE teaching (
-  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
+CREATE TABLE IF NOT EXISTS subjects (
+  sj_id INTEGER PRIMARY KEY,
+  sj_name TEXT NOT NULL UNIQUE,
+  -- where the subject is taught when not in the class's own room
+  room TEXT
+);
+-- Who teaches a subject in a class: a staff account, or only a name for staff without one.
+CREATE TABLE IF NOT EXISTS class_subjects (
   cl_id INTEGER NOT NULL REFERENCES classes(cl_id),
   sj_id INTEGER NOT NULL REFERENCES subjects(sj_id),
-  PRIMARY KEY (uid, cl_id, sj_id)
-);
-CREATE TABLE lessons (
-  cl_id INTEGER NOT NULL REFERENCES classes(cl_id),
-  weekdaynum INTEGER NOT NULL,
-  sort INTEGER NOT NULL,
-  sj_id INTEGER REFERENCES subjects(sj_id),
   teacher_uid INTEGER REFERENCES accounts(ad_uid),
-  teacher_name TEXT NOT NULL DEFAULT '',
-  PRIMARY KEY (cl_id, weekdaynum, sort)
-);`;
+  teacher_name TEXT NOT NULL,
+  PRIMARY KEY (cl_id, sj_id)
+);
+-- One lesson of a class's week: weekday 1 (Monday) to 5, period 1 to 7.
+CREATE TABLE IF NOT EXISTS lessons (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  cl_id INTEGER NOT NULL REFERENCES classes(cl_id),
+  weekday INTEGER NOT NULL,
+  period INTEGER NOT NULL,
+  sj_id INTEGER NOT NULL REFERENCES subjects(sj_id),
+  UNIQUE (cl_id, weekday, period)
+);
+CREATE INDEX IF NOT EXISTS lessons_by_slot ON lessons (weekday, period);`;
 
-export const SUBJECTS = ['语文', '数学', '英语', '物理', '化学', '历史', '地理', '生物', '道德与法治', '科学'] as const;
-/** Subject ids by name (ids are the positions from 1). */
-export const SJ = Object.fromEntries(SUBJECTS.map((n, i) => [n, i + 1])) as Record<(typeof SUBJECTS)[number], number>;
-
-export const GRADE_NAMES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级', '七年级', '八年级', '九年级'];
-
-/** What a grade of this level studies (and is examined in). */
-export function subjectsOfLevel(level: number): number[] {
-  const base = [SJ.语文, SJ.数学, SJ.英语];
-  if (level <= 6) return [...base, SJ.科学];
-  if (level === 7) return [...base, SJ.历史, SJ.地理, SJ.生物];
-  if (level === 8) return [...base, SJ.物理, SJ.历史, SJ.地理, SJ.生物];
-  return [...base, SJ.物理, SJ.化学, SJ.历史];
-}
-
-/** The calendar year the current school year started in. */
-export function currentStartYear(today = new Date()): number {
-  // The first exam of a year falls in late September: until then the year before is the current one.
-  const y = today.getFullYear();
-  const afterStart = today.getMonth() > 8 || (today.getMonth() === 8 && today.getDate() >= 25);
-  return afterStart ? y : y - 1;
-}
-
-export const PERIODS: [string, string][] = [
-  ['第一节', '08:00-08:45'],
-  ['第二节', '08:55-09:40'],
-  ['第三节', '10:00-10:45'],
-  ['第四节', '10:55-11:40'],
-  ['第五节', '14:00-14:45'],
-  ['第六节', '14:55-15:40'],
-  ['第七节', '15:50-16:35'],
-];
 export const WEEKDAYS: Record<number, string> = { 1: '星期一', 2: '星期二', 3: '星期三', 4: '星期四', 5: '星期五' };
 
-/** A small deterministic random source, so the demo school is the same on every start. */
-export function randomOf(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-// grade level, class number, class teacher, room
-const CLASSES: [number, number, number | null, string][] = [
-  [7, 1, null, '教学楼A101'],
-  [7, 2, null, '教学楼A102'],
-  [7, 3, DEMO.classTeacher, '教学楼A103'],
-  [8, 1, null, '教学楼B201'],
-  [8, 2, null, '教学楼B202'],
-  [9, 1, DEMO.englishTeacher, '教学楼C301'],
-  [9, 2, null, '教学楼C302'],
+/** Periods: number, name, time, part of the day. */
+export const PERIODS: [number, string, string, string][] = [
+  [1, '第一节', '08:00-08:45', '上午'],
+  [2, '第二节', '08:55-09:40', '上午'],
+  [3, '第三节', '10:00-10:45', '上午'],
+  [4, '第四节', '10:55-11:40', '上午'],
+  [5, '第五节', '14:00-14:45', '下午'],
+  [6, '第六节', '14:55-15:40', '下午'],
+  [7, '第七节', '15:50-16:35', '下午'],
 ];
 
-// teacher, class id, subject
-const TEACHING: [number, number, number][] = [
-  [DEMO.classTeacher, 3, SJ.语文],
-  [DEMO.classTeacher, 1, SJ.语文],
-  [DEMO.mathTeacher, 3, SJ.数学],
-  [DEMO.mathTeacher, 2, SJ.数学],
-  [DEMO.mathTeacher, 5, SJ.数学],
-  [DEMO.englishTeacher, 3, SJ.英语],
-  [DEMO.englishTeacher, 6, SJ.英语],
-  [DEMO.physicsTeacher, 4, SJ.物理],
-  [DEMO.physicsTeacher, 5, SJ.物理],
-  [DEMO.physicsTeacher, 6, SJ.物理],
+const GRADES: [number, string][] = [
+  [1, '七年级'],
+  [2, '八年级'],
+  [3, '九年级'],
 ];
 
-// Teachers of the school who have no account in the demo.
-const OTHER_TEACHERS: Record<number, string[]> = {
-  [SJ.语文]: ['何静', '马丽'],
-  [SJ.数学]: ['高峰', '罗敏'],
-  [SJ.英语]: ['林娜', '宋佳'],
-  [SJ.物理]: ['郑涛'],
-  [SJ.化学]: ['谢琳'],
-  [SJ.历史]: ['韩磊'],
-  [SJ.地理]: ['唐雪'],
-  [SJ.生物]: ['冯宇'],
-};
+// id, grade, name, room
+const CLASSES: [number, number, string, string][] = [
+  [101, 1, '(1)班', '七(1)班教室'],
+  [102, 1, '(2)班', '七(2)班教室'],
+  [103, 1, '(3)班', '七(3)班教室'],
+  [201, 2, '(1)班', '八(1)班教室'],
+  [202, 2, '(2)班', '八(2)班教室'],
+  [301, 3, '(1)班', '九(1)班教室'],
+  [302, 3, '(2)班', '九(2)班教室'],
+];
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘';
-const GIVEN = ['子轩', '欣怡', '浩然', '梓涵', '宇航', '诗琪', '俊杰', '雨萱', '博文', '思彤', '天佑', '佳怡', '明轩', '可馨', '睿哲', '语嫣', '晨曦', '一诺', '嘉豪', '若曦'];
+export const SUBJECTS: [number, string, string | null][] = [
+  [1, '语文', null],
+  [2, '数学', null],
+  [3, '英语', null],
+  [4, '物理', '物理实验室'],
+  [5, '化学', '化学实验室'],
+  [6, '生物', '生物实验室'],
+  [7, '历史', null],
+  [8, '地理', null],
+  [9, '道德与法治', null],
+  [10, '体育', '操场'],
+  [11, '音乐', '音乐教室'],
+  [12, '美术', '美术教室'],
+  [13, '班会', null],
+];
 
-/** Pupils a class has besides the demo students (their records can't be bound: they have no password). */
-const CLASS_SIZE = 12;
+const S = Object.fromEntries(SUBJECTS.map(([n, name]) => [name, n])) as Record<string, number>;
 
-function seed(db: Database, now = new Date()) {
-  const start = currentStartYear(now);
-  const year = db.prepare('INSERT INTO school_years (sy_id, sy_name, start_year) VALUES (?, ?, ?)');
-  const term = db.prepare('INSERT INTO terms (se_id, sy_id, se_cid, sort) VALUES (?, ?, ?, ?)');
-  // Three school years, the oldest first by id; two terms each.
-  for (let i = 0; i < 3; i++) {
-    const y = start - 2 + i;
-    year.run(i + 1, `${y}-${y + 1}学年`, y);
-    term.run(i * 2 + 1, i + 1, '第一学期', 1);
-    term.run(i * 2 + 2, i + 1, '第二学期', 2);
-  }
-  const subject = db.prepare('INSERT INTO subjects (sj_id, sj_name) VALUES (?, ?)');
-  SUBJECTS.forEach((name, i) => subject.run(i + 1, name));
-  const grade = db.prepare('INSERT INTO grades (gd_id, gd_name, level) VALUES (?, ?, ?)');
-  [7, 8, 9].forEach((level, i) => grade.run(i + 1, GRADE_NAMES[level - 1], level));
-
-  const klass = db.prepare('INSERT INTO classes (cl_id, gd_id, short_name, cl_name, head_uid, room) VALUES (?, ?, ?, ?, ?, ?)');
-  CLASSES.forEach(([level, no, head, room], i) =>
-    klass.run(i + 1, level - 6, `(${no})班`, `${GRADE_NAMES[level - 1]}(${no})班`, head, room),
-  );
-  const teach = db.prepare('INSERT INTO teaching (uid, cl_id, sj_id) VALUES (?, ?, ?)');
-  for (const [uid, cl, sj] of TEACHING) teach.run(uid, cl, sj);
-
-  // Fill each class up to its size with pupils of its own.
-  const rand = randomOf(20230901);
-  const count = db.prepare('SELECT COUNT(*) AS n FROM students WHERE gd_id = ? AND cl_id = ?');
-  const pupil = db.prepare(
-    "INSERT INTO students (ad_uid, ad_sname, ad_num, password_hash, gd_id, cl_id, sex) VALUES (?, ?, ?, '!', ?, ?, ?)",
-  );
-  let next = 6001;
-  CLASSES.forEach(([level, no], i) => {
-    const gd = GRADE_NAMES[level - 1];
-    const cl = `(${no})班`;
-    const have = (count.get(gd, cl) as { n: number }).n;
-    for (let k = have; k < CLASS_SIZE; k++) {
-      const name = SURNAMES[Math.floor(rand() * SURNAMES.length)] + GIVEN[Math.floor(rand() * GIVEN.length)];
-      pupil.run(next++, name, `S${String(i + 1).padStart(2, '0')}${String(k + 1).padStart(2, '0')}`, gd, cl, rand() < 0.5 ? '男' : '女');
-    }
-  });
-
-  // Lessons: each class's subjects spread over the week, seven periods a day.
-  const lesson = db.prepare(
-    'INSERT INTO lessons (cl_id, weekdaynum, sort, sj_id, teacher_uid, teacher_name) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const names = db.prepare('SELECT ad_uid, ad_sname FROM accounts').all() as { ad_uid: number; ad_sname: string }[];
-  const nameOf = new Map(names.map((n) => [n.ad_uid, n.ad_sname]));
-  CLASSES.forEach(([level], i) => {
-    const cl = i + 1;
-    const subs = subjectsOfLevel(level);
-    // The three main subjects twice as often as the rest.
-    const cycle = [...subs.slice(0, 3), ...subs];
-    for (let day = 1; day <= 5; day++) {
-      for (let p = 1; p <= PERIODS.length; p++) {
-        // The last period on Wednesday and Friday is free (class meeting, activities).
-        if (p === 7 && (day === 3 || day === 5)) {
-          lesson.run(cl, day, p, null, null, '');
-          continue;
-        }
-        const sj = cycle[(day * 3 + p + i) % cycle.length];
-        const own = TEACHING.find(([, c, s]) => c === cl && s === sj)?.[0] ?? null;
-        const other = OTHER_TEACHERS[sj] ?? ['杨帆'];
-        const teacher = own != null ? (nameOf.get(own) ?? '') : other[i % other.length];
-        lesson.run(cl, day, p, sj, own, teacher);
-      }
-    }
-  });
-}
-
-export interface Pupil {
-  ad_uid: number;
-  ad_sname: string;
-  ad_num: string;
-  /** As the student record holds them: "七年级", "(3)班". */
-  grade_text: string;
-  class_text: string;
-  cl_id: number;
-  gd_id: number;
-  cl_name: string;
-  level: number;
-}
+// The classes with a week of lessons: subject -> lessons a week, and the teacher
+// (a staff account's uid, or a name only).
+const WEEKS: { cl_id: number; quota: [string, number, number | string][] }[] = [
+  {
+    cl_id: 103,
+    quota: [
+      ['语文', 6, DEMO.classTeacher], ['数学', 6, DEMO.mathTeacher], ['英语', 5, DEMO.englishTeacher], ['生物', 3, '何老师'],
+      ['历史', 2, '钱老师'], ['地理', 2, '孙老师'], ['道德与法治', 2, '周老师'], ['体育', 3, '马老师'], ['音乐', 2, '林老师'],
+      ['美术', 2, '郑老师'], ['班会', 2, DEMO.classTeacher],
+    ],
+  },
+  {
+    cl_id: 202,
+    quota: [
+      ['语文', 5, '黄老师'], ['数学', 6, DEMO.mathTeacher], ['英语', 5, '许老师'], ['物理', 4, DEMO.physicsTeacher],
+      ['生物', 2, '何老师'], ['历史', 2, '钱老师'], ['地理', 2, '孙老师'], ['道德与法治', 2, '周老师'], ['体育', 3, '马老师'],
+      ['音乐', 2, '林老师'], ['美术', 2, '郑老师'],
+    ],
+  },
+  {
+    cl_id: 301,
+    quota: [
+      ['语文', 6, '黄老师'], ['数学', 6, '吴老师'], ['英语', 6, DEMO.englishTeacher], ['物理', 4, DEMO.physicsTeacher],
+      ['化学', 4, '冯老师'], ['历史', 2, '钱老师'], ['道德与法治', 2, '周老师'], ['体育', 3, '马老师'], ['音乐', 1, '林老师'],
+      ['美术', 1, '郑老师'],
+    ],
+  },
+];
 
 /**
- * The lookups every area that serves parents needs: the default student of the
- * token's account and its class. Prepared once by each area that uses them.
+ * Lays out each class's week: slot by slot, each class takes the subject with
+ * most lessons left whose teacher is free in that slot and that it has had at
+ * most once that day. The result is fixed: the same rules give the same week.
  */
-export function pupilLookup(db: Database) {
-  const defaultPupil = db.prepare(
-    `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id AS grade_text, s.cl_id AS class_text,
-            c.cl_id, c.gd_id, c.cl_name, g.level
-       FROM accounts a
-       JOIN bindings b ON b.parent_uid = a.ad_uid AND b.student_uid = a.bd_stu_id
-       JOIN students s ON s.ad_uid = a.bd_stu_id
-       JOIN grades g ON g.gd_name = s.gd_id
-       JOIN classes c ON c.gd_id = g.gd_id AND c.short_name = s.cl_id
-      WHERE a.ad_uid = ?`,
-  );
-  return {
-    /** The parent's default student, or the refusal to answer with. */
-    pupilOf(user: Account): Pupil | Envelope {
-      if (isStaff(user)) return fail('该功能仅对家长开放');
-      const p = defaultPupil.get(user.ad_uid) as Pupil | undefined;
-      return p ?? fail('请先绑定学生');
-    },
-  };
-}
-
-export const isRefusal = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && 'code' in v;
-
-export const staffOnly = () => fail('该功能仅对教职工开放');
-
-function statements(db: Database) {
-  return {
-    years: db.prepare('SELECT sy_id, sy_name FROM school_years ORDER BY start_year DESC'),
-    yearExists: db.prepare('SELECT 1 FROM school_years WHERE sy_id = ?'),
-    terms: db.prepare('SELECT se_id, se_cid FROM terms WHERE sy_id = ? ORDER BY sort'),
-    subjects: db.prepare('SELECT sj_id, sj_name FROM subjects ORDER BY sj_id'),
-    grades: db.prepare('SELECT gd_id, gd_name FROM grades ORDER BY level'),
-    gradeExists: db.prepare('SELECT 1 FROM grades WHERE gd_id = ?'),
-    classes: db.prepare('SELECT cl_id, cl_name FROM classes WHERE gd_id = ? ORDER BY cl_id'),
-    staffLessons: db.prepare(
-      `SELECT l.weekdaynum, l.sort, sj.sj_name, g.gd_name, c.short_name, c.room, l.cl_id
-         FROM lessons l JOIN classes c ON c.cl_id = l.cl_id JOIN grades g ON g.gd_id = c.gd_id
-         JOIN subjects sj ON sj.sj_id = l.sj_id
-        WHERE l.teacher_uid = ?`,
-    ),
-  };
-}
-
-type LessonRow = { weekdaynum: number; sort: number; sj_name: string; gd_name: string; short_name: string; room: string; cl_id: number };
-
-/** A week of slots, free ones included, in period order and by weekday within a period. */
-export function timetableOf(rows: LessonRow[], teacherName: string) {
-  const at = new Map(rows.map((r) => [`${r.weekdaynum}-${r.sort}`, r]));
-  const datalist = [];
-  for (let p = 1; p <= PERIODS.length; p++) {
-    for (let day = 1; day <= 5; day++) {
-      const r = at.get(`${day}-${p}`);
-      datalist.push({
-        sort: p,
-        node: p,
-        nodename: PERIODS[p - 1][0],
-        nodetime: PERIODS[p - 1][1],
-        timename: p <= 4 ? '上午' : '下午',
-        weekdaynum: day,
-        weekdayname: WEEKDAYS[day],
-        coursename: r?.sj_name ?? '',
-        course: r?.sj_name ?? '',
-        coursedetail: '',
-        grade: r?.gd_name ?? '',
-        class: r?.short_name ?? '',
-        room: r?.room ?? '',
-        teachname: r ? teacherName : '',
-        shiftclass: 0,
-        status: 1,
-        type: 1,
+export function layOutWeeks(): { cl_id: number; weekday: number; period: number; subject: string }[] {
+  const left = WEEKS.map((w) => new Map(w.quota.map(([s, n]) => [s, n])));
+  const teacherOf = WEEKS.map((w) => new Map(w.quota.map(([s, , t]) => [s, t])));
+  const out: { cl_id: number; weekday: number; period: number; subject: string }[] = [];
+  for (let day = 1; day <= 5; day++) {
+    const today = WEEKS.map(() => new Map<string, number>());
+    for (const [period] of PERIODS) {
+      const busy = new Set<number | string>();
+      WEEKS.forEach((w, i) => {
+        const choices = [...left[i].entries()]
+          .filter(([s, n]) => n > 0 && (today[i].get(s) ?? 0) < 2 && !busy.has(teacherOf[i].get(s)!))
+          // More left first; ties by a rotation so the days differ.
+          .sort((a, b) => b[1] - a[1] || ((S[a[0]] + day + period) % 13) - ((S[b[0]] + day + period) % 13));
+        const pick = choices[0]?.[0];
+        if (!pick) return;
+        left[i].set(pick, left[i].get(pick)! - 1);
+        today[i].set(pick, (today[i].get(pick) ?? 0) + 1);
+        busy.add(teacherOf[i].get(pick)!);
+        out.push({ cl_id: w.cl_id, weekday: day, period, subject: pick });
       });
     }
   }
+  return out;
+}
+
+function seed(db: Database) {
+  const grade = db.prepare('INSERT INTO grades (gd_id, gd_name, sort) VALUES (?, ?, ?)');
+  GRADES.forEach(([gid, name], i) => grade.run(gid, name, i));
+  const cls = db.prepare('INSERT INTO classes (cl_id, gd_id, cl_name, room) VALUES (?, ?, ?, ?)');
+  for (const c of CLASSES) cls.run(...c);
+  const subject = db.prepare('INSERT INTO subjects (sj_id, sj_name, room) VALUES (?, ?, ?)');
+  for (const s of SUBJECTS) subject.run(...s);
+  const names = new Map((db.prepare('SELECT ad_uid, ad_sname FROM accounts').all() as { ad_uid: number; ad_sname: string }[]).map((a) => [a.ad_uid, a.ad_sname]));
+  const teaches = db.prepare('INSERT INTO class_subjects (cl_id, sj_id, teacher_uid, teacher_name) VALUES (?, ?, ?, ?)');
+  for (const w of WEEKS) {
+    for (const [s, , t] of w.quota) {
+      if (typeof t === 'number') teaches.run(w.cl_id, S[s], t, names.get(t) ?? '');
+      else teaches.run(w.cl_id, S[s], null, t);
+    }
+  }
+  const lesson = db.prepare('INSERT INTO lessons (cl_id, weekday, period, sj_id) VALUES (?, ?, ?, ?)');
+  for (const l of layOutWeeks()) lesson.run(l.cl_id, l.weekday, l.period, S[l.subject]);
+}
+
+interface LessonRow {
+  id: number;
+  weekday: number;
+  period: number;
+  sj_id: number;
+  sj_name: string;
+  subject_room: string | null;
+  class_room: string;
+  gd_name: string;
+  cl_name: string;
+  teacher_name: string | null;
+}
+
+const LESSON_SELECT = `SELECT l.id, l.weekday, l.period, l.sj_id, s.sj_name, s.room AS subject_room, c.room AS class_room,
+    g.gd_name, c.cl_name, cs.teacher_name
+  FROM lessons l JOIN subjects s ON s.sj_id = l.sj_id JOIN classes c ON c.cl_id = l.cl_id JOIN grades g ON g.gd_id = c.gd_id
+  LEFT JOIN class_subjects cs ON cs.cl_id = l.cl_id AND cs.sj_id = l.sj_id`;
+
+/** One slot of the week as the timetable payload carries it; `lesson` null is a free slot. */
+function entry(weekday: number, period: number, lesson: LessonRow | null) {
+  const [, nodename, nodetime, timename] = PERIODS.find((p) => p[0] === period)!;
+  return {
+    sort: period,
+    node: period,
+    nodename,
+    nodetime,
+    timename,
+    weekdaynum: weekday,
+    weekdayname: WEEKDAYS[weekday],
+    coursename: lesson?.sj_name ?? '',
+    course: lesson?.sj_id ?? '',
+    coursedetail: '',
+    grade: lesson?.gd_name ?? '',
+    class: lesson?.cl_name ?? '',
+    room: lesson ? (lesson.subject_room ?? lesson.class_room) : '',
+    teachname: lesson?.teacher_name ?? '',
+    id: lesson?.id ?? 0,
+    shiftclass: 0,
+    status: 1,
+    type: lesson ? 1 : 0,
+  };
+}
+
+/** Every period, then every weekday in order, free slots included. */
+function week(lessonAt: (weekday: number, period: number) => LessonRow | null) {
+  const datalist = [];
+  for (const [period] of PERIODS) for (let day = 1; day <= 5; day++) datalist.push(entry(day, period, lessonAt(day, period)));
   return { weekday: WEEKDAYS, datalist };
 }
 
 export const school: Area = {
   name: 'school',
   migrations: [{ version: 3, up: schema }],
-  seed: (db) => seed(db),
+  seed,
   routes(api, db) {
-    const st = statements(db);
-
-    api.get('/api/basic/year_list', () => ok(st.years.all(), '获取成功'));
-
-    api.get('/api/basic/term_list', { query: { sid: id('学年不存在') } }, ({ q }) => {
-      if (!st.yearExists.get(q.sid)) return fail('学年不存在');
-      const terms = st.terms.all(q.sid);
-      return terms.length ? ok(terms, '获取成功') : fail('该学年暂无学期');
-    });
-
-    api.get('/api/common/GetSubjectAll', { query: { type: int(1, 2).optional() } }, () => ok(st.subjects.all(), '获取成功'));
+    const st = {
+      grades: db.prepare('SELECT gd_id, gd_name FROM grades ORDER BY sort, gd_id'),
+      classesOf: db.prepare('SELECT cl_id, cl_name, gd_id FROM classes WHERE gd_id = ? ORDER BY cl_id'),
+      subjects: db.prepare('SELECT sj_id, sj_name FROM subjects ORDER BY sj_id'),
+      student: db.prepare('SELECT ad_uid, gd_id, cl_id FROM students WHERE ad_uid = ? OR ad_num = ?'),
+      bound: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
+      classByNames: db.prepare('SELECT c.cl_id FROM classes c JOIN grades g ON g.gd_id = c.gd_id WHERE g.gd_name = ? AND c.cl_name = ?'),
+      classLessons: db.prepare(`${LESSON_SELECT} WHERE l.cl_id = ?`),
+      teacherLessons: db.prepare(`${LESSON_SELECT} WHERE cs.teacher_uid = ? ORDER BY l.weekday, l.period, l.cl_id`),
+    };
 
     api.get('/api/basic/grade_list', () => ok(st.grades.all(), '获取成功'));
 
-    api.get('/api/common/get_grade_class', { query: { gid: id('年级不存在'), type: int(1, 2).optional() } }, ({ q }) => {
-      if (!st.gradeExists.get(q.gid)) return fail('年级不存在');
-      return ok(st.classes.all(q.gid), '获取成功');
+    api.get('/api/common/get_grade_class', { query: { gid: id('年级不存在'), type: text(10) } }, ({ q }) =>
+      ok(st.classesOf.all(q.gid), '获取成功'),
+    );
+
+    api.get('/api/common/GetSubjectAll', { query: { type: choice([1, 2]).optional() } }, () => ok(st.subjects.all(), '获取成功'));
+
+    // A parent reads their own bound students' timetables; staff read any student's.
+    api.get('/api/admin/StudentTable', { query: { ad_num: text(20).required('请选择学生') } }, ({ q, user }) => {
+      const s = st.student.get(/^\d{1,12}$/.test(q.ad_num) ? Number(q.ad_num) : -1, q.ad_num) as
+        | { ad_uid: number; gd_id: string; cl_id: string }
+        | undefined;
+      if (!s || (!isStaff(user) && !st.bound.get(user.ad_uid, s.ad_uid))) return fail('学生不存在或未绑定');
+      const cls = st.classByNames.get(s.gd_id, s.cl_id) as { cl_id: number } | undefined;
+      const rows = cls ? (st.classLessons.all(cls.cl_id) as LessonRow[]) : [];
+      if (rows.length === 0) return ok({ weekday: WEEKDAYS, datalist: [] }, '暂无课表');
+      return ok(week((d, p) => rows.find((r) => r.weekday === d && r.period === p) ?? null), '获取成功');
     });
 
-    api.get('/api/admin/GetTearchTable', { query: { ad_num: text(32).required('缺少工号') } }, ({ q, user }) => {
-      if (!isStaff(user)) return staffOnly();
-      // Staff read their own timetable only.
-      if (q.ad_num !== user.ad_num) return fail('只能查看本人的课表');
-      return ok(timetableOf(st.staffLessons.all(user.ad_uid) as LessonRow[], user.ad_sname), '获取成功');
+    // Staff read their own timetable: the lessons of the classes they teach.
+    api.get('/api/admin/GetTearchTable', { query: { ad_num: text(20).required('缺少工号') } }, ({ q, user }) => {
+      if (!isStaff(user)) return fail('只有教职工有课表');
+      if (q.ad_num !== user.ad_num) return fail('只能查看自己的课表');
+      const rows = st.teacherLessons.all(user.ad_uid) as LessonRow[];
+      return ok(week((d, p) => rows.find((r) => r.weekday === d && r.period === p) ?? null), '获取成功');
     });
   },
 };

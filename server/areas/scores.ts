@@ -2,14 +2,14 @@ import type { Database } from 'better-sqlite3';
 import { fail, ok } from '../http.js';
 import { id } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
-import { currentStartYear, GRADE_NAMES, isRefusal, pupilLookup, randomOf, staffOnly, subjectsOfLevel } from './school.js';
+import { currentStartYear, GRADE_NAMES, isRefusal, levelOf, pupilLookup, randomOf, staffOnly, subjectIds, subjectsOfLevel } from './years.js';
 import type { Area } from './types.js';
 
 // Exams of each grade and every pupil's marks. Averages, highest and lowest
 // scores are always computed from the marks, never stored.
 
 const schema = `
-CREATE TABLE exams (
+CREATE TABLE IF NOT EXISTS exams (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   sy_id INTEGER NOT NULL REFERENCES school_years(sy_id),
   se_id INTEGER NOT NULL REFERENCES terms(se_id),
@@ -20,20 +20,20 @@ CREATE TABLE exams (
   name TEXT NOT NULL,
   exam_date TEXT NOT NULL
 );
-CREATE TABLE exam_subjects (
+CREATE TABLE IF NOT EXISTS exam_subjects (
   exam_id INTEGER NOT NULL REFERENCES exams(id),
   sj_id INTEGER NOT NULL REFERENCES subjects(sj_id),
   PRIMARY KEY (exam_id, sj_id)
 );
-CREATE TABLE marks (
+CREATE TABLE IF NOT EXISTS marks (
   exam_id INTEGER NOT NULL REFERENCES exams(id),
   student_uid INTEGER NOT NULL REFERENCES students(ad_uid),
   sj_id INTEGER NOT NULL REFERENCES subjects(sj_id),
   score REAL NOT NULL,
   PRIMARY KEY (exam_id, student_uid, sj_id)
 );
-CREATE INDEX marks_by_subject ON marks (sj_id, exam_id);
-CREATE INDEX marks_by_student ON marks (student_uid);`;
+CREATE INDEX IF NOT EXISTS marks_by_subject ON marks (sj_id, exam_id);
+CREATE INDEX IF NOT EXISTS marks_by_student ON marks (student_uid);`;
 
 // term, name, month (1-12), day; months before September belong to the year after the start.
 const SITTINGS: [1 | 2, string, number, number][] = [
@@ -61,7 +61,10 @@ function seed(db: Database, now = new Date()) {
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   const years = db.prepare('SELECT sy_id, start_year FROM school_years ORDER BY start_year').all() as { sy_id: number; start_year: number }[];
   const termOf = db.prepare('SELECT se_id FROM terms WHERE sy_id = ? AND sort = ?');
-  const grades = db.prepare('SELECT gd_id, gd_name, level FROM grades ORDER BY level').all() as { gd_id: number; gd_name: string; level: number }[];
+  const grades = (db.prepare('SELECT gd_id, gd_name FROM grades').all() as { gd_id: number; gd_name: string }[])
+    .map((g) => ({ ...g, level: levelOf(g.gd_name) }))
+    .sort((a, b) => a.level - b.level);
+  const SJ = subjectIds(db);
   const pupils = db.prepare('SELECT ad_uid FROM students WHERE gd_id = ?');
   const exam = db.prepare('INSERT INTO exams (sy_id, se_id, gd_id, grade_name, name, exam_date) VALUES (?, ?, ?, ?, ?, ?)');
   const examSubject = db.prepare('INSERT INTO exam_subjects (exam_id, sj_id) VALUES (?, ?)');
@@ -89,7 +92,7 @@ function seed(db: Database, now = new Date()) {
         const examId = Number(exam.run(y.sy_id, se, g.gd_id, GRADE_NAMES[level - 1], name, date).lastInsertRowid);
         // Each sitting is a little harder or easier than the last.
         const difficulty = (rand() - 0.5) * 10;
-        for (const sj of subjectsOfLevel(level)) {
+        for (const sj of subjectsOfLevel(level).map((n) => SJ[n])) {
           examSubject.run(examId, sj);
           for (const uid of uids) {
             const score = Math.round(abilityOf(uid, sj) + difficulty + (rand() - 0.5) * 16);
@@ -113,11 +116,12 @@ function statements(db: Database) {
     ),
     allExams: db.prepare('SELECT id, sy_id, se_id, name, grade_name, gd_id FROM exams ORDER BY exam_date DESC, id DESC'),
     taught: db.prepare(
-      `SELECT t.cl_id, t.sj_id, c.gd_id, c.short_name, c.cl_name, sj.sj_name
-         FROM teaching t JOIN classes c ON c.cl_id = t.cl_id JOIN subjects sj ON sj.sj_id = t.sj_id
-        WHERE t.uid = ? ORDER BY c.cl_id, t.sj_id`,
+      `SELECT t.cl_id, t.sj_id, c.gd_id, c.cl_name AS short_name, g.gd_name || c.cl_name AS cl_name, sj.sj_name
+         FROM class_subjects t JOIN classes c ON c.cl_id = t.cl_id JOIN grades g ON g.gd_id = c.gd_id
+         JOIN subjects sj ON sj.sj_id = t.sj_id
+        WHERE t.teacher_uid = ? AND t.sj_id IN (SELECT sj_id FROM exam_subjects) ORDER BY c.cl_id, t.sj_id`,
     ),
-    classes: db.prepare('SELECT cl_id, cl_name, gd_id, short_name FROM classes ORDER BY cl_id'),
+    classes: db.prepare('SELECT c.cl_id, g.gd_name || c.cl_name AS cl_name, c.gd_id, c.cl_name AS short_name FROM classes c JOIN grades g ON g.gd_id = c.gd_id ORDER BY c.cl_id'),
     examHas: db.prepare('SELECT 1 FROM exam_subjects WHERE exam_id = ? AND sj_id = ?'),
     pupilScores: db.prepare(
       `SELECT sj.sj_name AS subject_name,
@@ -153,7 +157,7 @@ type Exam = { id: number; sy_id: number; se_id: number; gd_id: number; grade_nam
 
 export const scores: Area = {
   name: 'scores',
-  migrations: [{ version: 4, up: schema }],
+  migrations: [{ version: 10, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
     const st = statements(db);
@@ -171,16 +175,16 @@ export const scores: Area = {
       if (isStaff(user)) {
         const taught = taughtBy(user.ad_uid);
         const grades = new Set(taught.map((t) => t.gd_id));
+        // Only the exams of a subject they teach in that grade, as sat that year.
         const rows = (st.allExams.all() as Exam[])
           .filter((e) => grades.has(e.gd_id))
-          .map(({ gd_id, ...e }) => {
-            const mine = taught.filter((t) => t.gd_id === gd_id);
-            return {
-              ...e,
-              class_name: [...new Set(mine.map((t) => e.grade_name + t.short_name))].join('、'),
-              subject_name: [...new Set(mine.map((t) => t.sj_name))].join('、'),
-            };
-          });
+          .map(({ gd_id, ...e }) => ({ e, mine: taught.filter((t) => t.gd_id === gd_id && (t.sj_id == null || st.examHas.get(e.id, t.sj_id))) }))
+          .filter(({ mine }) => mine.length > 0)
+          .map(({ e, mine }) => ({
+            ...e,
+            class_name: [...new Set(mine.map((t) => e.grade_name + t.short_name))].join('、'),
+            subject_name: [...new Set(mine.map((t) => t.sj_name))].join('、'),
+          }));
         return ok(rows, '获取成功');
       }
       const p = pupilOf(user);

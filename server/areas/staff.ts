@@ -2,21 +2,21 @@ import type { Database } from 'better-sqlite3';
 import { fail, ok } from '../http.js';
 import { choice, id, int } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
-import { randomOf, staffOnly } from './school.js';
+import { randomOf, staffOnly } from './years.js';
 import type { Area } from './types.js';
 
 // The staff's own records: honours, monthly salary statements, and the grants and
 // scholarships of the classes they head.
 
 const schema = `
-CREATE TABLE honours (
+CREATE TABLE IF NOT EXISTS honours (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
   prize_name TEXT NOT NULL,
   prize_time TEXT NOT NULL,
   prize_unit TEXT NOT NULL
 );
-CREATE TABLE salaries (
+CREATE TABLE IF NOT EXISTS salaries (
   uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
   year INTEGER NOT NULL,
   month INTEGER NOT NULL,
@@ -27,7 +27,7 @@ CREATE TABLE salaries (
   mark TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (uid, year, month)
 );
-CREATE TABLE class_grants (
+CREATE TABLE IF NOT EXISTS class_grants (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   cl_id INTEGER NOT NULL REFERENCES classes(cl_id),
   sy_id INTEGER NOT NULL REFERENCES school_years(sy_id),
@@ -90,11 +90,11 @@ function seed(db: Database, now = new Date()) {
   }
 
   const grant = db.prepare('INSERT INTO class_grants (cl_id, sy_id, type, student_uid, shenqinshijian) VALUES (?, ?, ?, ?, ?)');
-  const classes = db.prepare('SELECT c.cl_id, g.gd_name, c.short_name FROM classes c JOIN grades g ON g.gd_id = c.gd_id').all() as { cl_id: number; gd_name: string; short_name: string }[];
+  const classes = db.prepare('SELECT c.cl_id, g.gd_name, c.cl_name FROM classes c JOIN grades g ON g.gd_id = c.gd_id').all() as { cl_id: number; gd_name: string; cl_name: string }[];
   const pupils = db.prepare('SELECT ad_uid FROM students WHERE gd_id = ? AND cl_id = ? ORDER BY ad_uid');
   const years = db.prepare('SELECT sy_id, start_year FROM school_years').all() as { sy_id: number; start_year: number }[];
   for (const c of classes) {
-    const uids = (pupils.all(c.gd_name, c.short_name) as { ad_uid: number }[]).map((p) => p.ad_uid);
+    const uids = (pupils.all(c.gd_name, c.cl_name) as { ad_uid: number }[]).map((p) => p.ad_uid);
     for (const y of years) {
       uids.forEach((uid, k) => {
         if ((k + y.sy_id) % 5 === 0) grant.run(c.cl_id, y.sy_id, 1, uid, `${y.start_year}-10-${String(8 + k).padStart(2, '0')}`);
@@ -109,11 +109,16 @@ function statements(db: Database) {
     honours: db.prepare('SELECT prize_name, prize_time, prize_unit FROM honours WHERE uid = ? ORDER BY prize_time DESC, id DESC'),
     salary: db.prepare('SELECT * FROM salaries WHERE uid = ? AND year = ? AND month = ?'),
     latestSalary: db.prepare('SELECT * FROM salaries WHERE uid = ? ORDER BY year DESC, month DESC LIMIT 1'),
-    headOf: db.prepare('SELECT 1 FROM classes WHERE cl_id = ? AND head_uid = ?'),
+    // Class heads are kept by the class's names, as the leave reviewers are.
+    headOf: db.prepare(
+      `SELECT 1 FROM classes c JOIN grades g ON g.gd_id = c.gd_id
+         JOIN class_teachers ct ON ct.gd_id = g.gd_name AND ct.cl_id = c.cl_name
+        WHERE c.cl_id = ? AND ct.teacher_uid = ?`,
+    ),
     classExists: db.prepare('SELECT 1 FROM classes WHERE cl_id = ?'),
     yearExists: db.prepare('SELECT 1 FROM school_years WHERE sy_id = ?'),
     grants: db.prepare(
-      `SELECT g2.gd_name || c.short_name AS banji, s.ad_num AS xuehao, s.ad_sname AS xingming, x.shenqinshijian
+      `SELECT g2.gd_name || c.cl_name AS banji, s.ad_num AS xuehao, s.ad_sname AS xingming, x.shenqinshijian
          FROM class_grants x JOIN classes c ON c.cl_id = x.cl_id JOIN grades g2 ON g2.gd_id = c.gd_id JOIN students s ON s.ad_uid = x.student_uid
         WHERE x.cl_id = ? AND x.sy_id = ? AND x.type = ? ORDER BY x.shenqinshijian, x.id`,
     ),
@@ -124,7 +129,7 @@ const money = (n: number) => Math.round(n * 100) / 100;
 
 export const staff: Area = {
   name: 'staff',
-  migrations: [{ version: 7, up: schema }],
+  migrations: [{ version: 12, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
     const st = statements(db);

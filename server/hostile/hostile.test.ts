@@ -99,5 +99,6 @@ describe('every endpoint of the registry', () => {
     } finally {
       await s.close();
     }
-  }, 60000);
+    // Every account reads everything again after each writer: the run grows with the registry and the demo data.
+  }, 180000);
 });

@@ -16,6 +16,8 @@ export const BROWSER_SINKS = [
   '/api/news/send_notice mark',
   '/api/task/create_task title',
   '/api/task/create_task content',
+  '/api/o_a/write_email subject',
+  '/api/o_a/write_email content',
 ];
 
 /** The name of the hook the vectors call. */

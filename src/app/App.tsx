@@ -1,61 +1,78 @@
-import { lazy, Suspense, useCallback, type ComponentType, type LazyExoticComponent } from 'react';
-import { BrowserRouter, Route, Routes, useLocation } from 'react-router';
-import type { ScreenProps } from '../core/nav';
-import { UnreadTotalContext } from '../core/ui';
-import { StoresContext, type Stores } from '../stores';
+import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { AppHistory, HistoryContext, useLocation } from '../core/history';
+import { UnreadTotalContext } from '../core/unread';
+import { StoresContext, type StoreHost } from '../stores';
 import { AuthRoute } from './AuthRoute';
-import { makePlaceholder } from './Placeholder';
-import { matchRoute, type RouteDef } from './routes';
+import { matchRoute } from './routes';
+import './app.css';
+import { forgetFailed, prefetchFrom, screenOf, screenReady } from './screens';
 
-type ScreenModule = { default: ComponentType<ScreenProps> };
+const LOAD_FAILED_TEXT = '服务器开小差了，请稍后重试~';
 
-// Each screen's code loads when its route is first shown.
-const modules = import.meta.glob<ScreenModule>(['../screens/*/*.tsx', '!../screens/*/*.test.tsx']);
-const screens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>> | ComponentType<ScreenProps>>();
-
-function screenOf(route: RouteDef) {
-  let screen = screens.get(route.pattern);
-  if (!screen) {
-    const load = modules[`../screens/${route.screen}.tsx`];
-    screen = load ? lazy(load) : makePlaceholder(route.pattern);
-    screens.set(route.pattern, screen);
+/** A screen whose code could not be fetched says so; a tap tries again. */
+class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
   }
-  return screen;
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="screen-failed" role="alert" onClick={this.props.onRetry}>
+        {LOAD_FAILED_TEXT}
+      </div>
+    );
+  }
 }
 
 function RouteSwitch() {
   const location = useLocation();
   const { route, params } = matchRoute(location.pathname);
+  const [attempt, setAttempt] = useState(0);
   const Screen = screenOf(route);
+  // While a screen is shown, the code of the screens it leads to comes in when the browser is idle.
+  useEffect(() => prefetchFrom(route.screen), [location.key, route.screen]);
   // Keyed by the history entry: every arrival builds the screen anew, and the
-  // boundary goes with the screen left, so nothing of it lingers hidden while
-  // the next screen's code loads.
+  // screen left goes in the same pass as the next one is drawn (its code was
+  // fetched before the route changed).
   const shown = (
-    <Suspense key={location.key} fallback={null}>
-      {/* eslint-disable-next-line react-hooks/static-components -- screenOf hands out one cached component per route */}
-      <Screen params={params} />
-    </Suspense>
+    <ScreenBoundary
+      key={location.key + ':' + attempt}
+      onRetry={() => {
+        forgetFailed(route);
+        setAttempt((n) => n + 1);
+      }}
+    >
+      <Suspense fallback={null}>
+        {/* eslint-disable-next-line react-hooks/static-components -- screenOf hands out one cached component per route */}
+        <Screen params={params} />
+      </Suspense>
+    </ScreenBoundary>
   );
   return route.guarded ? <AuthRoute>{shown}</AuthRoute> : <div className="route-open">{shown}</div>;
 }
 
-export function App(props: { stores: Stores }) {
-  const { Chat } = props.stores;
+export function App(props: { stores: StoreHost; history?: AppHistory }) {
+  const [history] = useState(() => {
+    const h = props.history ?? new AppHistory();
+    // A change of route waits for the target screen's code, so it draws at once.
+    h.setGate(screenReady);
+    return h;
+  });
+  const { stores } = props;
+  // The chat store's code comes with the first tab bar, not with the login screen.
   const unreadTotal = useCallback(async () => {
-    const counts = await Chat.unreadCounts();
+    const { ChatStore } = await import('../stores/Chat');
+    const counts = await stores.get(ChatStore).unreadCounts();
     return counts === false ? false : counts.total;
-  }, [Chat]);
+  }, [stores]);
   return (
     <StoresContext.Provider value={props.stores}>
       {/* The 消息 tab's badge reads the Chat store's count. */}
       <UnreadTotalContext.Provider value={unreadTotal}>
-      {/* Without transitions a screen that is left is gone at once, as it should be,
-          instead of staying on (timers and all) while the next one's code loads. */}
-      <BrowserRouter useTransitions={false}>
-        <Routes>
-          <Route path="*" element={<RouteSwitch />} />
-        </Routes>
-      </BrowserRouter>
+        <HistoryContext.Provider value={history}>
+          <RouteSwitch />
+        </HistoryContext.Provider>
       </UnreadTotalContext.Provider>
     </StoresContext.Provider>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useAppHistory, useLocation } from '../core/history';
 import { hasToken } from '../core/storage';
 
 /**
@@ -9,10 +9,10 @@ import { hasToken } from '../core/storage';
  */
 export function AuthRoute(props: { children: ReactNode }) {
   const [signedIn] = useState(hasToken);
-  const navigate = useNavigate();
-  const location = useLocation();
+  const history = useAppHistory();
+  const { key } = useLocation();
   useEffect(() => {
-    if (!signedIn) navigate('/common/login', { replace: true });
-  }, [signedIn, navigate, location.key]);
+    if (!signedIn) history.replace('/common/login');
+  }, [signedIn, history, key]);
   return signedIn ? <>{props.children}</> : null;
 }

@@ -1,11 +1,11 @@
-import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+// The kit's colours and sizes; its texts are Chinese without a provider (zh-CN is its default).
+import 'antd-mobile/es/global';
 import { initDevice } from '../core/device';
-import { installKitRender } from '../core/kitRender';
 import '../core/ui.css';
 import { App } from './App';
 import { RootStore } from './RootStore';
+import { screenReady } from './screens';
 
 // No offline copy of the app is kept: any worker an earlier version registered goes.
 async function unregisterOfflineWorkers() {
@@ -20,13 +20,18 @@ async function unregisterOfflineWorkers() {
 
 export function start(container: HTMLElement) {
   initDevice();
-  installKitRender();
   const stores = new RootStore();
-  createRoot(container).render(
-    <ConfigProvider locale={zhCN}>
-      <App stores={stores} />
-    </ConfigProvider>,
-  );
+  // The page for the first screen may come with its markup already drawn (made
+  // at build time); the app takes it over once that screen's code is in, so
+  // what shows does not flicker.
+  if (container.firstElementChild) {
+    const ready = screenReady(location.pathname);
+    const take = () => hydrateRoot(container, <App stores={stores} />);
+    if (ready) ready.then(take, take);
+    else take();
+  } else {
+    createRoot(container).render(<App stores={stores} />);
+  }
   void unregisterOfflineWorkers();
   return stores;
 }

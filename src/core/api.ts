@@ -70,7 +70,7 @@ export async function apiGet<T = unknown>(path: string, args: Args = []): Promis
   return body as ResponseEnvelope<T>;
 }
 
-function isSuccess(env: ResponseEnvelope | null | undefined, successCode = 1): boolean {
+export function isSuccess(env: ResponseEnvelope | null | undefined, successCode = 1): boolean {
   return env != null && Number(env.code) === successCode;
 }
 

@@ -1,4 +1,4 @@
-import { ActionSheet, Dialog } from 'antd-mobile';
+import { withKitParts } from './deferredKit';
 import { device } from './device';
 
 export interface AlertButton {
@@ -8,11 +8,13 @@ export interface AlertButton {
 
 /** A modal alert; a button closes it and runs its action ("取消" has none). */
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
-  Dialog.show({
-    title,
-    content: message,
-    closeOnAction: true,
-    actions: [buttons.map((b, i) => ({ key: String(i), text: b.text, onClick: b.onPress, bold: i === buttons.length - 1 }))],
+  withKitParts(({ Dialog }) => {
+    Dialog.show({
+      title,
+      content: message,
+      closeOnAction: true,
+      actions: [buttons.map((b, i) => ({ key: String(i), text: b.text, onClick: b.onPress, bold: i === buttons.length - 1 }))],
+    });
   });
 }
 
@@ -44,14 +46,15 @@ export function showActionSheet(options: string[], opts: { cancel?: boolean } = 
       unguard();
       resolve(v);
     };
-    const handler = ActionSheet.show({
-      actions: options.map((text, i) => ({ key: String(i), text })),
-      cancelText: opts.cancel === false ? undefined : '取消',
-      closeOnAction: true,
-      closeOnMaskClick: true,
-      onAction: (action) => finish(Number(action.key)),
-      onClose: () => finish(null),
+    withKitParts(({ ActionSheet }) => {
+      ActionSheet.show({
+        actions: options.map((text, i) => ({ key: String(i), text })),
+        cancelText: opts.cancel === false ? undefined : '取消',
+        closeOnAction: true,
+        closeOnMaskClick: true,
+        onAction: (action) => finish(Number(action.key)),
+        onClose: () => finish(null),
+      });
     });
-    void handler;
   });
 }

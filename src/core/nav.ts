@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useMemo } from 'react';
+import { useAppHistory, useLocation } from './history';
 
 export interface Nav {
   push(path: string): void;
@@ -9,19 +9,19 @@ export interface Nav {
 
 /** Push, replace and back over route paths; pushing the path already shown does nothing. */
 export function useNav(): Nav {
-  const navigate = useNavigate();
-  const location = useLocation();
-  const current = location.pathname;
-  const push = useCallback(
-    (path: string) => {
-      if (path === current) return;
-      navigate(path);
-    },
-    [navigate, current],
+  const history = useAppHistory();
+  const current = useLocation().pathname;
+  return useMemo(
+    () => ({
+      push: (path: string) => {
+        if (path === current) return;
+        history.push(path);
+      },
+      replace: (path: string) => history.replace(path),
+      back: () => history.back(),
+    }),
+    [history, current],
   );
-  const replace = useCallback((path: string) => navigate(path, { replace: true }), [navigate]);
-  const back = useCallback(() => navigate(-1), [navigate]);
-  return useMemo(() => ({ push, replace, back }), [push, replace, back]);
 }
 
 /** In-place restart: the page reloads on the current path and every store is created anew. */

@@ -31,6 +31,8 @@ export interface UserRecord {
 }
 
 export function readKey(key: StorageKey): string | null {
+  // The login page is drawn at build time, where there is no storage: nothing is stored there.
+  if (typeof localStorage === 'undefined') return null;
   return localStorage.getItem(key);
 }
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { NavBar as KitNavBar, TabBar as KitTabBar } from 'antd-mobile';
-import { AppOutline, AppstoreOutline, FileOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
-import DOMPurify from 'dompurify';
+import { useContext, useEffect, useState } from 'react';
+import { UnreadTotalContext } from './unread';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
+import { AppIcon, BackIcon, EmptyIcon, MessageIcon, MineIcon, NewsIcon, ServeIcon } from './barIcons';
+import './bars.css';
 import defaultAvatarUrl from '../assets/avatar.svg';
 
 export { defaultAvatarUrl };
@@ -21,20 +21,28 @@ export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; children?: 
   );
 }
 
-/** Inner screens get the back arrow; tab screens pass `back={false}`. */
+/**
+ * Inner screens get the back arrow; tab screens pass `back={false}`. Drawn as
+ * the kit's navigation bar is (same classes and look), without its machinery.
+ */
 export function NavBar(props: { title?: ReactNode; back?: boolean; right?: ReactNode; onBack?: () => void }) {
   const nav = useNav();
   const back = props.back ?? true;
   return (
-    <KitNavBar
-      className="nav-bar"
-      backIcon={back}
-      back={back ? '' : null}
-      onBack={back ? (props.onBack ?? nav.back) : undefined}
-      right={props.right}
-    >
-      {props.title}
-    </KitNavBar>
+    <div className="adm-nav-bar nav-bar">
+      <div className="adm-nav-bar-left" role="button">
+        {back && (
+          <div className="adm-nav-bar-back" onClick={props.onBack ?? nav.back}>
+            <span className="adm-nav-bar-back-arrow">
+              <BackIcon />
+            </span>
+            <span aria-hidden="true"></span>
+          </div>
+        )}
+      </div>
+      <div className="adm-nav-bar-title">{props.title}</div>
+      <div className="adm-nav-bar-right">{props.right}</div>
+    </div>
   );
 }
 
@@ -51,7 +59,9 @@ export function NavText(props: { children: ReactNode; onClick: () => void }) {
 export function EmptyState(props: { text?: string; onClick?: () => void }) {
   return (
     <div className="empty-state" onClick={props.onClick}>
-      <FileOutline className="empty-state-icon" aria-hidden />
+      <span className="empty-state-icon" aria-hidden>
+        <EmptyIcon />
+      </span>
       <div className="empty-state-text">{props.text ?? EMPTY_TEXT}</div>
     </div>
   );
@@ -70,17 +80,14 @@ interface TabDef {
 export function tabsFor(form: TabForm, parent: boolean = isParentRole()): TabDef[] {
   const asParent = form === 'parent' || parent;
   return [
-    { key: '1', title: '首页', target: '/parent/main', icon: <AppOutline /> },
+    { key: '1', title: '首页', target: '/parent/main', icon: <AppIcon /> },
     asParent
-      ? { key: '2', title: '资讯', target: '/parent/news', icon: <UnorderedListOutline /> }
-      : { key: '2', title: '服务', target: '/teacher/serve', icon: <AppstoreOutline /> },
-    { key: '3', title: '消息', target: '/parent/message', icon: <MessageOutline /> },
-    { key: '4', title: '我的', target: asParent ? '/parent/mine' : '/teacher/teacher_mine', icon: <UserOutline /> },
+      ? { key: '2', title: '资讯', target: '/parent/news', icon: <NewsIcon /> }
+      : { key: '2', title: '服务', target: '/teacher/serve', icon: <ServeIcon /> },
+    { key: '3', title: '消息', target: '/parent/message', icon: <MessageIcon /> },
+    { key: '4', title: '我的', target: asParent ? '/parent/mine' : '/teacher/teacher_mine', icon: <MineIcon /> },
   ];
 }
-
-/** Where the tab bar reads the user's unread total for its "消息" tab; none, no badge. */
-export const UnreadTotalContext = createContext<(() => Promise<number | false>) | null>(null);
 
 /** The total on the "消息" tab: given by the screen, or read once when the bar is drawn anew. */
 function useUnreadTotal(given: number | undefined): number {
@@ -102,41 +109,44 @@ function useUnreadTotal(given: number | undefined): number {
 
 export const badgeText = (n: number) => (n > 99 ? '99+' : n > 0 ? String(n) : undefined);
 
+/** The tab bar at the foot of a tab screen, drawn as the kit's is (same classes and look). */
 export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?: number }) {
   const nav = useNav();
   const tabs = tabsFor(props.form ?? 'role');
-  const unread = useUnreadTotal(props.unread);
+  const selected = String(props.selected);
+  const unread = badgeText(useUnreadTotal(props.unread));
   return (
     <div className="tab-bar">
-      <KitTabBar
-        activeKey={String(props.selected)}
-        safeArea
-      >
-        {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
-            conversation list); pushing the path already shown does nothing. */}
-        {tabs.map((t) => (
-          <KitTabBar.Item
-            key={t.key}
-            icon={t.icon}
-            title={t.title}
-            badge={t.key === '3' ? badgeText(unread) : undefined}
-            onClick={() => nav.push(t.target)}
-          />
-        ))}
-      </KitTabBar>
+      <div className="adm-tab-bar">
+        <div className="adm-tab-bar-wrap">
+          {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
+              conversation list); pushing the path already shown does nothing. */}
+          {tabs.map((t) => (
+            <div
+              key={t.key}
+              className={'adm-tab-bar-item' + (t.key === selected ? ' adm-tab-bar-item-active' : '')}
+              onClick={() => nav.push(t.target)}
+            >
+              <div className="adm-tab-bar-item-icon">
+                {t.key === '3' && unread ? (
+                  <div className="adm-badge-wrapper">
+                    {t.icon}
+                    <div className="adm-badge adm-badge-fixed">
+                      <div className="adm-badge-content">{unread}</div>
+                    </div>
+                  </div>
+                ) : (
+                  t.icon
+                )}
+              </div>
+              <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">{t.title}</div>
+            </div>
+          ))}
+        </div>
+        <div className="adm-safe-area adm-safe-area-position-bottom" />
+      </div>
     </div>
   );
-}
-
-// Markup is shown, nothing in it runs: scripts, handlers and javascript: links are stripped.
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'] });
-}
-
-export function RichText(props: { html: unknown; className?: string }) {
-  const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
-  return <div className={'rich-text' + (props.className ? ' ' + props.className : '')} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 /** The picture address of an item whose `url` is a path on the media server. */

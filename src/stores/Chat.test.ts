@@ -126,12 +126,12 @@ describe('pushed records', () => {
 });
 
 describe('real-time channel', () => {
-  it('connects to the chat server with the stored token in the handshake, names the user on every connect and hands over records of the shown conversation', () => {
+  it('connects to the chat server with the stored token in the handshake, names the user on every connect and hands over records of the shown conversation', async () => {
     localStorage.setItem('token', 'tok 1&2');
     const s = new ChatStore({});
     const got: MessageRecord[] = [];
     const channel = s.openChannel(12, { kind: 'friend', id: '2' }, (r) => got.push(r));
-    expect(sockets).toHaveLength(1);
+    await vi.waitFor(() => expect(sockets).toHaveLength(1));
     const socket = sockets[0];
     expect(socket.args).toEqual([chatServerUrl, { query: { token: 'tok 1&2' } }]);
     expect(socket.emitted).toEqual([]);
@@ -154,5 +154,23 @@ describe('real-time channel', () => {
 
     channel.close();
     expect(socket.closed).toBe(true);
+  });
+
+  it('loads the client with the first conversation; a channel closed before it came never connects', async () => {
+    vi.resetModules();
+    const { ChatStore: FreshStore } = await import('./Chat');
+    const s = new FreshStore({});
+    s.openChannel(12, { kind: 'friend', id: '2' }, () => {}).close();
+    const kept = s.openChannel(12, { kind: 'group', id: '9' }, () => {});
+    await vi.waitFor(() => expect(sockets).toHaveLength(1));
+    expect(sockets[0].args).toEqual([chatServerUrl, { query: { token: '' } }]);
+    // The client is here now: the next channel connects at once.
+    s.openChannel(12, { kind: 'friend', id: '4' }, () => {}).close();
+    expect(sockets).toHaveLength(2);
+    expect(sockets[1].closed).toBe(true);
+    // The closed channel's turn came before the kept one's: it made no socket.
+    expect(sockets[0].closed).toBe(false);
+    kept.close();
+    expect(sockets[0].closed).toBe(true);
   });
 });

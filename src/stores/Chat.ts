@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import io from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { chatServerUrl } from '../core/config';
 import type { MessageRecord, StaffMember } from '../core/records';
@@ -129,6 +129,22 @@ export interface ChatChannel {
   close(): void;
 }
 
+type Connect = (url: string, options: { query: Record<string, string> }) => Socket;
+let connectFn: Connect | null = null;
+let connectLoading: Promise<Connect> | null = null;
+
+// The Socket.IO client comes with the first conversation that opens, not with the app.
+function loadConnect(): Promise<Connect> {
+  connectLoading ??= import('socket.io-client').then(
+    (m) => (connectFn = m.default),
+    (err: unknown) => {
+      connectLoading = null;
+      throw err;
+    },
+  );
+  return connectLoading;
+}
+
 export class ChatStore {
   rootStore: object;
 
@@ -149,24 +165,37 @@ export class ChatStore {
     /** Called after a REconnect (not the first connect): what was stored meanwhile was never pushed. */
     onReconnect: () => void = () => {},
   ): ChatChannel {
-    // The handshake carries the login token so the chat server can tell that `login` names
-    // this account; a server that ignores it still gets the plain `login`.
-    const socket = io(chatServerUrl, { query: { token: readKey(KEYS.token) ?? '' } });
-    let connects = 0;
-    socket.on('connect', () => {
-      const again = connects++ > 0;
-      // Once more when `login` is acknowledged: from then on the server pushes to us, so
-      // that read misses nothing; the read at connect serves a server that never answers.
-      socket.emit('login', uid, () => {
+    let socket: Socket | null = null;
+    let closed = false;
+    const open = (io: Connect) => {
+      // Closed before the client arrived: no connection is made at all.
+      if (closed) return;
+      // The handshake carries the login token so the chat server can tell that `login` names
+      // this account; a server that ignores it still gets the plain `login`.
+      const s = (socket = io(chatServerUrl, { query: { token: readKey(KEYS.token) ?? '' } }));
+      let connects = 0;
+      s.on('connect', () => {
+        const again = connects++ > 0;
+        // Once more when `login` is acknowledged: from then on the server pushes to us, so
+        // that read misses nothing; the read at connect serves a server that never answers.
+        s.emit('login', uid, () => {
+          if (again) onReconnect();
+        });
         if (again) onReconnect();
       });
-      if (again) onReconnect();
-    });
-    socket.on('get_chat', (arg: unknown) => {
-      const record = parsePushed(arg);
-      if (record && belongsTo(record, shown)) onRecord(record);
-    });
-    return { close: () => socket.close() };
+      s.on('get_chat', (arg: unknown) => {
+        const record = parsePushed(arg);
+        if (record && belongsTo(record, shown)) onRecord(record);
+      });
+    };
+    if (connectFn) open(connectFn);
+    else loadConnect().then(open, () => {});
+    return {
+      close: () => {
+        closed = true;
+        socket?.close();
+      },
+    };
   }
 
   getMessageList(): Promise<ConversationSummary[] | false> {

@@ -1,7 +1,8 @@
-import { makeAutoObservable } from 'mobx';
-import { call, callData, fieldsOf, type Args } from '../core/api';
+import { makeAutoObservable, toJS } from 'mobx';
+import { call, callData, fieldsOf, type Args, type ResponseEnvelope } from '../core/api';
 import type { StaffMember } from '../core/records';
 import { readUid } from '../core/storage';
+import { resetRecord } from '../core/values';
 
 export const UNSET_TEXT = '请选择';
 
@@ -51,6 +52,9 @@ export interface PersonRef {
   uid: number;
   uname: string;
 }
+
+/** The four person lists of the meeting form. */
+export const MEETING_PERSON_FIELDS = ['manager', 'summary_man', 'join_user', 'joinUserViewSummaryArr'] as const;
 
 export interface MeetingForm {
   uid: number | string;
@@ -128,14 +132,11 @@ const dated = (): DatedRequest => ({
 // The detail endpoint alone counts 0 as success.
 const DETAIL_SUCCESS = 0;
 
-export class EvectionStore {
-  rootStore: object;
-
-  // Each form outlives its screen for the run and is never cleared.
-  addLeaveData: LeaveForm = dated();
-  addEvectionData: EvectionForm = { ...dated(), location: '', companion: '', trip_mode: '' };
-  gooutData: GooutForm = { ...dated(), location: '' };
-  bukaData: BukaForm = {
+const emptyForms = (): { addLeaveData: LeaveForm; addEvectionData: EvectionForm; gooutData: GooutForm; bukaData: BukaForm; meetingData: MeetingForm } => ({
+  addLeaveData: dated(),
+  addEvectionData: { ...dated(), location: '', companion: '', trip_mode: '' },
+  gooutData: { ...dated(), location: '' },
+  bukaData: {
     business_people: '',
     og_id: '',
     ad_uid: '',
@@ -143,8 +144,8 @@ export class EvectionStore {
     reason: '',
     remark: '',
     trip_mode: '',
-  };
-  meetingData: MeetingForm = {
+  },
+  meetingData: {
     uid: '',
     meeting_name: '',
     meeting_subject: '',
@@ -159,11 +160,32 @@ export class EvectionStore {
     meeting_room_id: '',
     join_user: [],
     joinUserViewSummaryArr: [],
-  };
+  },
+});
+
+export class EvectionStore {
+  rootStore: object;
+
+  // Each form outlives its screen for the run; logout returns them to these.
+  addLeaveData: LeaveForm = emptyForms().addLeaveData;
+  addEvectionData: EvectionForm = emptyForms().addEvectionData;
+  gooutData: GooutForm = emptyForms().gooutData;
+  bukaData: BukaForm = emptyForms().bukaData;
+  meetingData: MeetingForm = emptyForms().meetingData;
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  /** At logout: the next account on this phone starts from empty forms. */
+  resetForms(): void {
+    const empty = emptyForms();
+    resetRecord(this.addLeaveData, empty.addLeaveData);
+    resetRecord(this.addEvectionData, empty.addEvectionData);
+    resetRecord(this.gooutData, empty.gooutData);
+    resetRecord(this.bukaData, empty.bukaData);
+    resetRecord(this.meetingData, empty.meetingData);
   }
 
   private list(type: number): Promise<RequestRow[] | false> {
@@ -224,5 +246,20 @@ export class EvectionStore {
   }
   getUsers(): Promise<StaffMember[] | false> {
     return callData<StaffMember[]>('/api/common/get_users', []);
+  }
+
+  /**
+   * Sends a copy of the meeting form in its order; each person list goes as the
+   * people's uids joined by commas (the server knows their names). Resolves to
+   * the envelope, after the server's message as a success toast.
+   */
+  addMeeting(): Promise<ResponseEnvelope | false> {
+    const form = toJS(this.meetingData) as unknown as Record<string, unknown>;
+    const args = Object.entries(form).map(([name, value]): [string, unknown] =>
+      (MEETING_PERSON_FIELDS as readonly string[]).includes(name) && Array.isArray(value)
+        ? [name, (value as PersonRef[]).map((p) => p.uid)]
+        : [name, value],
+    );
+    return call('/api/worker/create_meeting', args, { successToast: true });
   }
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { call, callData, fieldsOf, uidArg } from '../core/api';
+import { resetRecord } from '../core/values';
 
 /** The pending student leave request; its fields go on the wire in this order. */
 export interface StudentLeaveForm {
@@ -40,26 +41,33 @@ export const UNSET_TEXT = '请选择';
 /** The parent's form offers these three, as codes 1 to 3. */
 export const STUDENT_LEAVE_TYPES = ['病假', '事假', '其他'] as const;
 
+const emptyStudentLeave = (): StudentLeaveForm => ({
+  type: '',
+  uid: '',
+  date: '',
+  starttime: UNSET_TEXT,
+  endtime: UNSET_TEXT,
+  days: '',
+  content: '',
+  remark: '',
+});
+
 export class LeaveStore {
   rootStore: object;
 
   // Outlives the form screen: a form opened again shows what was entered before.
-  addStudentLeaveData: StudentLeaveForm = {
-    type: '',
-    uid: '',
-    date: '',
-    starttime: UNSET_TEXT,
-    endtime: UNSET_TEXT,
-    days: '',
-    content: '',
-    remark: '',
-  };
+  addStudentLeaveData: StudentLeaveForm = emptyStudentLeave();
 
   leaveList: LeaveTypeOption[] = [];
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  /** At logout: the next account on this phone starts from an empty form. */
+  resetForms(): void {
+    resetRecord(this.addStudentLeaveData, emptyStudentLeave());
   }
 
   async addStudentLeave(): Promise<boolean> {

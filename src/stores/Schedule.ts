@@ -1,11 +1,107 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { call, callData, fieldsOf, uidArg } from '../core/api';
+import type { TimetableData, TimetableEntry } from '../core/records';
+import { readUid } from '../core/storage';
 
-// Its operations arrive with the screens that use them.
+export type { TimetableData, TimetableEntry };
+
+/** An agenda entry; the three times are unix seconds. */
+export interface ArrangeEntry {
+  id: number;
+  business_people?: string;
+  add_time?: number;
+  start_time?: number;
+  end_time?: number;
+  arrange_name?: string;
+  arrange_content?: string;
+  [field: string]: unknown;
+}
+
+export interface MeetingEntry {
+  id: number;
+  meeting_name?: string;
+  start_time?: unknown;
+  [field: string]: unknown;
+}
+
+/** The meeting list's query, sent in this order. */
+export interface MeetingQuery {
+  uid: number | undefined;
+  /** The chosen day, YYYY-MM-DD; empty until one is chosen. */
+  time: string;
+}
+
+/** A new agenda entry, sent in this order. */
+export interface ScheduleForm {
+  arrange_name: string;
+  arrange_content: string;
+  uid: number | undefined | string;
+  /** YYYY-MM-DD, or "请选择" until picked. */
+  start_time: string;
+  /** YYYY-MM-DD, or empty until picked. */
+  end_time: string;
+}
+
+export const UNPICKED = '请选择';
+
+const listOf = <T>(data: unknown): T[] => (Array.isArray(data) && data.length > 0 ? (data as T[]) : []);
+
 export class ScheduleStore {
   rootStore: object;
+  arrangeList: ArrangeEntry[] = [];
+  meetingList: MeetingEntry[] = [];
+  arrangeDetail: Partial<ArrangeEntry> = {};
+  needParams: MeetingQuery = { uid: readUid(), time: '' };
+  scheduleData: ScheduleForm = {
+    arrange_name: '',
+    arrange_content: '',
+    uid: '',
+    start_time: UNPICKED,
+    end_time: '',
+  };
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  getStudentSchedule(num: unknown): Promise<TimetableData | false> {
+    return callData<TimetableData>('/api/admin/StudentTable', [['ad_num', num]]);
+  }
+
+  async getArrangeList(): Promise<boolean> {
+    const env = await call('/api/worker/get_schedule', [uidArg()]);
+    if (env === false) return false;
+    runInAction(() => {
+      this.arrangeList = listOf<ArrangeEntry>(env.data);
+    });
+    return true;
+  }
+
+  async getMeetingList(): Promise<boolean> {
+    // Whoever is signed in now: a new login mid-run must not see the last one's meetings.
+    runInAction(() => {
+      this.needParams.uid = readUid();
+    });
+    const env = await call('/api/worker/get_my_meeting', fieldsOf(this.needParams));
+    if (env === false) return false;
+    runInAction(() => {
+      this.meetingList = listOf<MeetingEntry>(env.data);
+    });
+    return true;
+  }
+
+  async getArrangeDetail(id: unknown): Promise<boolean> {
+    const env = await call<ArrangeEntry>('/api/arrangeDetail', [['id', id]], { success: 200 });
+    if (env === false) return false;
+    runInAction(() => {
+      this.arrangeDetail = env.data ?? {};
+    });
+    return true;
+  }
+
+  async addSchedule(): Promise<boolean> {
+    const env = await call('/api/worker/create_schedule', fieldsOf(this.scheduleData), { successToast: true });
+    return env !== false;
   }
 }

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { call, callData, fieldsOf } from '../core/api';
 import { readUid } from '../core/storage';
+import { resetRecord } from '../core/values';
 
 /** Which requests the audit list shows: 0 awaiting review, 1 approved, 2 rejected. */
 export interface AuditQuery {
@@ -43,15 +44,24 @@ export interface HeadmasterLetter {
   [field: string]: unknown;
 }
 
+const emptyQuery = (): AuditQuery => ({ uid: readUid(), type: '0' });
+const emptyAudit = (): AuditForm => ({ uid: readUid(), id: '', status: '', remark: '' });
+
 export class StudentsLeaveStore {
   rootStore: object;
 
-  studentsleaveList: AuditQuery = { uid: readUid(), type: '0' };
-  agreeData: AuditForm = { uid: readUid(), id: '', status: '', remark: '' };
+  studentsleaveList: AuditQuery = emptyQuery();
+  agreeData: AuditForm = emptyAudit();
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  /** At logout: the next account on this phone starts from the first tab and an empty review. */
+  resetForms(): void {
+    resetRecord(this.studentsleaveList, emptyQuery());
+    resetRecord(this.agreeData, emptyAudit());
   }
 
   // The reviewer is whoever is signed in when the request goes out.
@@ -63,6 +73,17 @@ export class StudentsLeaveStore {
   async agreeButton(): Promise<boolean> {
     this.agreeData.uid = readUid();
     return (await call('/api/worker/audit_leave_form', fieldsOf(this.agreeData), { successToast: true })) !== false;
+  }
+
+  /** One state's requests for the approvals lists; the approval screen's own query stays as it is. */
+  getAuditList(type: number): Promise<AuditRequest[] | false> {
+    return callData<AuditRequest[]>('/api/worker/get_audit_list', [['uid', readUid()], ['type', type]]);
+  }
+
+  /** A decision from the application detail: "1" approves, "2" rejects, with no remark. */
+  async decide(id: number | string, status: '1' | '2'): Promise<boolean> {
+    const args: [string, unknown][] = [['uid', readUid()], ['id', id], ['status', status], ['remark', ''], ['mark', '']];
+    return (await call('/api/worker/audit_leave_form', args, { successToast: true })) !== false;
   }
 
   // The server's message is shown on success too, though this only reads.

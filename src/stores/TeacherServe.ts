@@ -72,6 +72,15 @@ export interface SchoolUser {
   ad_sname: string;
   [field: string]: unknown;
 }
+export interface MailDetail {
+  subject?: string;
+  add_time?: unknown;
+  alias?: string;
+  content?: string;
+  receivers?: string[];
+  draft?: number;
+  [field: string]: unknown;
+}
 export interface MailEntry {
   email?: { subject?: string; add_time?: unknown; alias?: string; content?: string; [field: string]: unknown };
   [field: string]: unknown;
@@ -175,5 +184,15 @@ export class TeacherServeStore {
 
   addEmail(mail: OutgoingMail): Promise<ResponseEnvelope | false> {
     return call('/api/o_a/write_email', fieldsOf(mail), { ...FAIL, successToast: true });
+  }
+
+  /** Keeps the mail being written in the writer's drafts; same fields as `addEmail`. */
+  saveDraft(mail: OutgoingMail): Promise<ResponseEnvelope | false> {
+    return call('/api/o_a/save_draft', fieldsOf(mail), { ...FAIL, successToast: true });
+  }
+
+  /** One mail of the inbox or the drafts; opening a received mail marks it read. */
+  getEmailDetail(id: unknown): Promise<MailDetail | false> {
+    return this.read('/api/o_a/email_detail', [['id', id]]);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
-import { TransactionStore } from './Transaction';
 import { mockApi, signIn } from '../test/helpers';
+import { TransactionStore } from './Transaction';
 
 afterEach(() => vi.restoreAllMocks());
 

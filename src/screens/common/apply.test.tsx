@@ -18,8 +18,8 @@ describe('enrollment start', () => {
     expect(await screen.findByText('迎新报名')).toBeInTheDocument();
     expect(screen.getByAltText('迎新报名')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await settle(10);
-    expect(currentPath()).toBe(target);
+    // The route changes once the target screen's code is in.
+    await waitFor(() => expect(currentPath()).toBe(target));
   });
 });
 

@@ -3,7 +3,8 @@ import { callData } from '../../core/api';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { SCREEN_TOAST_MS } from '../../core/toast';
-import { NavBar, RichText, Screen } from '../../core/ui';
+import { RichText } from '../../core/richText';
+import { NavBar, Screen } from '../../core/ui';
 import './apply.css';
 
 export default function Apply() {

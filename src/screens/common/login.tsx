@@ -1,35 +1,110 @@
-import { useEffect, useState } from 'react';
-import { Button, CenterPopup, Input } from 'antd-mobile';
-import { guardTouches, showActionSheet } from '../../core/dialogs';
+import { useEffect, useRef, useState, type Ref } from 'react';
+// Drawn with the kit's own classes and styles: its input and button components would
+// bring their framework code into the first screen.
+import 'antd-mobile/es/components/button/button.css';
+import 'antd-mobile/es/components/input/input.css';
+import { CenterPopup } from '../../core/deferredKit';
 import { device } from '../../core/device';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { useStore } from '../../stores';
+import { UserStore } from '../../stores/User';
 import './login.css';
 
-const AGREEMENT = [
-  'Tessaro（以下简称“本应用”）非常重视对您个人信息的保护。我们承诺，未经您的同意，不会向任何第三方披露您的个人信息，法律法规另有规定或司法机关、行政机关依法要求提供的除外。您的个人信息将以加密方式存储和传输。您使用本应用，即视为您已阅读并同意本协议及隐私条款的全部内容。',
-  '为向您提供完整的服务，本应用可能使用您设备的以下功能：麦克风、扬声器、无线网络（Wi-Fi）、蜂窝移动网络、基站信息、存储卡、短信、通话及蓝牙。您可以拒绝授权上述功能，但拒绝后将无法使用需要这些功能的相关服务。',
-  '为提升服务质量，本应用可能收集设备层面的运行事件信息（例如程序崩溃记录）以及您的位置信息。我们会采取必要的技术措施保护这些信息的安全，您有权拒绝提供。',
-  '在您使用部分服务时，我们可能需要您提供必要的个人资料，包括但不限于姓名、电子邮箱地址、手机号码、通讯地址等。',
-  '因您自身原因（例如向他人透露账号密码、与他人共用设备等）导致的个人信息泄露，或因不可抗力导致的信息泄露，由您自行承担相应责任。',
-  '本协议及隐私条款的最终解释权归本应用提供方所有。',
-];
+const BUTTON = 'adm-button adm-button-primary adm-button-block adm-button-shape-default';
+
+/** A text field as the kit draws it, with its clear control while focused and filled. */
+function Field({ inputRef, ...props }: {
+  inputRef: Ref<HTMLInputElement>;
+  placeholder: string;
+  type?: 'password';
+  value: string;
+  onChange: (v: string) => void;
+  autoComplete: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <div className="adm-input">
+      <input
+        ref={inputRef}
+        className="adm-input-element"
+        placeholder={props.placeholder}
+        type={props.type ?? 'text'}
+        value={props.value}
+        autoComplete={props.autoComplete}
+        onChange={(e) => props.onChange(e.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      {focused && props.value ? (
+        <div
+          className="adm-input-clear"
+          role="button"
+          aria-label="清除"
+          // Before the blur: a press on the control keeps the field focused.
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => props.onChange('')}
+        >
+          <svg className="antd-mobile-icon" width="1em" height="1em" viewBox="0 0 48 48" aria-hidden="true">
+            <path fill="currentColor" d="M24,4 C35,4 44,13 44,24 C44,35 35,44 24,44 C13,44 4,35 4,24 C4,13 13,4 24,4 Z M30.8,16.1 L24,22.9 L17.2,16.1 C17,15.9 16.7,15.9 16.5,16.1 L15.8,16.8 C15.6,17 15.6,17.3 15.8,17.5 L22.6,24.3 L15.8,31.1 C15.6,31.3 15.6,31.6 15.8,31.8 L16.5,32.5 C16.7,32.7 17,32.7 17.2,32.5 L24,25.7 L30.8,32.5 C31,32.7 31.3,32.7 31.5,32.5 L32.2,31.8 C32.4,31.6 32.4,31.3 32.2,31.1 L25.4,24.3 L32.2,17.5 C32.4,17.3 32.4,17 32.2,16.8 L31.5,16.1 C31.3,15.9 31,15.9 30.8,16.1 Z" />
+          </svg>
+        </div>
+      ) : null}
+    </div>
+  );
+}
 
 export default function Login() {
-  const User = useStore('User');
+  const User = useStore(UserStore);
   const nav = useNav();
   const alive = useAlive();
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [agreementOpen, setAgreementOpen] = useState(false);
+  // The agreement's text comes with its first opening, not with the screen.
+  const [agreement, setAgreement] = useState<string[] | null>(null);
+  const nameInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  // The page may have shown this screen before its code ran: what was typed
+  // into it then is kept, not wiped by the first drawing.
+  useEffect(() => {
+    const typedName = nameInput.current?.value;
+    const typedPassword = passwordInput.current?.value;
+    if (typedName) setName(typedName);
+    if (typedPassword) setPassword(typedPassword);
+  }, []);
 
   // On Apple touch devices, touches outside the dialog's own content are swallowed
   // so the page behind stays put while the agreement text still scrolls.
+  // The dialog helpers come with the first tap that needs them, not with the screen.
   useEffect(() => {
     if (!agreementOpen || !device.isAppleTouch) return;
-    return guardTouches('.agreement-popup .adm-mask');
+    let live = true;
+    let unguard = () => {};
+    import('../../core/dialogs').then(
+      (d) => {
+        if (live) unguard = d.guardTouches('.agreement-popup .adm-mask');
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+      unguard();
+    };
   }, [agreementOpen]);
+
+  useEffect(() => {
+    if (!agreementOpen || agreement) return;
+    let live = true;
+    import('../../assets/agreement.json').then(
+      (m) => live && setAgreement(m.default),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [agreementOpen, agreement]);
 
   async function login() {
     const ok = await User.doLogin({ name, password });
@@ -37,6 +112,7 @@ export default function Login() {
   }
 
   async function openRecovery() {
+    const { showActionSheet } = await import('../../core/dialogs');
     const choice = await showActionSheet(['找回密码', '短信验证登录']);
     if (!alive()) return;
     if (choice === 0) nav.push('/common/forgot');
@@ -48,14 +124,14 @@ export default function Login() {
       <h1 className="login-heading">Tessaro</h1>
       <div className="login-form">
         <div className="login-field">
-          <Input placeholder="请输入学号/手机号" value={name} onChange={setName} clearable autoComplete="username" />
+          <Field inputRef={nameInput} placeholder="请输入学号/手机号" value={name} onChange={setName} autoComplete="username" />
         </div>
         <div className="login-field">
-          <Input placeholder="请输入密码" type="password" value={password} onChange={setPassword} clearable autoComplete="current-password" />
+          <Field inputRef={passwordInput} placeholder="请输入密码" type="password" value={password} onChange={setPassword} autoComplete="current-password" />
         </div>
-        <Button block color="primary" size="large" className="login-button" onClick={login}>
-          登录
-        </Button>
+        <button type="button" className={BUTTON + ' adm-button-large login-button'} onClick={login}>
+          <span>登录</span>
+        </button>
         <div className="login-help">
           <span role="button" onClick={openRecovery}>
             登录遇到问题？
@@ -74,13 +150,13 @@ export default function Login() {
         <div className="agreement-dialog" role="dialog" aria-label="Tessaro用户协议及隐私条款">
           <div className="agreement-title">Tessaro用户协议及隐私条款</div>
           <div className="agreement-body">
-            {AGREEMENT.map((p, i) => (
+            {(agreement ?? []).map((p, i) => (
               <p key={i}>{p}</p>
             ))}
           </div>
-          <Button block color="primary" fill="none" className="agreement-ok" onClick={() => setAgreementOpen(false)}>
-            确定
-          </Button>
+          <button type="button" className={BUTTON + ' adm-button-fill-none agreement-ok'} onClick={() => setAgreementOpen(false)}>
+            <span>确定</span>
+          </button>
         </div>
       </CenterPopup>
     </div>

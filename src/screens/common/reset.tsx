@@ -5,9 +5,10 @@ import { useAlive } from '../../core/screen';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import './reset.css';
+import { UserStore } from '../../stores/User';
 
 export default function Reset() {
-  const User = useStore('User');
+  const User = useStore(UserStore);
   const nav = useNav();
   const alive = useAlive();
   const [old, setOld] = useState('');

@@ -4,14 +4,14 @@ import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { FoundUser } from '../../stores/Chat';
+import { ChatStore, type FoundUser } from '../../stores/Chat';
 import addFriendIcon from '../../assets/add-friend.svg';
 import './addFriend.css';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export default function AddFriend() {
-  const Chat = useStore('Chat');
+  const Chat = useStore(ChatStore);
   const nav = useNav();
   const alive = useAlive();
   const [mobile, setMobile] = useState('');

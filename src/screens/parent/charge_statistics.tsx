@@ -3,10 +3,11 @@ import { useNav } from '../../core/nav';
 import { NavBar, NavText, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import './fees.css';
+import { FeeStore } from '../../stores/Fee';
 
 // An empty statistics page: the fee list is asked for, nothing of it is shown.
 export default function ChargeStatistics() {
-  const Fee = useStore('Fee');
+  const Fee = useStore(FeeStore);
   const nav = useNav();
   useEntryLoads({ fees: task(() => Fee.getFeeList()) });
   return (

@@ -4,10 +4,11 @@ import type { ScreenProps } from '../../core/nav';
 import { KEYS, readKey } from '../../core/storage';
 import { defaultAvatarUrl } from '../../core/ui';
 import { useStore } from '../../stores';
+import { ChatStore } from '../../stores/Chat';
 
 /** A friend conversation; the default picture stands on both sides. */
 export default function FriendChat(props: ScreenProps) {
-  const Chat = useStore('Chat');
+  const Chat = useStore(ChatStore);
   const id = props.params.id ?? '';
   const [title] = useState(() => readKey(KEYS.chatUsername) ?? '');
   return (

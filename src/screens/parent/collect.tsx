@@ -4,9 +4,10 @@ import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { ReadEntryList } from '../../core/ReadEntryList';
 import { useStore } from '../../stores';
 import './collect.css';
+import { NoticeStore } from '../../stores/Notice';
 
 export default function Collect() {
-  const Notice = useStore('Notice');
+  const Notice = useStore(NoticeStore);
   const nav = useNav();
   const { data, done } = useEntryLoads({ entries: list(() => Notice.getCollectList()) });
   const { entries } = data;

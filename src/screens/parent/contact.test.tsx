@@ -33,7 +33,8 @@ describe('contacts', () => {
 
   it('a friend row opens the friend conversation, a group row the group one', async () => {
     signIn({ ad_uid: 201 });
-    mockApi({ '/api/chat/getMemberData': { code: 1, data: contacts } });
+    // The conversations opened here load their history too.
+    mockApi({ '/api/chat/getMemberData': { code: 1, data: contacts }, '/api/chat/getlog': { code: 1, data: { list: [] } } });
     await renderApp('/parent/contact');
     fireEvent.click(await screen.findByText('刘洋'));
     await waitFor(() => expect(currentPath()).toBe('/parent/chat/4'));

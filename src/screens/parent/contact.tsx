@@ -6,7 +6,7 @@ import { listOf, record, useEntryLoads } from '../../core/loads';
 import { KEYS, writeKey } from '../../core/storage';
 import { NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { ChatGroup, FriendEntry, FriendGroup } from '../../stores/Chat';
+import { ChatStore, type ChatGroup, type FriendEntry, type FriendGroup } from '../../stores/Chat';
 import addIcon from '../../assets/add.svg';
 import './messaging.css';
 
@@ -16,7 +16,7 @@ const HIDDEN_GROUP = '添加好友';
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export default function Contact() {
-  const Chat = useStore('Chat');
+  const Chat = useStore(ChatStore);
   const nav = useNav();
   const { data } = useEntryLoads({ contacts: record(() => Chat.getMemberData()) });
   const friends: FriendGroup[] = listOf(data.contacts?.friend);

@@ -6,7 +6,7 @@ import { useNav, type ScreenProps } from '../../core/nav';
 import { KEYS, readKey } from '../../core/storage';
 import { defaultAvatarUrl } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { MessageRecord } from '../../stores/Chat';
+import { ChatStore, type MessageRecord } from '../../stores/Chat';
 import './group.css';
 
 /** The sender's picture lives on the API host; without one the default picture shows. */
@@ -14,7 +14,7 @@ const avatarOf = (m: MessageRecord) => (typeof m.avatar === 'string' && m.avatar
 
 /** A group conversation: members' pictures, and the member list behind the ellipsis. */
 export default function GroupChat(props: ScreenProps) {
-  const Chat = useStore('Chat');
+  const Chat = useStore(ChatStore);
   const nav = useNav();
   const id = props.params.id ?? '';
   const [title] = useState(() => readKey(KEYS.chatGroupname) ?? '');

@@ -5,12 +5,12 @@ import { useState } from 'react';
 import { KEYS, readUser, writeKey } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { GroupMember } from '../../stores/Chat';
+import { ChatStore, type GroupMember } from '../../stores/Chat';
 import './groupPerson.css';
 
 /** Members of a chat group; a tap opens the friend conversation with that member. */
 export default function GroupPerson(props: ScreenProps) {
-  const Chat = useStore('Chat');
+  const Chat = useStore(ChatStore);
   const nav = useNav();
   const { members } = useEntryLoads({ members: list(() => Chat.getMembers(props.params.id), 'list') }).data;
   const [me] = useState(() => readUser().ad_uid);

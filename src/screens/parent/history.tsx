@@ -6,9 +6,10 @@ import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { ReadEntryList } from '../../core/ReadEntryList';
 import { useStore } from '../../stores';
 import './history.css';
+import { NoticeStore } from '../../stores/Notice';
 
 export default function History() {
-  const Notice = useStore('Notice');
+  const Notice = useStore(NoticeStore);
   const nav = useNav();
   const alive = useAlive();
   const { entries } = useEntryLoads({ entries: list(() => Notice.newsCheckList()) }).data;

@@ -7,15 +7,16 @@ import { toastFail } from '../../core/toast';
 import { shown } from '../../core/InfoRows';
 import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { YearTermFee } from '../../stores/Fee';
+import { FeeStore, type YearTermFee } from '../../stores/Fee';
 import './fees.css';
+import { TeacherServeStore } from '../../stores/TeacherServe';
 
 type Id = number | string;
 const TERMS_DELAY_MS = 100;
 
 export default function HistoryPay() {
-  const Fee = useStore('Fee');
-  const TeacherServe = useStore('TeacherServe');
+  const Fee = useStore(FeeStore);
+  const TeacherServe = useStore(TeacherServeStore);
   const alive = useAlive();
   const [years, setYears] = useState<OptionRecord<Id>[]>([]);
   const [year, setYear] = useState<Id | null>(null);

@@ -7,11 +7,11 @@ import { readUser } from '../../core/storage';
 import { EmptyState, NavBar, NavText, Screen } from '../../core/ui';
 import { formatDate } from '../../core/values';
 import { useStore } from '../../stores';
-import { WEEKDAY_NAMES } from '../../stores/HomeWork';
+import { HomeWorkStore, WEEKDAY_NAMES } from '../../stores/HomeWork';
 import './homeworks.css';
 
 export default function Homework() {
-  const HomeWork = useStore('HomeWork');
+  const HomeWork = useStore(HomeWorkStore);
   const nav = useNav();
   // The account and the day as they are when the screen is entered.
   const [entered] = useState(() => ({ user: readUser(), today: new Date() }));

@@ -4,9 +4,10 @@ import type { ScreenProps } from '../../core/nav';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import './homeworks.css';
+import { HomeWorkStore } from '../../stores/HomeWork';
 
 export default function HomeworkDetail({ params }: ScreenProps) {
-  const HomeWork = useStore('HomeWork');
+  const HomeWork = useStore(HomeWorkStore);
   const { data } = useEntryLoads({ task: record(() => HomeWork.GetTaskDetail(params.id)) });
   const t = data.task ?? {};
   // The text is shown as text: markup in it never runs.

@@ -10,14 +10,14 @@ import { useAlive, useEntry } from '../../core/screen';
 import { NavBar, Screen } from '../../core/ui';
 import { formatDate } from '../../core/values';
 import { useStore } from '../../stores';
-import type { TaskEntry } from '../../stores/HomeWork';
+import { HomeWorkStore, type TaskEntry } from '../../stores/HomeWork';
 import './homeworks.css';
 
 type Id = number | string;
 const DATE_DELAY_MS = 1;
 
 export default function HomeworkList() {
-  const HomeWork = useStore('HomeWork');
+  const HomeWork = useStore(HomeWorkStore);
   const nav = useNav();
   const alive = useAlive();
   // Today as it is when the screen is entered.

@@ -8,12 +8,12 @@ import { useEntry } from '../../core/screen';
 import { readUser } from '../../core/storage';
 import { parseDateToUnix } from '../../core/values';
 import { useStore } from '../../stores';
-import { STUDENT_LEAVE_TYPES } from '../../stores/Leave';
+import { LeaveStore, STUDENT_LEAVE_TYPES } from '../../stores/Leave';
 
 const UNSET = '';
 
 export default observer(function Leave() {
-  const Leave = useStore('Leave');
+  const Leave = useStore(LeaveStore);
   const form = Leave.addStudentLeaveData;
   // The dates are the screen's own: unset on every arrival, while the rest stays in the store.
   const [range, setRange] = useState<DayRange>({ start: UNSET, end: UNSET });

@@ -6,6 +6,7 @@ import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime, pathGet } from '../../core/values';
 import { useStore } from '../../stores';
 import './leave_list.css';
+import { LeaveStore } from '../../stores/Leave';
 
 const field = (u: UserRecord, key: string) => {
   const v = pathGet([key], u);
@@ -13,7 +14,7 @@ const field = (u: UserRecord, key: string) => {
 };
 
 export default function LeaveList() {
-  const Leave = useStore('Leave');
+  const Leave = useStore(LeaveStore);
   // The account stored at this arrival, not the one of an earlier login in this run.
   const [user] = useState<UserRecord>(readUser);
   const { rows } = useEntryLoads({ rows: list(() => Leave.getLeaveList()) }).data;

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { Swiper } from '../../core/deferredKit';
 import { mediaBaseUrl } from '../../core/config';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
@@ -7,11 +7,12 @@ import { mediaUrl, NavBar, Screen, TabBar } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './main.css';
+import { NoticeStore } from '../../stores/Notice';
 
 const NO_NOTICES: never[] = [];
 
 export default function Main() {
-  const Notice = useStore('Notice');
+  const Notice = useStore(NoticeStore);
   const nav = useNav();
   const [slideHeight, setSlideHeight] = useState<number | undefined>(210);
 

@@ -5,7 +5,7 @@ import { KEYS, readUid, writeKey } from '../../core/storage';
 import { badgeText, defaultAvatarUrl, EmptyState, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import { formatUnixMonthDayTime } from '../../core/values';
 import { useStore } from '../../stores';
-import { unreadOf, type ConversationSummary } from '../../stores/Chat';
+import { ChatStore, unreadOf, type ConversationSummary } from '../../stores/Chat';
 import './messaging.css';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -40,7 +40,7 @@ function useLiveRefresh(refresh: () => Promise<void>) {
       s.running = false;
     }
   });
-  const Chat = useStore('Chat');
+  const Chat = useStore(ChatStore);
   useEffect(() => {
     const channel = Chat.openChannel(readUid(), null, () => void run());
     return () => channel.close();
@@ -48,7 +48,7 @@ function useLiveRefresh(refresh: () => Promise<void>) {
 }
 
 export default function Message() {
-  const Chat = useStore('Chat');
+  const Chat = useStore(ChatStore);
   const nav = useNav();
   const { data, done, reload } = useEntryLoads({
     summaries: list(() => Chat.getMessageList()),

@@ -13,6 +13,7 @@ import homeworkIcon from '../../assets/mine-homework.svg';
 import payIcon from '../../assets/mine-pay.svg';
 import leaveIcon from '../../assets/mine-leave.svg';
 import './mine.css';
+import { UserStore } from '../../stores/User';
 
 const SHORTCUTS = [
   { label: '学生课表', target: '/parent/class_schedule', icon: scheduleIcon },
@@ -35,7 +36,7 @@ const fieldText = (record: UserRecord, field: string): string => {
 };
 
 export default function Mine() {
-  const User = useStore('User');
+  const User = useStore(UserStore);
   const nav = useNav();
   const { data } = useEntryLoads({
     user: storedAccountLoad(() => User.GetUserInfo()),

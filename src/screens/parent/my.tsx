@@ -5,9 +5,10 @@ import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
 import { pathGet } from '../../core/values';
 import { useStore } from '../../stores';
 import './my.css';
+import { UserStore } from '../../stores/User';
 
 export default function My() {
-  const User = useStore('User');
+  const User = useStore(UserStore);
   const nav = useNav();
   // Shown only: the stored record is refreshed by the "mine" screen.
   const { data } = useEntryLoads({ user: record(() => User.GetUserInfo()) });

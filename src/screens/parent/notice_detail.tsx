@@ -4,10 +4,11 @@ import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './notice_detail.css';
+import { NoticeStore } from '../../stores/Notice';
 
 export default function NoticeDetail(props: ScreenProps) {
-  const NoticeStore = useStore('Notice');
-  const { data } = useEntryLoads({ notice: record(() => NoticeStore.getNoticeDetail(props.params.id)) });
+  const notices = useStore(NoticeStore);
+  const { data } = useEntryLoads({ notice: record(() => notices.getNoticeDetail(props.params.id)) });
   const notice = data.notice;
 
   return (

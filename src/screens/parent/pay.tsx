@@ -5,7 +5,7 @@ import { EmptyState, NavBar, NavText, Screen } from '../../core/ui';
 import { shown } from '../../core/InfoRows';
 import { Line, RecordCard } from '../../core/RecordCard';
 import { useStore } from '../../stores';
-import type { FeeItem } from '../../stores/Fee';
+import { FeeStore, type FeeItem } from '../../stores/Fee';
 import './fees.css';
 
 function FeeList(props: { items: FeeItem[]; done: boolean }) {
@@ -25,7 +25,7 @@ function FeeList(props: { items: FeeItem[]; done: boolean }) {
 }
 
 export default function Pay() {
-  const Fee = useStore('Fee');
+  const Fee = useStore(FeeStore);
   const nav = useNav();
   // The optional fees load after the mandatory ones, whatever those gave.
   const { data, done } = useEntryLoads({

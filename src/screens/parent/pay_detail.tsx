@@ -4,9 +4,10 @@ import type { ScreenProps } from '../../core/nav';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import './fees.css';
+import { FeeStore } from '../../stores/Fee';
 
 export default function PayDetail({ params }: ScreenProps) {
-  const Fee = useStore('Fee');
+  const Fee = useStore(FeeStore);
   const { data } = useEntryLoads({ detail: record(() => Fee.getFeeDetail(params.id)) });
   // A failed load leaves the labels with empty values, the header alone and "￥".
   const d = data.detail ?? {};

@@ -2,9 +2,10 @@ import { useNav } from '../../core/nav';
 import { NewsSearchList } from '../../core/NewsSearchList';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
+import { NewsStore } from '../../stores/News';
 
 export default function SchoolNews() {
-  const News = useStore('News');
+  const News = useStore(NewsStore);
   const nav = useNav();
   const page = (page: number, search: string) => News.getNewsList({ page, search });
   return (

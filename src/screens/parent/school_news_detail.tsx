@@ -2,10 +2,12 @@ import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { record, task, useEntryLoads } from '../../core/loads';
 import type { ScreenProps } from '../../core/nav';
 import { useAlive } from '../../core/screen';
-import { EmptyState, NavBar, RichText, Screen } from '../../core/ui';
+import { RichText } from '../../core/richText';
+import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './school_news_detail.css';
+import { NoticeStore } from '../../stores/Notice';
 
 /** `collect` marks a favourite when it is set and not zero. */
 function isFavourite(collect: unknown): boolean {
@@ -16,7 +18,7 @@ function isFavourite(collect: unknown): boolean {
 export const UNAVAILABLE_TEXT = '该资讯不存在或暂不可查看';
 
 export default function SchoolNewsDetail(props: ScreenProps) {
-  const Notice = useStore('Notice');
+  const Notice = useStore(NoticeStore);
   const alive = useAlive();
   const { data, done, reload } = useEntryLoads({
     item: record(() => Notice.getListDetail(props.params.id)),

@@ -6,11 +6,11 @@ import { useNav, type ScreenProps } from '../../core/nav';
 import { KEYS, readJson, readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import { examTitle } from '../../stores/SchoolCenterServe';
+import { SchoolCenterServeStore, examTitle } from '../../stores/SchoolCenterServe';
 import './scores.css';
 
 export default function ScoreAnalysis({ params }: ScreenProps) {
-  const SchoolCenterServe = useStore('SchoolCenterServe');
+  const SchoolCenterServe = useStore(SchoolCenterServeStore);
   const nav = useNav();
   // The exam opened last, as the list stored it; without one the title is empty.
   const [heading] = useState(() => {

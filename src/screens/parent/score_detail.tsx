@@ -10,6 +10,8 @@ import { toastFail } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import './scores.css';
+import { SchoolCenterServeStore } from '../../stores/SchoolCenterServe';
+import { TeacherServeStore } from '../../stores/TeacherServe';
 
 type Id = number | string;
 const SERIES = [
@@ -21,8 +23,8 @@ const SERIES = [
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v));
 
 export default function ScoreDetail() {
-  const SchoolCenterServe = useStore('SchoolCenterServe');
-  const TeacherServe = useStore('TeacherServe');
+  const SchoolCenterServe = useStore(SchoolCenterServeStore);
+  const TeacherServe = useStore(TeacherServeStore);
   const [title] = useState(() => {
     const subject = readUser().subject_name;
     return (subject == null ? '' : String(subject)) + '科目分析';

@@ -1,6 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { currentPath, mockApi, renderApp, signIn } from '../../test/helpers';
+import { AssetStore } from '../../stores/Asset';
+import { EvectionStore } from '../../stores/Evection';
+import { LeaveStore } from '../../stores/Leave';
+import { StudentsLeaveStore } from '../../stores/StudentsLeave';
 
 const record = { ad_uid: 201, ad_sname: '周明', rs_id: 3 };
 
@@ -53,5 +57,26 @@ describe('settings', () => {
     await waitFor(() => expect(currentPath()).toBe('/parent/mine'));
     await waitFor(() => expect(api.to('/api/admin/GetUserInfo')).toHaveLength(2));
     expect(api.to('/api/admin/GetUserInfo')[1].query[0]).toEqual(['token', '']);
+  });
+
+  it("logout returns every store's form record to its initial value, in place", async () => {
+    signIn(record);
+    mockApi();
+    const { stores } = await renderApp('/parent/set');
+    const asset = stores.get(AssetStore).addAssetData;
+    const leave = stores.get(EvectionStore).addLeaveData;
+    Object.assign(asset, { stime: '2024-05-06', pwd: 'secret', pwd_conf: 'secret', contact: '139' });
+    Object.assign(leave, { reason: '病', trip_mode: 4 });
+    Object.assign(stores.get(LeaveStore).addStudentLeaveData, { content: '发烧' });
+    stores.get(StudentsLeaveStore).agreeData.mark = '同意';
+    fireEvent.click(await screen.findByText('退出账号'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(currentPath()).toBe('/common/role'));
+    expect(stores.get(AssetStore).addAssetData).toBe(asset);
+    expect(asset).toEqual({ stype: '', gdate: '', uid: '', ids: '', stime: '', pwd: '', pwd_conf: '', contact: '', addr: '' });
+    expect(leave.reason).toBe('');
+    expect('trip_mode' in leave).toBe(false);
+    expect(stores.get(LeaveStore).addStudentLeaveData.content).toBe('');
+    expect('mark' in stores.get(StudentsLeaveStore).agreeData).toBe(false);
   });
 });

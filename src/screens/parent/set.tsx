@@ -3,10 +3,12 @@ import { showAlert } from '../../core/dialogs';
 import { useNav } from '../../core/nav';
 import { KEYS, writeKey } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
+import { resetStoreForms, useStores } from '../../stores';
 import './set.css';
 
 export default function Settings() {
   const nav = useNav();
+  const stores = useStores();
 
   function logout() {
     showAlert('提示', '确定退出当前账号?', [
@@ -16,6 +18,7 @@ export default function Settings() {
         onPress: () => {
           // Only the token goes: the record and role stay until the next login.
           writeKey(KEYS.token, '');
+          resetStoreForms(stores);
           nav.replace('/common/role');
         },
       },

@@ -4,11 +4,11 @@ import { useNav } from '../../core/nav';
 import { KEYS, writeJson } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import { examTitle, type ParentExam } from '../../stores/SchoolCenterServe';
+import { SchoolCenterServeStore, examTitle, type ParentExam } from '../../stores/SchoolCenterServe';
 import './scores.css';
 
 export default function TestScore() {
-  const SchoolCenterServe = useStore('SchoolCenterServe');
+  const SchoolCenterServe = useStore(SchoolCenterServeStore);
   const nav = useNav();
   const { data } = useEntryLoads({ exams: list(() => SchoolCenterServe.getExamList()) });
 

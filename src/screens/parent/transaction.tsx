@@ -6,7 +6,7 @@ import { NavBar, Screen } from '../../core/ui';
 import { shown } from '../../core/InfoRows';
 import { Line, RecordCard } from '../../core/RecordCard';
 import { useStore } from '../../stores';
-import type { ChargeRecord } from '../../stores/Transaction';
+import { TransactionStore, type ChargeRecord } from '../../stores/Transaction';
 import './fees.css';
 
 // This list asks the server itself: the store only checks the endpoint.
@@ -16,7 +16,7 @@ const chargeList = async () => {
 };
 
 export default function Transaction() {
-  const store = useStore('Transaction');
+  const store = useStore(TransactionStore);
   const nav = useNav();
   const { data } = useEntryLoads({ charges: list(chargeList) });
   return (

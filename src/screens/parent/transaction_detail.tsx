@@ -3,10 +3,11 @@ import { InfoRows, shown } from '../../core/InfoRows';
 import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import './fees.css';
+import { TransactionStore } from '../../stores/Transaction';
 
 // The tapped charge record's own fields; reached without one, the empty state.
 export default observer(function TransactionDetail() {
-  const c = useStore('Transaction').openedCharge;
+  const c = useStore(TransactionStore).openedCharge;
   return (
     <Screen nav={<NavBar title="详情" />}>
       {c ? (

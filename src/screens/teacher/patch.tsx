@@ -4,9 +4,10 @@ import { bindField, TextAreaRow, TextRow } from '../../core/form';
 import { DateTimePickerRow } from '../../core/pickers';
 import { RemarkRow, RequestForm, useApplicant } from '../../core/requestForm';
 import { useStore } from '../../stores';
+import { EvectionStore } from '../../stores/Evection';
 
 export default observer(function Patch() {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   const form = Evection.bukaData;
   useApplicant(form);
   // A clock-in to make up lies in the past: the picker offers nothing after the moment the form opened.

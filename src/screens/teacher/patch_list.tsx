@@ -4,9 +4,10 @@ import { list, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime, PATTERN_DATE, PATTERN_MONTH_DAY_TIME } from '../../core/values';
 import { useStore } from '../../stores';
+import { EvectionStore } from '../../stores/Evection';
 
 export default function PatchList() {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   const nav = useNav();
   const { rows } = useEntryLoads({ rows: list(() => Evection.getPatchList()) }).data;
 

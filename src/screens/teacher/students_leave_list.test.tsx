@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { currentPath, mockApi, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { StudentsLeaveStore } from '../../stores/StudentsLeave';
 
 const teacher = { ad_uid: 2, ad_sname: '李秀梅', rs_id: 2 };
 const request = (id: number, name: string, state = '待审核') => ({
@@ -68,7 +69,7 @@ describe('student leave approval', () => {
     expect(typeOf(api.to('/api/worker/get_audit_list')[1])).toBe('2');
 
     // Away and back again: the store still holds type 2, the screen writes 0 on its arrival.
-    expect(stores.StudentsLeave.studentsleaveList.type).toBe('2');
+    expect(stores.get(StudentsLeaveStore).studentsleaveList.type).toBe('2');
     act(() => {
       window.history.pushState(null, '', '/teacher/teacher_leave_list');
       window.dispatchEvent(new PopStateEvent('popstate'));

@@ -6,7 +6,7 @@ import { Line, RecordCard } from '../../core/RecordCard';
 import { useSubmit } from '../../core/screen';
 import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { AuditRequest } from '../../stores/StudentsLeave';
+import { StudentsLeaveStore, type AuditRequest } from '../../stores/StudentsLeave';
 import './students_leave_list.css';
 
 // The tab's position is the `type` of the list and the `status` of a review.
@@ -17,7 +17,7 @@ const ACTIONS = {
 } as const;
 
 export default function StudentsLeaveList() {
-  const StudentsLeave = useStore('StudentsLeave');
+  const StudentsLeave = useStore(StudentsLeaveStore);
   // Every arrival opens on the requests awaiting review.
   const [tab, setTab] = useState(0);
   const load = list(() => {

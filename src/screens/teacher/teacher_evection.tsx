@@ -4,10 +4,10 @@ import { bindField, TextRow } from '../../core/form';
 import { SheetChoiceRow } from '../../core/pickers';
 import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
 import { useStore } from '../../stores';
-import { TRANSPORT_MODES } from '../../stores/Evection';
+import { EvectionStore, TRANSPORT_MODES } from '../../stores/Evection';
 
 export default observer(function TeacherEvection() {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   const form = Evection.addEvectionData;
   useApplicant(form);
   return (

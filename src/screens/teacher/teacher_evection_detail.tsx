@@ -4,10 +4,10 @@ import { record, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
-import type { RequestDetail } from '../../stores/Evection';
+import { EvectionStore, type RequestDetail } from '../../stores/Evection';
 
 export default function TeacherEvectionDetail({ params }: ScreenProps) {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   // A failed read shows the labels with empty values.
   const detail: RequestDetail = useEntryLoads({ detail: record(() => Evection.getDutyDetail(params.id)) }).data.detail ?? {};
 

@@ -3,9 +3,10 @@ import { Line, RecordCard } from '../../core/RecordCard';
 import { list, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
+import { EvectionStore } from '../../stores/Evection';
 
 export default function TeacherEvectionList() {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   const nav = useNav();
   const { rows } = useEntryLoads({ rows: list(() => Evection.getEvectionList()) }).data;
 

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { bindField, TextRow } from '../../core/form';
 import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
 import { useStore } from '../../stores';
+import { EvectionStore } from '../../stores/Evection';
 
 export default observer(function TeacherGoout() {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   const form = Evection.gooutData;
   useApplicant(form);
   return (

@@ -3,10 +3,10 @@ import type { ScreenProps } from '../../core/nav';
 import { record, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import type { RequestDetail } from '../../stores/Evection';
+import { EvectionStore, type RequestDetail } from '../../stores/Evection';
 
 export default function TeacherGooutDetail({ params }: ScreenProps) {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   // A failed read shows the labels with empty values.
   const detail: RequestDetail = useEntryLoads({ detail: record(() => Evection.getGooutDetail(params.id)) }).data.detail ?? {};
 

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { SheetChoiceRow } from '../../core/pickers';
 import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
 import { useStore } from '../../stores';
-import { LEAVE_TYPES } from '../../stores/Evection';
+import { EvectionStore, LEAVE_TYPES } from '../../stores/Evection';
 
 export default observer(function TeacherLeave() {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   const form = Evection.addLeaveData;
   useApplicant(form);
   // The server checks the request; the form sends it as it stands.

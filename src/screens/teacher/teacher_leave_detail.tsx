@@ -6,10 +6,10 @@ import { readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
-import type { RequestDetail } from '../../stores/Evection';
+import { EvectionStore, type RequestDetail } from '../../stores/Evection';
 
 export default function TeacherLeaveDetail({ params }: ScreenProps) {
-  const Evection = useStore('Evection');
+  const Evection = useStore(EvectionStore);
   const [name] = useState(() => readUser().ad_sname ?? '');
 
   // A failed read shows the labels with empty values.

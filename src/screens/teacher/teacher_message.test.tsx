@@ -79,8 +79,7 @@ describe('staff contacts page', () => {
     fireEvent.click(within(index).getByText('Q'));
     fireEvent.click(screen.getAllByText('阿墨老师')[0]);
     fireEvent.click(screen.getByAltText('添加'));
-    await settle();
-    expect(currentPath()).toBe('/teacher/teacher_contact');
+    await waitFor(() => expect(currentPath()).toBe('/teacher/teacher_contact'));
     expect(api.screenPaths()).toHaveLength(0);
 
     fireEvent.click(shortcut('工作'));

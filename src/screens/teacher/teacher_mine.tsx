@@ -7,6 +7,7 @@ import { useNav } from '../../core/nav';
 import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
 import { useStore } from '../../stores';
 import './teacher_mine.css';
+import { UserStore } from '../../stores/User';
 
 const GRID = [
   { label: '请假', target: '/teacher/teacher_leave', icon: <FileOutline /> },
@@ -27,7 +28,7 @@ const ROWS = [
 ];
 
 export default function TeacherMine() {
-  const User = useStore('User');
+  const User = useStore(UserStore);
   const nav = useNav();
   const { data } = useEntryLoads({ user: storedAccountLoad(() => User.GetUserInfo()) });
   const user = data.user ?? {};

@@ -62,12 +62,12 @@ describe('scores', () => {
     const exams = (await get(li, '/api/score/exam_list')).data;
     expect(exams[0]).toMatchObject({ subject_name: '语文', class_name: expect.stringContaining('(3)班') });
     const results = (await get(li, '/api/teacher/get_personal_score', { exam_id: exams[0].id, uid: li.uid })).data;
-    expect(results.map((r: { class_name: string }) => r.class_name)).toEqual(['七年级(1)班', '七年级(3)班']);
-    expect((await get(li, '/api/teacher/get_personal_class', { uid: li.uid })).data).toEqual([
-      { cl_id: 1, cl_name: '七年级(1)班' },
-      { cl_id: 3, cl_name: '七年级(3)班' },
-    ]);
-    expect((await get(li, '/api/teacher/get_personal_score_all', { sy_id: 2, cl_id: 6, uid: li.uid })).msg).toBe('您未任教该班级');
+    expect(results.map((r: { class_name: string; subject_name: string }) => r.class_name + r.subject_name)).toEqual(['七年级(3)班语文']);
+    // Her class meeting is no examined subject.
+    expect((await get(li, '/api/teacher/get_personal_class', { uid: li.uid })).data).toEqual([{ cl_id: 103, cl_name: '七年级(3)班' }]);
+    expect((await get(li, '/api/teacher/get_personal_score_all', { sy_id: 2, cl_id: 301, uid: li.uid })).msg).toBe('您未任教该班级');
+    const series = (await get(li, '/api/teacher/get_personal_score_all', { sy_id: 2, cl_id: 103, uid: li.uid })).data;
+    expect(series.length).toBeGreaterThan(0);
     expect((await get(zhou, '/api/teacher/get_personal_class', { uid: zhou.uid })).code).toBe(0);
   });
 });
@@ -124,22 +124,35 @@ describe('homework', () => {
     const all = (await get(zhou, '/api/task/get_task_history_list', { date: day, subject: '' })).data;
     const maths = (await get(zhou, '/api/task/get_task_history_list', { date: day, subject: 2 })).data;
     expect(all.length).toBeGreaterThan(maths.length);
-    expect(maths.map((t: { subject_id: string }) => t.subject_id)).toEqual(['数学']);
+    expect(new Set(maths.map((t: { subject_id: string }) => t.subject_id))).toEqual(new Set(['数学']));
     expect(maths[0].createtime.startsWith(day)).toBe(true);
     expect((await get(zhou, '/api/task/get_task_history_list', { date: '2026-02-30', subject: '' })).code).toBe(0);
   });
 
   it('publishes for a class whose parents then see it; another class’s task stays hidden', async () => {
-    const bad = await get(li, '/api/task/create_task', { uid: li.uid, title: '读书', subject: 1, grade: 1, class: 6, content: 'x', mark: '' });
-    expect(bad.msg).toBe('请选择该年级的班级');
-    expect((await get(zhou, '/api/task/create_task', { uid: zhou.uid, title: 't', subject: 1, grade: 1, class: 3, content: 'x', mark: '' })).code).toBe(0);
-    const made = await get(li, '/api/task/create_task', { uid: li.uid, title: '朗读课文', subject: 1, grade: 1, class: 3, content: '<b>朗读</b>第五课', mark: '' });
+    const bad = await get(li, '/api/task/create_task', { uid: li.uid, title: '读书', subject: 1, grade: 1, class: 301, content: 'x', mark: '' });
+    expect(bad.msg).toBe('班级不属于所选年级');
+    expect((await get(zhou, '/api/task/create_task', { uid: zhou.uid, title: 't', subject: 1, grade: 1, class: 103, content: 'x', mark: '' })).code).toBe(0);
+    const made = await get(li, '/api/task/create_task', { uid: li.uid, title: '朗读课文', subject: 1, grade: 1, class: 103, content: '<b>朗读</b>第五课', mark: '' });
     expect(made.code).toBe(1);
     const list = (await get(wu, '/api/task/get_task_list', { uid: wu.uid })).data.list;
-    expect(list).toContainEqual(expect.objectContaining({ id: made.data.id, title: '朗读课文', subject_id: '语文' }));
-    expect((await get(wu, '/api/task/get_task_detail', { tid: made.data.id })).data).toMatchObject({ content: '<b>朗读</b>第五课' });
-    const nine = s.db.prepare('SELECT id FROM tasks WHERE class = 6 LIMIT 1').get() as { id: number };
+    const mine = list.find((t: { title: string }) => t.title === '朗读课文');
+    expect(mine).toMatchObject({ subject_id: '语文' });
+    expect((await get(wu, '/api/task/get_task_detail', { tid: mine.id })).data).toMatchObject({ content: '<b>朗读</b>第五课' });
+    const nine = s.db.prepare('SELECT id FROM tasks WHERE cl_id = 301 LIMIT 1').get() as { id: number };
     expect((await get(wu, '/api/task/get_task_detail', { tid: nine.id })).code).toBe(0);
+  });
+
+  it('lets staff open the tasks they published and those of the classes they teach or head', async () => {
+    const [chen, head] = await Promise.all(['13900000005', '13900000001'].map((n) => s.login(n)));
+    // 张伟's maths for 七年级(3)班, headed by 李秀梅; 陈静 teaches only 八年级(2)班 and 九年级(1)班.
+    const task = s.db.prepare('SELECT id FROM tasks WHERE cl_id = 103 AND uid = 3 LIMIT 1').get() as { id: number };
+    for (const [who, code] of [[zhang, 1], [li, 1], [head, 1], [chen, 0]] as const) {
+      expect((await get(who, '/api/task/get_task_detail', { tid: task.id })).code).toBe(code);
+    }
+    const theirs = s.db.prepare('SELECT id FROM tasks WHERE cl_id = 202 AND uid = 5 LIMIT 1').get() as { id: number };
+    expect((await get(chen, '/api/task/get_task_detail', { tid: theirs.id })).code).toBe(1);
+    expect((await get(li, '/api/task/get_task_detail', { tid: theirs.id })).code).toBe(0);
   });
 });
 
@@ -150,7 +163,7 @@ describe('accounts and staff records', () => {
     expect(Object.keys(info).sort()).toEqual(Object.keys(login).sort());
     expect(info).toMatchObject({ og_id: 2, class_teacher: true, subject_name: '语文' });
     expect((await get(zhou, '/api/admin/GetUserInfo', { uid: 5002 })).data).toMatchObject({ ad_sname: '周子睿', gd_id: '九年级', cl_id: '(1)班' });
-    for (const uid of [5003, 202, 2]) expect(await get(zhou, '/api/admin/GetUserInfo', { uid })).toEqual({ code: 0, msg: '无权查看该用户信息' });
+    for (const uid of [5003, 202, 2]) expect(await get(zhou, '/api/admin/GetUserInfo', { uid })).toEqual({ code: 0, msg: '无权查看该用户' });
   });
 
   it('serves each staff member’s own timetable, honours, salary and grants', async () => {
@@ -164,8 +177,8 @@ describe('accounts and staff records', () => {
     expect(same).toEqual(latest);
     expect(latest.actual_salary).toBe(latest.should_salary - latest.should_deduct);
     expect((await get(li, '/api/teacher/get_personal_salary', { uid: li.uid, year: 2013, month: 3 })).code).toBe(0);
-    expect((await get(li, '/api/teacher/get_class_honer', { uid: li.uid, type: 2, cl_id: 3, year_id: 2 })).data.length).toBeGreaterThan(0);
-    expect((await get(zhang, '/api/teacher/get_class_honer', { uid: zhang.uid, type: 2, cl_id: 3, year_id: 2 })).code).toBe(0);
+    expect((await get(li, '/api/teacher/get_class_honer', { uid: li.uid, type: 2, cl_id: 103, year_id: 2 })).data.length).toBeGreaterThan(0);
+    expect((await get(zhang, '/api/teacher/get_class_honer', { uid: zhang.uid, type: 2, cl_id: 103, year_id: 2 })).code).toBe(0);
     expect((await get(zhou, '/api/teacher/get_personal_honor', { uid: zhou.uid })).msg).toBe('该功能仅对教职工开放');
   });
 });

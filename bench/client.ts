@@ -1,0 +1,385 @@
+// The client's figures: bytes per route, throttled paint of the first pages
+// against a plain page, tap to screen, and what 100 round trips leave behind.
+// Runs the built client on the real substitute server in the system Chromium.
+import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { readManifest, routeBytes, staticClosure } from '../vite/routeBytes.js';
+
+export interface BenchRow {
+  name: string;
+  value: number;
+  unit: string;
+  goal: string;
+  ok: boolean;
+}
+
+const KB = 1024;
+const RUNS = 5;
+const PASSWORD = '123456';
+const PARENT = '13800000001';
+// A cheap phone on a slow line, as the performance issue measures it.
+const SLOW = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROME_PATH');
+}
+
+interface Rig {
+  web: string;
+  api: string;
+  dist: string;
+  stop(): Promise<void>;
+}
+
+/** Builds the client for free ports and starts the whole server on a fresh database. */
+async function startRig(): Promise<Rig> {
+  const dir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'));
+  const dist = join(dir, 'dist');
+  const ports = { api: await freePort(), chat: await freePort(), media: await freePort(), web: await freePort() };
+  const api = `http://127.0.0.1:${ports.api}`;
+  const env = {
+    ...process.env,
+    VITE_API_BASE_URL: api,
+    VITE_CHAT_SERVER_URL: `http://127.0.0.1:${ports.chat}`,
+    VITE_MEDIA_BASE_URL: `http://127.0.0.1:${ports.media}`,
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  };
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { env, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('client build failed');
+  writeFloorPage(dist);
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...env,
+      HOST: '127.0.0.1',
+      API_PORT: String(ports.api),
+      CHAT_PORT: String(ports.chat),
+      MEDIA_PORT: String(ports.media),
+      WEB_PORT: String(ports.web),
+      DB_PATH: join(dir, 'school.db'),
+      DIST_DIR: dist,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('server did not start:\n' + out)), 30000);
+    child.stdout!.on('data', (d) => {
+      out += d;
+      if (out.includes('READY')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.stderr!.on('data', (d) => (out += d));
+    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${out}`)));
+  });
+  return {
+    web: `http://127.0.0.1:${ports.web}`,
+    api,
+    dist,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The login screen's text as a plain page with no script and no style sheet: the floor. */
+function writeFloorPage(dist: string) {
+  const login = readFileSync(join(dist, 'common/login.html'), 'utf8');
+  const markup = login.slice(login.indexOf('<div id="root">'), login.lastIndexOf('</body>'));
+  const text = markup.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+  const page = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Tessaro</title></head><body><h1>${text}</h1></body></html>`;
+  const file = join(dist, 'floor.html');
+  writeFileSync(file, page);
+  writeFileSync(file + '.br', brotliCompressSync(page));
+  writeFileSync(file + '.gz', gzipSync(page));
+}
+
+function bytesRows(dist: string): BenchRow[] {
+  const manifest = readManifest(dist);
+  const chatClient = Object.keys(manifest).find((k) => k.includes('node_modules/socket.io-client/'));
+  const routes: [string, string, string, string[]][] = [
+    ['login', 'common/login', 'common/login.html', []],
+    ['home', 'parent/main', 'parent/main.html', []],
+    ['a list (school news)', 'parent/school_news', 'index.html', []],
+    // A conversation fetches the chat client as it opens its channel.
+    ['a chat', 'parent/chat', 'index.html', chatClient ? [chatClient] : []],
+  ];
+  const rows: BenchRow[] = [];
+  for (const [name, screen, page, also] of routes) {
+    const r = routeBytes(dist, screen, page);
+    let gzip = r.gzip;
+    const extra = new Set<string>();
+    for (const k of also) staticClosure(manifest, k, extra);
+    for (const f of extra) if (!r.files.includes(f)) gzip += gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
+    const first = name === 'login' || name === 'home';
+    rows.push({ name: `bytes ${name} (JS+CSS gzip)`, value: round(gzip / KB), unit: 'KB', goal: first ? '<= 100 (goal 80)' : 'reported', ok: !first || gzip <= 100 * KB });
+  }
+  const chart = Object.keys(manifest).find((k) => k.includes('LineChartView'));
+  rows.push(
+    chart
+      ? { name: 'bytes chart code (loaded with a chart)', value: round([...staticClosure(manifest, chart)].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0) / KB), unit: 'KB', goal: 'reported', ok: true }
+      : { name: 'bytes a chart screen (none built yet)', value: 0, unit: 'KB', goal: 'no screen draws a chart yet', ok: true },
+  );
+  return rows;
+}
+
+async function signedIn(api: string): Promise<Record<string, string>> {
+  const res = await fetch(`${api}/api/admin/Login?token=&username=${PARENT}&password=${PASSWORD}`);
+  const env = (await res.json()) as { code: number; data: Record<string, unknown> };
+  if (Number(env.code) !== 1) throw new Error('bench login failed');
+  return { token: String(env.data.token), users: JSON.stringify(env.data), roleType: '1' };
+}
+
+async function phone(browser: Browser, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // The page-side helpers below are compiled with kept names, which call this.
+  await context.addInitScript('window.__name = (f) => f;');
+  if (storage) {
+    await context.addInitScript((s) => {
+      if (!localStorage.getItem('token')) for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  await context.addInitScript(() => {
+    const w = window as unknown as { __lcp: number };
+    w.__lcp = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** First and largest paint of a fresh visit on the slow phone, medians of RUNS. */
+async function paints(browser: Browser, url: string, ready: (p: Page) => Promise<unknown>, storage?: Record<string, string>) {
+  const fcp: number[] = [];
+  const lcp: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page, cdp } = await phone(browser, storage);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW.latency, downloadThroughput: SLOW.downloadThroughput, uploadThroughput: SLOW.uploadThroughput });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+    await page.goto(url, { waitUntil: 'load', timeout: 60000 });
+    await ready(page);
+    await page.waitForTimeout(500);
+    const got = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      lcp: (window as unknown as { __lcp: number }).__lcp,
+    }));
+    fcp.push(got.fcp);
+    lcp.push(got.lcp);
+    await context.close();
+  }
+  return { fcp: median(fcp), lcp: median(lcp) };
+}
+
+/** From a tap on the element with `text` inside `within` until the target path is drawn. */
+async function tap(page: Page, within: string, text: string, path: string, drawn: string, drawnText?: string): Promise<number> {
+  return page.evaluate(
+    async ({ within, text, path, drawn, drawnText }) => {
+      const target = [...document.querySelectorAll(within)].find((e) => e.textContent?.trim() === text) as HTMLElement | undefined;
+      if (!target) throw new Error(`nothing reads ${text}`);
+      const t0 = performance.now();
+      target.click();
+      await new Promise<void>((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error(`${path} did not show`)), 10000);
+        const check = () => {
+          const shown = [...document.querySelectorAll(drawn)].some((e) => drawnText === undefined || e.textContent?.trim() === drawnText);
+          if (location.pathname === path && shown) {
+            clearTimeout(give);
+            resolve();
+          } else requestAnimationFrame(check);
+        };
+        check();
+      });
+      return performance.now() - t0;
+    },
+    { within, text, path, drawn, drawnText },
+  );
+}
+
+const TABS = '.tab-bar .adm-tab-bar-item';
+const ACTIVE_TAB = '.tab-bar .adm-tab-bar-item-active';
+// Each target is drawn when its own tab bar shows its tab selected.
+const TRANSITIONS: [string, string, string][] = [
+  ['首页 -> 资讯', '资讯', '/parent/news'],
+  ['资讯 -> 消息', '消息', '/parent/message'],
+  ['消息 -> 我的', '我的', '/parent/mine'],
+  ['我的 -> 首页', '首页', '/parent/main'],
+];
+
+async function taps(browser: Browser, web: string, storage: Record<string, string>): Promise<BenchRow[]> {
+  const first: Record<string, number[]> = {};
+  const repeat: Record<string, number[]> = {};
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phone(browser, storage);
+    await page.goto(web + '/parent/main');
+    await page.locator('.tab-bar').waitFor();
+    // The idle fetch of the reachable screens has its moment, as a user's first look would give it.
+    await page.waitForTimeout(1500);
+    for (const pass of [first, repeat]) {
+      for (const [name, title, path] of TRANSITIONS) {
+        const ms = await tap(page, TABS, title, path, ACTIVE_TAB, title);
+        (pass[name] ??= []).push(ms);
+        await page.waitForTimeout(300);
+      }
+    }
+    await context.close();
+  }
+  const rows: BenchRow[] = [];
+  for (const [name] of TRANSITIONS) {
+    const f = median(first[name]);
+    const r = median(repeat[name]);
+    rows.push({ name: `tap to screen, first visit: ${name}`, value: round(f), unit: 'ms', goal: '<= 100', ok: f <= 100 });
+    rows.push({ name: `tap to screen, repeat: ${name}`, value: round(r), unit: 'ms', goal: '<= 100', ok: r <= 100 });
+  }
+  return rows;
+}
+
+async function counters(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/** What round trips leave behind: home and news, and the contacts and a conversation. */
+async function growth(browser: Browser, web: string, storage: Record<string, string>): Promise<BenchRow[]> {
+  const { context, page, cdp } = await phone(browser, storage);
+  await cdp.send('Network.enable');
+  let opened = 0;
+  let closed = 0;
+  cdp.on('Network.webSocketCreated', () => opened++);
+  cdp.on('Network.webSocketClosed', () => closed++);
+  const rows: BenchRow[] = [];
+  const trips: [string, string, () => Promise<void>][] = [
+    [
+      '首页 <-> 资讯',
+      '/parent/main',
+      async () => {
+        await tap(page, TABS, '资讯', '/parent/news', ACTIVE_TAB, '资讯');
+        await tap(page, TABS, '首页', '/parent/main', ACTIVE_TAB, '首页');
+      },
+    ],
+    [
+      '联系人 <-> a conversation',
+      '/parent/contact',
+      async () => {
+        await tap(page, '.contact-friend', '李秀梅', '/parent/chat/2', '.conv-list');
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              history.back();
+              const check = () => (location.pathname === '/parent/contact' && document.querySelector('.contact-friend') ? resolve() : requestAnimationFrame(check));
+              check();
+            }),
+        );
+      },
+    ],
+  ];
+  for (const [name, start, trip] of trips) {
+    await page.goto(web + start);
+    await page.locator('.tab-bar').waitFor();
+    if (start === '/parent/contact') await page.locator('.contact-friend').first().waitFor();
+    for (let i = 0; i < 10; i++) await trip();
+    await page.waitForTimeout(500);
+    // Two windows of 100: a rise in the first alone is the engine warming up
+    // (optimised code, caches); what a leak leaves grows in both.
+    const atStart = await counters(cdp);
+    for (let i = 0; i < 100; i++) await trip();
+    await page.waitForTimeout(1000);
+    const middle = await counters(cdp);
+    for (let i = 0; i < 100; i++) await trip();
+    await page.waitForTimeout(1000);
+    const end = await counters(cdp);
+    const firstKb = (middle.heap - atStart.heap) / KB;
+    const heapKb = (end.heap - middle.heap) / KB;
+    rows.push({ name: `heap growth, first 100 x ${name}`, value: round(firstKb), unit: 'KB', goal: 'reported', ok: true });
+    rows.push({ name: `heap growth, next 100 x ${name}`, value: round(heapKb), unit: 'KB', goal: '<= 256', ok: heapKb <= 256 });
+    const nodes = end.nodes - atStart.nodes;
+    const listeners = end.listeners - atStart.listeners;
+    rows.push({ name: `DOM node growth, 200 x ${name}`, value: nodes, unit: 'nodes', goal: '<= 50', ok: nodes <= 50 });
+    rows.push({ name: `listener growth, 200 x ${name}`, value: listeners, unit: 'listeners', goal: '<= 5', ok: listeners <= 5 });
+  }
+  await page.waitForTimeout(1000);
+  rows.push({ name: 'sockets left open after leaving the conversations', value: opened - closed, unit: 'sockets', goal: '0', ok: opened - closed === 0 });
+  await context.close();
+  return rows;
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const rig = await startRig();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const rows = bytesRows(rig.dist);
+    const storage = await signedIn(rig.api);
+    const floor = await paints(browser, rig.web + '/floor.html', async () => {});
+    const login = await paints(browser, rig.web + '/common/login', (p) => p.getByPlaceholder('请输入学号/手机号').waitFor({ timeout: 60000 }));
+    const home = await paints(browser, rig.web + '/parent/main', (p) => p.locator('.tab-bar').waitFor({ timeout: 60000 }), storage);
+    rows.push({ name: 'floor page LCP (plain HTML, throttled)', value: round(floor.lcp), unit: 'ms', goal: 'reference', ok: true });
+    for (const [name, m, lcpGoal] of [
+      ['login', login, 1200],
+      ['home', home, 0],
+    ] as const) {
+      rows.push({ name: `${name} FCP (throttled)`, value: round(m.fcp), unit: 'ms', goal: 'reported', ok: true });
+      rows.push({ name: `${name} LCP (throttled)`, value: round(m.lcp), unit: 'ms', goal: lcpGoal ? `<= ${lcpGoal}` : 'reported', ok: !lcpGoal || m.lcp <= lcpGoal });
+      const ratio = m.lcp / (floor.lcp || 1);
+      rows.push({ name: `${name} LCP / floor LCP`, value: round(ratio, 2), unit: 'x', goal: name === 'login' ? '<= 4' : 'reported', ok: name !== 'login' || ratio <= 4 });
+    }
+    rows.push(...(await taps(browser, rig.web, storage)));
+    rows.push(...(await growth(browser, rig.web, storage)));
+    return rows;
+  } finally {
+    await browser.close();
+    await rig.stop();
+  }
+}
+
+/** Prints the rows as a table and keeps them as JSON under bench/results/, so two runs can be compared. */
+export function report(rows: BenchRow[], dir = 'bench/results'): string {
+  const width = Math.max(...rows.map((r) => r.name.length));
+  for (const r of rows) console.log(`${r.name.padEnd(width)}  ${String(r.value).padStart(8)} ${r.unit.padEnd(9)}  goal ${r.goal.padEnd(18)} ${r.ok ? 'ok' : 'MISSED'}`);
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `client-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify({ at: new Date().toISOString(), rows }, null, 2) + '\n');
+  console.log(`figures written to ${file}`);
+  return file;
+}

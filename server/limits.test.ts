@@ -1,0 +1,56 @@
+// @vitest-environment node
+// Texts travel in the address: every stated limit must fit in what the server reads.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_REQUEST_HEAD } from './app.js';
+import { testServer } from './testing.js';
+
+let s: Awaited<ReturnType<typeof testServer>>;
+let base: string;
+beforeAll(async () => {
+  s = await testServer();
+  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(() => s.close());
+
+const get = async (path: string, query: Record<string, string | number>) => {
+  const res = await fetch(`${base}${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`);
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    cors: res.headers.get('access-control-allow-origin'),
+    body: (await res.json()) as { code: number; msg: string },
+  };
+};
+
+describe('long addresses', () => {
+  it('every endpoint takes its longest texts, each character at its widest (12 bytes, an emoji percent-encoded)', () => {
+    const token = `token=${'f'.repeat(48)}&uid=999999999999`;
+    // Room for the request line's method and version, the host and the browser's own headers.
+    const headers = 8 * 1024;
+    for (const r of s.app.apiRoutes) {
+      const query = r.fields.map((f) => `${f.name}=`.length + 1 + (f.kind === 'text' ? f.max! * 12 : 64)).reduce((a, b) => a + b, 0);
+      expect(r.path.length + 1 + token.length + query + headers, r.path).toBeLessThanOrEqual(MAX_REQUEST_HEAD);
+    }
+  });
+
+  it('takes a 2,000-character chat message and a 5,000-character news item of emoji over a real socket', async () => {
+    const parent = await s.login('13800000001');
+    const message = '字'.repeat(2000);
+    const sent = await get('/api/chat/push', { token: parent.token, uid: parent.uid, type: 'friend', toid: 2, content: message });
+    expect(sent.body).toMatchObject({ code: 1, msg: '发送成功' });
+
+    const head = await s.login('13900000001');
+    const content = '😀'.repeat(5000);
+    const news = { token: head.token, uid: head.uid, title: '标'.repeat(60), type: 3, content, mark: '注'.repeat(200) };
+    expect((await get('/api/news/send_news', news)).body).toEqual({ code: 1, msg: '资讯发布成功' });
+    const stored = s.db.prepare('SELECT content FROM news ORDER BY id DESC LIMIT 1').pluck().get() as string;
+    expect(stored).toContain(content);
+  });
+
+  it('answers an address past every limit with an envelope the page can read, and goes on serving', async () => {
+    const parent = await s.login('13800000001');
+    const tooLong = await get('/api/chat/push', { token: parent.token, uid: parent.uid, type: 'friend', toid: 2, content: '字'.repeat(20000) });
+    expect(tooLong).toEqual({ status: 431, type: 'application/json; charset=utf-8', cors: '*', body: { code: 0, msg: '内容过长，请删减后再试' } });
+    expect((await get('/api/admin/GetUserInfo', { token: parent.token, uid: parent.uid })).body.code).toBe(1);
+  });
+});

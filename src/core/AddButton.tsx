@@ -1,0 +1,11 @@
+import { AddOutline } from 'antd-mobile-icons';
+import './AddButton.css';
+
+/** The floating plus button of a list that opens its form. */
+export function AddButton(props: { onClick: () => void; label: string }) {
+  return (
+    <button type="button" className="add-button" aria-label={props.label} onClick={props.onClick}>
+      <AddOutline fontSize={30} />
+    </button>
+  );
+}

@@ -1,0 +1,135 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { ChooserDialog, useChooser } from '../../core/Chooser';
+import { bindField, checkForm, FormList, FormRow, isEmpty, SubmitButton, TextAreaRow, TextRow } from '../../core/form';
+import { useNav } from '../../core/nav';
+import { CHOOSE_TEXT, DateTimePickerRow, OptionPickerRow } from '../../core/pickers';
+import type { OptionRecord, StaffMember } from '../../core/records';
+import { useEntry } from '../../core/screen';
+import { readUid } from '../../core/storage';
+import { showActionSheet } from '../../core/dialogs';
+import { NavBar, Screen } from '../../core/ui';
+import { useStore } from '../../stores';
+import { EvectionStore, type PersonRef } from '../../stores/Evection';
+import { ScheduleStore } from '../../stores/Schedule';
+
+type Role = 'manager' | 'summary_man' | 'join_user' | 'joinUserViewSummaryArr';
+const NOBODY: Record<Role, PersonRef[] | null> = { manager: null, summary_man: null, join_user: null, joinUserViewSummaryArr: null };
+
+/** Each chosen name followed by a comma; "请选择" before the first choice. */
+const rowText = (people: PersonRef[] | null) => (people === null ? CHOOSE_TEXT : people.map((p) => p.uname + ',').join(''));
+
+function AddMeeting() {
+  const Evection = useStore(EvectionStore);
+  const Schedule = useStore(ScheduleStore);
+  const nav = useNav();
+  const form = Evection.meetingData;
+  const [types, setTypes] = useState<OptionRecord[]>([]);
+  const [rooms, setRooms] = useState<OptionRecord[]>([]);
+  const [staff, setStaff] = useState<StaffMember[]>([]);
+  const [chosen, setChosen] = useState(NOBODY);
+  const [role, setRole] = useState<Role>('manager');
+  const chooser = useChooser(staff, (m) => m.ad_uid);
+
+  useEntry(async (alive) => {
+    runInAction(() => {
+      form.uid = readUid() ?? '';
+    });
+    const t = await Evection.getMeetingType();
+    if (!alive() || t === false) return;
+    const typeOptions = (Array.isArray(t) ? t : []).map((x) => ({ label: String(x.cate_name ?? ''), value: x.id }));
+    setTypes(typeOptions);
+    if (typeOptions.length) runInAction(() => void (form.cate_id = typeOptions[0].value));
+    const r = await Evection.getRoomList();
+    if (!alive() || r === false) return;
+    const roomOptions = (Array.isArray(r) ? r : []).map((x) => ({ label: String(x.meeting_room_name ?? ''), value: x.id }));
+    setRooms(roomOptions);
+    if (roomOptions.length) runInAction(() => void (form.meeting_room_id = roomOptions[0].value));
+    const u = await Evection.getUsers();
+    if (!alive() || u === false) return;
+    setStaff(Array.isArray(u) ? u : []);
+  });
+
+  const choose = (which: Role) => {
+    setRole(which);
+    const already = chosen[which] ?? [];
+    chooser.open((m) => already.some((p) => p.uid === m.ad_uid));
+  };
+  const personRow = (label: string, which: Role) => (
+    <FormRow label={label} required arrow onClick={() => choose(which)} extra={<span className="form-value">{rowText(chosen[which])}</span>} />
+  );
+  const pickStart = (at: string) =>
+    runInAction(() => {
+      form.starttime = at;
+      // An end before the new start no longer holds.
+      if (form.endtime !== '' && form.endtime < at) form.endtime = '';
+    });
+
+  const submit = async () => {
+    runInAction(() => {
+      form.summary_man = chosen.summary_man ?? [];
+      form.join_user = chosen.join_user ?? [];
+      form.joinUserViewSummaryArr = chosen.joinUserViewSummaryArr ?? [];
+      form.manager = chosen.manager ?? [];
+    });
+    const required = [
+      form.meeting_name, form.meeting_desc, form.meeting_subject, form.meeting_room_id, form.need_summary, form.cate_id,
+      form.population, form.starttime, form.endtime, form.summary_man, form.manager, form.joinUserViewSummaryArr, form.join_user,
+    ];
+    if (!checkForm([[required.some(isEmpty), '全部必填！']])) return;
+    const env = await Evection.addMeeting();
+    if (env === false) return;
+    // The list shows the new meeting's day.
+    runInAction(() => {
+      Schedule.needParams.time = form.starttime.slice(0, 10);
+    });
+    nav.back();
+  };
+
+  return (
+    <Screen nav={<NavBar title="创建会议" />}>
+      <FormList>
+        <TextRow label="会议名称" required placeholder="填写会议名称" {...bindField(form, 'meeting_name')} />
+        <TextRow label="会议主题" required placeholder="填写会议主题" {...bindField(form, 'meeting_subject')} />
+        <OptionPickerRow label="会议类型" required options={types} value={form.cate_id} onChange={(v) => runInAction(() => void (form.cate_id = v as number))} />
+        <FormRow
+          label="是否必须写会议总结"
+          required
+          arrow
+          extra={<span className="form-value">{String(form.need_summary) === '1' ? '是' : '否'}</span>}
+          onClick={async () => {
+            const i = await showActionSheet(['是', '否']);
+            if (i !== null) runInAction(() => void (form.need_summary = i === 0 ? '1' : '0'));
+          }}
+        />
+        <DateTimePickerRow label="开始时间" required placeholder="" value={form.starttime} onChange={pickStart} />
+        <DateTimePickerRow
+          label="结束时间"
+          required
+          placeholder=""
+          value={form.endtime}
+          disabled={form.starttime === ''}
+          min={form.starttime || null}
+          onChange={bindField(form, 'endtime').onChange}
+        />
+        <TextRow label="预计人数" required placeholder="大概多少人参会" {...bindField(form, 'population')} />
+        {personRow('管理人员', 'manager')}
+        {personRow('会议纪要人', 'summary_man')}
+        <TextAreaRow label="会议描述" required {...bindField(form, 'meeting_desc')} />
+        <OptionPickerRow label="会议室" options={rooms} value={form.meeting_room_id} onChange={(v) => runInAction(() => void (form.meeting_room_id = v as number))} />
+        {personRow('参与会议人员', 'join_user')}
+        {personRow('可查看总结人员', 'joinUserViewSummaryArr')}
+      </FormList>
+      <SubmitButton onSubmit={submit}>确定</SubmitButton>
+      <ChooserDialog
+        chooser={chooser}
+        title="请选择参会人员"
+        labelOf={(m) => m.ad_sname}
+        onConfirm={(people) => setChosen((c) => ({ ...c, [role]: people.map((m) => ({ uid: m.ad_uid, uname: m.ad_sname })) }))}
+      />
+    </Screen>
+  );
+}
+
+export default observer(AddMeeting);

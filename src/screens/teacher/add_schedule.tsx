@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { bindField, FormList, SubmitButton, TextAreaRow, TextRow } from '../../core/form';
+import { useNav } from '../../core/nav';
+import { DatePickerRow } from '../../core/pickers';
+import { useEntry } from '../../core/screen';
+import { readUid } from '../../core/storage';
+import { NavBar, Screen } from '../../core/ui';
+import { useStore } from '../../stores';
+import { ScheduleStore, UNPICKED } from '../../stores/Schedule';
+
+function AddSchedule() {
+  const Schedule = useStore(ScheduleStore);
+  const nav = useNav();
+  const form = Schedule.scheduleData;
+  useEntry(() =>
+    runInAction(() => {
+      form.uid = readUid() ?? '';
+    }),
+  );
+  const started = form.start_time !== UNPICKED && form.start_time !== '';
+  const pickStart = (day: string) =>
+    runInAction(() => {
+      form.start_time = day;
+      // An end before the new start no longer holds.
+      if (form.end_time !== '' && form.end_time < day) form.end_time = '';
+    });
+  return (
+    <Screen nav={<NavBar title="新建日程" />}>
+      <FormList>
+        <TextRow label="日程名称" required placeholder="请输入日程名称" {...bindField(form, 'arrange_name')} />
+        <DatePickerRow label="开始时间" required value={form.start_time} onChange={pickStart} />
+        <DatePickerRow
+          label="结束时间"
+          required
+          value={form.end_time}
+          placeholder=""
+          disabled={!started}
+          min={started ? form.start_time : null}
+          {...{ onChange: bindField(form, 'end_time').onChange }}
+        />
+        <TextAreaRow label="日程内容" required {...bindField(form, 'arrange_content')} />
+      </FormList>
+      <SubmitButton
+        onSubmit={async () => {
+          if (await Schedule.addSchedule()) nav.push('/teacher/schedule_main');
+        }}
+      >
+        创建
+      </SubmitButton>
+    </Screen>
+  );
+}
+
+export default observer(AddSchedule);

@@ -1,0 +1,51 @@
+import { List } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useEntry } from '../../core/screen';
+import type { ScreenProps } from '../../core/nav';
+import { NavBar, Screen } from '../../core/ui';
+import { pad2 } from '../../core/values';
+import { useStore } from '../../stores';
+import './agenda.css';
+import { ScheduleStore } from '../../stores/Schedule';
+
+const WEEK = '日一二三四五六';
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** 2027年03月01日 周一 08:00, from unix seconds. */
+function longTime(v: unknown): string {
+  if (v == null || v === '' || !Number.isFinite(Number(v))) return '';
+  const d = new Date(Number(v) * 1000);
+  return `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日 周${WEEK[d.getDay()]} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+// The entry as loaded. "编辑", "提醒" and "删除日程" have no server operation yet.
+function ScheduleDetail(props: ScreenProps) {
+  const Schedule = useStore(ScheduleStore);
+  const [loaded, setLoaded] = useState(false);
+  useEntry(async (alive) => {
+    const ok = await Schedule.getArrangeDetail(props.params.id);
+    if (alive()) setLoaded(ok);
+  });
+  const e = loaded ? Schedule.arrangeDetail : {};
+  return (
+    <Screen nav={<NavBar title="详情" right={<span role="button">编辑</span>} />}>
+      <div className="agenda-detail">
+        <div className="agenda-detail-title">{text(e.arrange_name)}</div>
+        <div className="agenda-detail-desc">{text(e.arrange_content)}</div>
+        <div className="agenda-detail-time">开始时间：{longTime(e.start_time)}</div>
+        <div className="agenda-detail-time">结束时间：{longTime(e.end_time)}</div>
+      </div>
+      <List>
+        <List.Item extra="日程开始时" arrowIcon>
+          提醒
+        </List.Item>
+      </List>
+      <List style={{ marginTop: 12 }}>
+        <List.Item className="agenda-delete">删除日程</List.Item>
+      </List>
+    </Screen>
+  );
+}
+
+export default observer(ScheduleDetail);

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeBytes, type RouteBytes } from './routeBytes';
+
+// What a phone on a slow line loads before the first screens show, gzip as sent.
+export const BUDGET_GZIP = 100 * 1024;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let out: string;
+const modulesOf = new Map<string, string[]>();
+
+/** Which source modules went into each built file. */
+const capture = (): Plugin => ({
+  name: 'capture-modules',
+  generateBundle(_o, bundle) {
+    for (const [file, c] of Object.entries(bundle)) if (c.type === 'chunk') modulesOf.set(file, c.moduleIds);
+  },
+});
+
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), 'tessaro-budget-'));
+  // As `npm run build` makes it: the test runner's NODE_ENV would bring the libraries' debug builds.
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, mode: 'production', logLevel: 'silent', build: { outDir: out, emptyOutDir: true }, plugins: [capture()] });
+  } finally {
+    process.env.NODE_ENV = env;
+  }
+}, 120000);
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+const HEAVY: [string, RegExp][] = [
+  ['chat client', /node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//],
+  ['charts', /node_modules\/(echarts|zrender)\/|src\/core\/LineChartView/],
+  ['rich-text cleaner', /node_modules\/dompurify\//],
+  ['animated kit parts', /node_modules\/(@react-spring|@use-gesture)\//],
+];
+
+describe.each([
+  ['login', 'common/login', 'common/login.html'],
+  ['home', 'parent/main', 'parent/main.html'],
+])('the %s route', (_name, screen, page) => {
+  let bytes: RouteBytes;
+  beforeAll(() => {
+    bytes = routeBytes(out, screen, page);
+  });
+
+  it('loads at most 100 KB gzip of scripts and styles', () => {
+    expect(bytes.files.some((f) => f.endsWith('.css'))).toBe(true);
+    expect(bytes.gzip).toBeLessThanOrEqual(BUDGET_GZIP);
+  });
+
+  it('carries no chat client, charts, rich-text cleaner or animated kit parts', () => {
+    const loaded = bytes.files.filter((f) => f.endsWith('.js')).flatMap((f) => modulesOf.get(f) ?? []);
+    // It read the route's real modules, not nothing.
+    expect(loaded.some((id) => id.includes('node_modules/react-dom/'))).toBe(true);
+    expect(loaded.some((id) => id.includes(`src/screens/${screen}.tsx`))).toBe(true);
+    for (const [what, pattern] of HEAVY) expect(loaded.filter((id) => pattern.test(id)), what).toEqual([]);
+  });
+});

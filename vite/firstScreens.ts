@@ -1,0 +1,98 @@
+import { createServer, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+export interface FirstScreen {
+  /** Route path the page is served for, e.g. `/common/login`. */
+  path: string;
+  /** Screen file under src/screens, e.g. `common/login`. */
+  screen: string;
+  /** Draw the screen into the page at build time (it must draw without server or storage). */
+  prerender?: boolean;
+}
+
+const isChunk = (o: OutputBundle[string] | undefined): o is OutputChunk => o?.type === 'chunk';
+type CssMeta = { viteMetadata?: { importedCss?: Set<string> } };
+
+/** A chunk's static imports, transitively, and their style sheets; the entry's own are left out. */
+function closure(bundle: OutputBundle, start: string, skip: Set<string>) {
+  const js: string[] = [];
+  const css: string[] = [];
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    if (seen.has(file) || skip.has(file)) return;
+    seen.add(file);
+    const c = bundle[file];
+    if (!isChunk(c)) return;
+    js.push(file);
+    for (const s of (c as OutputChunk & CssMeta).viteMetadata?.importedCss ?? []) css.push(s);
+    for (const i of c.imports) walk(i);
+  };
+  walk(start);
+  return { js, css };
+}
+
+/**
+ * Pages for the screens an app is most often opened on. Each is the built
+ * index.html with the screen's chunks announced (module preloads, style
+ * sheets) so they load beside the entry instead of after it, and optionally
+ * the screen's markup drawn in, so it paints before any script runs.
+ * The web server sends the page for its path and index.html for the others.
+ */
+export function firstScreens(screens: FirstScreen[], root: string, renderPlugins: Plugin[] = [], tableModule = 'screenTable.ts'): Plugin {
+  return {
+    name: 'tessaro-first-screens',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const index = bundle['index.html'];
+      if (!index || index.type !== 'asset') this.error('no index.html in the bundle');
+      const html = String(index.source);
+      const entry = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry);
+      if (!entry) this.error('no entry chunk');
+      // What the entry page loads already needs no second announcement.
+      const shared = new Set(closure(bundle, entry.fileName, new Set()).js);
+
+      let render: ((path: string) => Promise<string>) | null = null;
+      let server: Awaited<ReturnType<typeof createServer>> | null = null;
+      try {
+        for (const s of screens) {
+          const chunk = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.facadeModuleId?.endsWith(`/src/screens/${s.screen}.tsx`) === true);
+          if (!chunk) this.error(`no chunk for the screen ${s.screen}`);
+          const { js, css } = closure(bundle, chunk.fileName, shared);
+          const links = [
+            ...css.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+            // The screen's own chunk says whose it is: the app loads it without the screen table.
+            ...js.map((f, i) => `<link rel="modulepreload" crossorigin href="/${f}"${i === 0 ? ` data-screen="${s.screen}"` : ''}>`),
+          ].join('\n    ');
+          let page = html.replace('</head>', `    ${links}\n  </head>`);
+          if (s.prerender) {
+            if (!render) {
+              // The app's own modules, run in Node once for the build; style sheets are left out.
+              server = await createServer({
+                root,
+                configFile: false,
+                logLevel: 'error',
+                appType: 'custom',
+                server: { middlewareMode: true, hmr: false, ws: false },
+                ssr: { noExternal: ['antd-mobile'] },
+                plugins: renderPlugins,
+              });
+              const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender(path: string): Promise<string> };
+              render = mod.prerender;
+            }
+            const markup = await render(s.path);
+            if (!page.includes('<div id="root"></div>')) this.error('index.html has no empty root');
+            page = page.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+          }
+          this.emitFile({ type: 'asset', fileName: `${s.path.slice(1)}.html`, source: page });
+        }
+        // Any other path first needs the screen table to know which chunk to fetch: announced too.
+        const tableChunk = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.facadeModuleId?.endsWith(`/src/app/${tableModule}`) === true);
+        if (!tableChunk) this.error(`no chunk for ${tableModule}`);
+        index.source = html.replace('</head>', `  <link rel="modulepreload" crossorigin href="/${tableChunk.fileName}">\n  </head>`);
+      } finally {
+        await (server as Awaited<ReturnType<typeof createServer>> | null)?.close();
+      }
+    },
+  };
+}
