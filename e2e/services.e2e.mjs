@@ -212,7 +212,7 @@ test('the parent reads today’s homework, an earlier day’s of one subject, an
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   });
   await page.locator('.hw-date', { hasText: today }).waitFor();
-  await page.locator('.hw-rows .adm-list-item', { hasText: /^语文:/ }).waitFor();
+  await page.locator('.hw-rows .adm-list-item', { hasText: /^语文:/ }).first().waitFor();
   assert.ok((await page.locator('.hw-rows .adm-list-item').count()) >= 3);
 
   await page.getByText('更多').click();
