@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { call, callData, fieldsOf, uidArg, type Args, type CallOptions, type ResponseEnvelope } from '../core/api';
 import type { TimetableData } from '../core/records';
 import { readUid } from '../core/storage';
+import { resetRecord } from '../core/values';
 
 export interface Honour {
   prize_name?: string;
@@ -113,6 +114,11 @@ export class TeacherServeStore {
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  /** At logout: the next account starts from the latest statement, not the month the last one chose. */
+  resetForms(): void {
+    resetRecord(this.gongziData, { uid: undefined, year: '', month: '' });
   }
 
   private read<T>(path: string, args: Args = []): Promise<T | false> {

@@ -18,4 +18,11 @@ describe('Transaction store', () => {
     expect(api.requests[0].query).toEqual([['token', 'tok']]);
     expect(show.mock.calls.length > 0).toBe(toasted);
   });
+
+  it('forgets the opened charge at logout', () => {
+    const store = new TransactionStore({});
+    store.openCharge({ term: '2024-2025学年第一学期', status: '已缴费' });
+    store.resetForms();
+    expect(store.openedCharge).toBeNull();
+  });
 });

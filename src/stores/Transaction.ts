@@ -24,6 +24,11 @@ export class TransactionStore {
     this.openedCharge = record;
   }
 
+  /** At logout: the next account on this phone never opens the last one's charge. */
+  resetForms(): void {
+    this.openedCharge = null;
+  }
+
   /** Checks the charge-record endpoint; the list itself is not kept. */
   async getChargeList(): Promise<boolean> {
     return (await call('/api/chargeFee', [], { success: 200 })) !== false;
