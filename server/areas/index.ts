@@ -1,5 +1,6 @@
 import { accounts } from './accounts.js';
 import { assets } from './assets.js';
+import { centre } from './centre.js';
 import { chat } from './chat.js';
 import { enrollment } from './enrollment.js';
 import { homework } from './homework.js';
@@ -12,4 +13,4 @@ import { school } from './school.js';
 import type { Area } from './types.js';
 
 /** Every area, in the order their tables and demo data are created. */
-export const AREAS: Area[] = [accounts, news, notices, enrollment, chat, requests, school, office, homework, mail, assets];
+export const AREAS: Area[] = [accounts, news, notices, enrollment, chat, requests, school, office, homework, mail, assets, centre];

@@ -16,6 +16,8 @@ export const BROWSER_SINKS = [
   '/api/news/send_notice mark',
   '/api/o_a/write_email subject',
   '/api/o_a/write_email content',
+  '/api/admin/PrincipalMail title',
+  '/api/admin/PrincipalMail content',
 ];
 
 /** The name of the hook the vectors call. */
