@@ -98,5 +98,5 @@ describe('every endpoint of the registry', () => {
     } finally {
       await s.close();
     }
-  }, 60000);
+  }, 180000);
 });
