@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { loadKitParts } from '../core/deferredKit';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { kitParts, loadKitParts } from '../core/deferredKit';
 import { installKitRender } from '../core/kitRender';
 
 installKitRender();
@@ -17,4 +17,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+});
+// A toast raised by a store test (no screen drawn) is drawn by React's scheduler on a later turn;
+// that turn must come while the file's window still exists, not after it is torn down.
+afterAll(async () => {
+  kitParts()?.Toast.clear();
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 });
