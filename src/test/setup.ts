@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { kitParts, loadKitParts } from '../core/deferredKit';
-import { installKitRender } from '../core/kitRender';
+import { loadKitParts } from '../core/deferredKit';
+import { installKitRender, unmountKitRoots } from '../core/kitRender';
 
 installKitRender();
 // Screens load their code lazily; a busy machine needs more than a second for that.
@@ -18,9 +18,10 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
 });
-// A toast raised by a store test (no screen drawn) is drawn by React's scheduler on a later turn;
-// that turn must come while the file's window still exists, not after it is torn down.
+// The kit's toasts and dialogs draw in roots of their own, which outlive the screens that
+// cleanup() removes. Before a file's window is torn down they are taken down too, and
+// React's queued passes are let run while there is still a window to run them in.
 afterAll(async () => {
-  kitParts()?.Toast.clear();
-  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  act(() => unmountKitRoots());
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 });
