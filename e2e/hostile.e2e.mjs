@@ -243,6 +243,30 @@ test('markup in a mail shows as text in the recipient’s mailbox and in the ope
   }
 });
 
+test('markup in a letter to the headmaster shows as text in his mailbox and in the opened letter', async () => {
+  for (const f of ['title', 'content']) assert.ok(BROWSER_SINKS.includes('/api/admin/PrincipalMail ' + f));
+  const parent = await apiLogin(ACCOUNTS.parent);
+  const head = await guardedPhone(ACCOUNTS.headmaster);
+  try {
+    const titles = shortOnes(50).slice(0, FULL ? 40 : 8);
+    const bodies = packs(2000);
+    const n = Math.max(titles.length, bodies.length);
+    for (let i = 0; i < n; i++) {
+      await write('/api/admin/PrincipalMail', parent, { is_anonymity: 1 + (i % 2), title: titles[i % titles.length].text, content: bodies[i % bodies.length] });
+    }
+    await visit(head, '/teacher/email', (page) => page.locator('.mail-entry').first().waitFor());
+    const shown = FULL ? n : 4;
+    for (let i = 0; i < shown; i++) {
+      await visit(head, '/teacher/email', async (page) => {
+        await page.locator('.mail-entry').nth(i).click();
+        await page.locator('.mail-detail-subject').waitFor();
+      });
+    }
+  } finally {
+    await head.context.close();
+  }
+});
+
 // A server restart with a conversation open: what was stored before the phone got back is shown too.
 test('after chat server restarts, the open conversation shows every message stored meanwhile, once and in order', async () => {
   const parent = await newPhone(rig.browser);

@@ -1,5 +1,6 @@
 import { accounts } from './accounts.js';
 import { assets } from './assets.js';
+import { centre } from './centre.js';
 import { chat } from './chat.js';
 import { enrollment } from './enrollment.js';
 import { fees } from './fees.js';
@@ -16,4 +17,4 @@ import type { Area } from './types.js';
 import { years } from './years.js';
 
 /** Every area, in the order their tables and demo data are created. */
-export const AREAS: Area[] = [accounts, news, notices, enrollment, chat, requests, school, office, homework, mail, assets, years, scores, fees, staff];
+export const AREAS: Area[] = [accounts, news, notices, enrollment, chat, requests, school, office, homework, mail, assets, years, scores, fees, staff, centre];

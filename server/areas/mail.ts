@@ -72,10 +72,14 @@ function entry(m: MailRow) {
 
 export const mail: Area = {
   name: 'mail',
-  migrations: [{ version: 6, up: schema }],
+  migrations: [
+    { version: 6, up: schema },
+    // A name shown instead of the sender's own (a letter to the headmaster, perhaps anonymous).
+    { version: 14, up: 'ALTER TABLE mails ADD COLUMN alias TEXT' },
+  ],
   seed,
   routes(api, db) {
-    const select = `SELECT m.id, m.sender_uid, a.ad_sname AS alias, m.subject, m.content, m.is_html, m.draft, m.add_time FROM mails m
+    const select = `SELECT m.id, m.sender_uid, COALESCE(m.alias, a.ad_sname) AS alias, m.subject, m.content, m.is_html, m.draft, m.add_time FROM mails m
       JOIN accounts a ON a.ad_uid = m.sender_uid`;
     const st = {
       inbox: db.prepare(

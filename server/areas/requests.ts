@@ -76,7 +76,7 @@ CREATE TABLE IF NOT EXISTS headmaster_letters (
   uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
   title TEXT NOT NULL,
   content TEXT NOT NULL,
-  -- "2" anonymous, "1" signed
+  -- "2" anonymous, "1" signed (reversed by step 11: "1" anonymous, "2" signed, as the letter form sends it)
   is_anonymity TEXT NOT NULL DEFAULT '1',
   createtime TEXT NOT NULL
 );`;
@@ -339,8 +339,9 @@ function seed(db: Database) {
   patrol.run('八年级', '(2)班', '物理', s.physicsTeacher, s.headmaster, '2026-12-17 08:50:00', '良好', '实验演示到位，纪律需加强');
 
   const letter = db.prepare('INSERT INTO headmaster_letters (uid, title, content, is_anonymity, createtime) VALUES (?, ?, ?, ?, ?)');
-  letter.run(s.parent, '关于放学时段校门口交通的建议', '放学时校门口车辆拥堵，建议错峰放学并安排志愿者引导。', '1', '2026-11-05 20:12:00');
-  letter.run(s.parent, '食堂菜品的意见', '希望午餐能多一些蔬菜品种，减少油炸食品。', '2', '2026-12-03 21:40:00');
+  // "1" anonymous, "2" signed.
+  letter.run(s.parent, '关于放学时段校门口交通的建议', '放学时校门口车辆拥堵，建议错峰放学并安排志愿者引导。', '2', '2026-11-05 20:12:00');
+  letter.run(s.parent, '食堂菜品的意见', '希望午餐能多一些蔬菜品种，减少油炸食品。', '1', '2026-12-03 21:40:00');
 }
 
 /** Approval number: the filing date, the kind and the id, fifteen digits in all. */
@@ -396,6 +397,25 @@ function statements(db: Database) {
          FROM class_patrols p LEFT JOIN accounts t ON t.ad_uid = p.teacher_uid LEFT JOIN accounts w ON w.ad_uid = p.patroller_uid
         ORDER BY p.patrol_time DESC, p.id DESC`,
     ),
+    // A class's patrol records, with the room as their place.
+    classPatrols: db.prepare(
+      `SELECT p.id, p.gd_id || p.cl_id AS cs_name, COALESCE(c.room, p.gd_id || p.cl_id) AS position, p.subject, t.ad_sname AS teacher_name,
+              w.ad_sname AS patroller_name, p.patrol_time, p.rating, p.remark, p.gd_id, p.cl_id
+         FROM class_patrols p LEFT JOIN accounts t ON t.ad_uid = p.teacher_uid LEFT JOIN accounts w ON w.ad_uid = p.patroller_uid
+         LEFT JOIN grades g ON g.gd_name = p.gd_id LEFT JOIN classes c ON c.gd_id = g.gd_id AND c.cl_name = p.cl_id
+        WHERE (@all = 1 OR (p.gd_id = @gd AND p.cl_id = @cl)) AND (@id IS NULL OR p.id = @id)
+        ORDER BY p.patrol_time DESC, p.id DESC`,
+    ),
+    defaultClass: db.prepare(
+      `SELECT s.gd_id, s.cl_id FROM accounts a JOIN bindings b ON b.parent_uid = a.ad_uid AND b.student_uid = a.bd_stu_id
+         JOIN students s ON s.ad_uid = b.student_uid WHERE a.ad_uid = ?`,
+    ),
+    parentName: db.prepare('SELECT ad_sname FROM accounts WHERE ad_uid = ?'),
+    addLetter: db.prepare('INSERT INTO headmaster_letters (uid, title, content, is_anonymity, createtime) VALUES (?, ?, ?, ?, ?)'),
+    headmasters: db.prepare('SELECT ad_uid FROM accounts WHERE rs_id = 1 ORDER BY ad_uid'),
+    // The letter reaches the headmaster's mailbox under the name it is signed with.
+    letterMail: db.prepare('INSERT INTO mails (sender_uid, alias, subject, content, is_html, draft, add_time) VALUES (?, ?, ?, ?, 0, 0, ?)'),
+    letterTo: db.prepare('INSERT INTO mail_recipients (mail_id, uid, sort) VALUES (?, ?, ?)'),
   };
 }
 
@@ -490,6 +510,7 @@ function requestDetail(r: StaffRequestRow) {
 
 const NOT_OWN = '无权代他人提交或查看申请';
 const STAFF_ONLY = '仅限教职工使用';
+const LETTER = { title: 50, content: 2000 };
 
 // Every text a form sends is bounded here; the handlers check what is given and
 // in which order (the order of the form's rows), so the message names the first row to fix.
@@ -538,7 +559,12 @@ function fileStaffRequest(st: Statements, kind: number, user: Account, q: Record
 
 export const requests: Area = {
   name: 'requests',
-  migrations: [{ version: 2, up: schema }],
+  migrations: [
+    { version: 2, up: schema },
+    // A letter's identity as the letter form sends it: "1" anonymous, "2" signed. Rows stored
+    // before keep their meaning.
+    { version: 15, up: `UPDATE headmaster_letters SET is_anonymity = CASE is_anonymity WHEN '2' THEN '1' ELSE '2' END;` },
+  ],
   seed,
   routes(api, db) {
     const st = statements(db);
@@ -705,6 +731,42 @@ export const requests: Area = {
     api.get('/api/admin/get_letters_list', { query: { id: id('无权查看他人的信件').optional() } }, ({ q, user }) => {
       if (q.id != null && q.id !== user.ad_uid) return fail('无权查看他人的信件');
       return ok(st.letters.all(user.ad_uid), '获取成功');
+    });
+
+    // A letter to the headmaster, signed (2) or anonymous (1). An anonymous one carries
+    // the writer's name to no one: the headmaster's mailbox shows "匿名家长".
+    api.get(
+      '/api/admin/PrincipalMail',
+      {
+        query: {
+          is_anonymity: choice([1, 2], '请选择发件身份').required('请选择发件身份'),
+          title: text(LETTER.title, `标题不能超过${LETTER.title}个字`).required('请输入标题'),
+          content: text(LETTER.content, `内容不能超过${LETTER.content}个字`).required('请输入内容'),
+        },
+      },
+      ({ db, q, user }) => {
+        if (isStaff(user)) return fail('只有家长可以给校长写信');
+        const at = nowText();
+        const alias = q.is_anonymity === 1 ? '匿名家长' : `${user.ad_sname}（家长）`;
+        db.transaction(() => {
+          st.addLetter.run(user.ad_uid, q.title, q.content, String(q.is_anonymity), at);
+          const m = st.letterMail.run(user.ad_uid, alias, `校长信箱：${q.title}`, q.content, at);
+          (st.headmasters.all() as { ad_uid: number }[]).forEach((h, i) => st.letterTo.run(m.lastInsertRowid, h.ad_uid, i));
+        })();
+        return ok(undefined, '发送成功');
+      },
+    );
+
+    // A parent sees the patrols of the default student's class; staff see every class's.
+    const patrolsFor = (user: Account, id: number | null) => {
+      if (isStaff(user)) return st.classPatrols.all({ all: 1, gd: null, cl: null, id });
+      const c = st.defaultClass.get(user.ad_uid) as { gd_id: string; cl_id: string } | undefined;
+      return c ? st.classPatrols.all({ all: 0, gd: c.gd_id, cl: c.cl_id, id }) : [];
+    };
+    api.get('/api/admin/tour_list', ({ user }) => ok(patrolsFor(user, null), '获取成功'));
+    api.get('/api/admin/tour_detail', { query: { id: id('巡课记录不存在') } }, ({ q, user }) => {
+      const [r] = patrolsFor(user, q.id);
+      return r ? ok(r, '获取成功') : fail('巡课记录不存在');
     });
 
     api.get('/api/monitorList', ({ user }) => {

@@ -18,6 +18,8 @@ export const BROWSER_SINKS = [
   '/api/task/create_task content',
   '/api/o_a/write_email subject',
   '/api/o_a/write_email content',
+  '/api/admin/PrincipalMail title',
+  '/api/admin/PrincipalMail content',
 ];
 
 /** The name of the hook the vectors call. */

@@ -39,7 +39,7 @@ export interface HeadmasterLetter {
   createtime?: unknown;
   title?: string;
   content?: string;
-  /** "2" anonymous, any other value named. */
+  /** 1 (number or text) anonymous, as the letter form sends it; anything else signed. */
   is_anonymity?: unknown;
   [field: string]: unknown;
 }

@@ -1,9 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
-import { installKitRender } from '../core/kitRender';
+import { installKitRender, unmountKitRoots } from '../core/kitRender';
 
 installKitRender();
 // Screens load their code lazily; a busy machine needs more than a second for that.
@@ -19,8 +18,10 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
 });
-// A toast still showing when a file ends would render after its window is gone: close it while there is one.
+// The kit's toasts and dialogs draw in roots of their own, which outlive the screens that
+// cleanup() removes. Before a file's window is torn down they are taken down too, and
+// React's queued passes are let run while there is still a window to run them in.
 afterAll(async () => {
-  Toast.clear();
-  for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+  act(() => unmountKitRoots());
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
 });
