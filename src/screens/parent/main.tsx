@@ -76,7 +76,7 @@ export default function Main() {
             >
               {notices.map((n) => (
                 <Swiper.Item key={n.nc_id}>
-                  <div className="home-ticker-item" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
+                  <div className="home-ticker-item" role="button" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
                     <span className="home-ticker-title">{n.nc_title}</span>
                     <span className="home-ticker-time">{n.timeText}</span>
                   </div>
@@ -88,12 +88,12 @@ export default function Main() {
       </div>
 
       <div className="home-corner">
-        <div className="home-corner-header" onClick={() => nav.push('/parent/school_news')}>
+        <div className="home-corner-header" role="button" onClick={() => nav.push('/parent/school_news')}>
           <span className="home-corner-heading">校园一角</span>
           <span className="home-corner-more">更多&gt;</span>
         </div>
         {corner.map((item) => (
-          <div key={item.id} className="home-corner-row" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
+          <div key={item.id} className="home-corner-row" role="button" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
             <div className="home-corner-text">
               <div className="home-corner-title">{item.title}</div>
               <div className="home-corner-meta">
