@@ -90,14 +90,17 @@ function quietTracker(page) {
   };
 }
 
-/** One phone per role, signed in (or not) once, each reused for all its routes. */
-export async function openPhones(browser) {
+/**
+ * One phone per role, signed in (or not) once, each reused for all its routes;
+ * `prepare(page)` runs on each page opened, before its screen is looked at.
+ */
+export async function openPhones(browser, prepare = async () => {}) {
   const phones = {};
   for (const role of ['out', 'parent', 'teacher']) {
     const { context, page } = await newPhone(browser);
     const settled = quietTracker(page);
     if (role !== 'out') await login(page, role === 'parent' ? ACCOUNTS.parent : ACCOUNTS.teacher);
-    phones[role] = { context, page, settled };
+    phones[role] = { context, page, settled: async () => (await prepare(page), await settled()) };
   }
   return {
     phones,
