@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import './InfoRows.css';
 
 /** A value as shown: absent values show as nothing, numbers and texts as sent. */
@@ -20,7 +20,7 @@ export function InfoRows(props: { rows: ReadonlyArray<readonly [label: ReactNode
   );
 }
 
-/** A plain table: header cells, then one row of cells per entry. */
+/** A plain table: header cells, then one row of cells per entry (values as sent, or drawn cells). */
 export function DataTable(props: { head: readonly string[]; rows: ReadonlyArray<readonly unknown[]>; foot?: ReactNode; className?: string }) {
   return (
     <table className={'data-table' + (props.className ? ' ' + props.className : '')}>
@@ -35,7 +35,7 @@ export function DataTable(props: { head: readonly string[]; rows: ReadonlyArray<
         {props.rows.map((cells, i) => (
           <tr key={i}>
             {cells.map((c, k) => (
-              <td key={k}>{shown(c)}</td>
+              <td key={k}>{isValidElement(c) ? c : shown(c)}</td>
             ))}
           </tr>
         ))}
