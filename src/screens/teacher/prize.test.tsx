@@ -38,11 +38,15 @@ describe('grants and scholarships', () => {
     await screen.findByText('学生2-4-32');
     fireEvent.click(screen.getByText('助学金'));
     await screen.findByText('学生1-4-32');
+    // The same class again asks again.
+    await pickIn(1, '七年级(2)班');
+    await waitFor(() => expect(api.to(PATH)).toHaveLength(6));
     expect(api.to(PATH).map((r) => r.query.slice(2))).toEqual([
       [['type', '1'], ['cl_id', ''], ['year_id', '']],
       [['type', '1'], ['cl_id', ''], ['year_id', '4']],
       [['type', '2'], ['cl_id', ''], ['year_id', '4']],
       [['type', '2'], ['cl_id', '32'], ['year_id', '4']],
+      [['type', '1'], ['cl_id', '32'], ['year_id', '4']],
       [['type', '1'], ['cl_id', '32'], ['year_id', '4']],
     ]);
     expect(cells()).toHaveLength(1);

@@ -29,11 +29,17 @@ export default function Prize() {
   const classes = data.classes.map((c) => ({ label: String(c?.cl_name ?? ''), value: c?.cl_id }));
 
   // Both tabs share the choices and the list; a reply for an earlier tab or choice is dropped.
-  const { value: rows } = useKeyedLoad(
+  const { value: rows, reload } = useKeyedLoad(
     { kind, year, cls },
     list(() => TeacherServe.getClassHoner(kind, year ?? '', cls ?? '')),
     { enabled: done.classes, delayMs: RELOAD_DELAY_MS },
   );
+
+  // The same choice confirmed again asks again (after a failed reply, say); a change reloads by itself.
+  const choose = (current: Id | null, set: (v: Id) => void, v: Id) => {
+    if (current !== null && String(current) === String(v)) reload();
+    else set(v);
+  };
 
   return (
     <Screen nav={<NavBar title="助学奖金" />}>
@@ -43,8 +49,8 @@ export default function Prize() {
         ))}
       </Tabs>
       <PickerBar>
-        <OptionPickerRow label="" title="学年" options={years} value={year} onChange={(v) => setYear(v)} />
-        <OptionPickerRow label="" title="班级" options={classes} value={cls} onChange={(v) => setCls(v)} />
+        <OptionPickerRow label="" title="学年" options={years} value={year} onChange={(v) => choose(year, setYear, v)} />
+        <OptionPickerRow label="" title="班级" options={classes} value={cls} onChange={(v) => choose(cls, setCls, v)} />
       </PickerBar>
       <DataTable
         head={['班级', '学号', '姓名', '申请日期']}

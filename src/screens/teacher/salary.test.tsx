@@ -70,10 +70,11 @@ describe('salary', () => {
     expect(api.to(PATH)).toHaveLength(2);
   });
 
-  it('a refused month informs 暂无工资信息 for a second and shows 暂无数据 instead of the last statement', async () => {
+  it('a refused month informs 暂无工资信息 for a second and shows 暂无数据 instead of the last statement; confirming it again asks again', async () => {
     signIn(teacher, '2');
     const show = vi.spyOn(Toast, 'show');
-    mockApi({ [PATH]: (r) => (q(r).month === '3' ? byChoice(r) : { code: 0, msg: '无记录' }) });
+    let refusals = 0;
+    const api = mockApi({ [PATH]: (r) => (q(r).month === '3' || refusals++ > 0 ? byChoice(r) : { code: 0, msg: '无记录' }) });
     await renderApp('/teacher/salary');
     await pickIn('选择年份', '2020');
     await pickIn('选择月份', '3月');
@@ -83,6 +84,9 @@ describe('salary', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('总计')).toBeNull();
     expect(show.mock.calls.map((c) => (c[0] as { content: string }).content)).not.toContain('无记录');
+    await pickIn('选择月份', '4月');
+    await screen.findByText('￥20204.5');
+    expect(api.to(PATH).map((r) => q(r).month)).toEqual(['3', '4', '4']);
   });
 
   it('another year after a month reloads that month of the new year; a late reply for the old year is dropped', async () => {

@@ -54,6 +54,8 @@ export default function Salary() {
     runInAction(() => {
       TeacherServe.gongziData[field] = v;
     });
+    // The month confirmed again asks again (after a failed reply, say); a change reloads by itself.
+    if (field === 'month' && v === month) salary.reload();
     (field === 'year' ? setYear : setMonth)(v);
   };
 
