@@ -50,6 +50,7 @@ describe('grants and scholarships', () => {
       [['type', '1'], ['cl_id', '32'], ['year_id', '4']],
     ]);
     expect(cells()).toHaveLength(1);
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('a slow reply for an earlier tab never replaces the current one', async () => {
@@ -80,8 +81,10 @@ describe('grants and scholarships', () => {
     await renderApp('/teacher/prize');
     await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '只有班主任可以查看本班的助学奖金', duration: 500 })));
     expect(api.screenPaths()).toEqual(['/api/basic/year_list', '/api/teacher/get_personal_class', PATH]);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(cells()).toEqual([]);
     expect(screen.getByText('申请日期')).toBeInTheDocument();
+    expect([rowValue(0), rowValue(1)]).toEqual(['学年', '班级']);
     fireEvent.click(document.querySelectorAll('.form-row .adm-list-item-content')[0]);
     await waitFor(() => expect(document.querySelector('.adm-picker')).not.toBeNull());
     expect(document.querySelectorAll('.adm-picker-view-column-item')).toHaveLength(0);

@@ -3,7 +3,7 @@ import { Tabs } from 'antd-mobile';
 import { DataTable } from '../../core/InfoRows';
 import { list, useEntryLoads, useKeyedLoad } from '../../core/loads';
 import { OptionPickerRow, PickerBar } from '../../core/pickers';
-import { NavBar, Screen } from '../../core/ui';
+import { EmptyState, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import { TeacherServeStore } from '../../stores/TeacherServe';
 
@@ -29,7 +29,7 @@ export default function Prize() {
   const classes = data.classes.map((c) => ({ label: String(c?.cl_name ?? ''), value: c?.cl_id }));
 
   // Both tabs share the choices and the list; a reply for an earlier tab or choice is dropped.
-  const { value: rows, reload } = useKeyedLoad(
+  const { value: rows, loaded, reload } = useKeyedLoad(
     { kind, year, cls },
     list(() => TeacherServe.getClassHoner(kind, year ?? '', cls ?? '')),
     { enabled: done.classes, delayMs: RELOAD_DELAY_MS },
@@ -49,13 +49,14 @@ export default function Prize() {
         ))}
       </Tabs>
       <PickerBar>
-        <OptionPickerRow label="" title="学年" options={years} value={year} onChange={(v) => choose(year, setYear, v)} />
-        <OptionPickerRow label="" title="班级" options={classes} value={cls} onChange={(v) => choose(cls, setCls, v)} />
+        <OptionPickerRow label="" title="学年" placeholder="学年" options={years} value={year} onChange={(v) => choose(year, setYear, v)} />
+        <OptionPickerRow label="" title="班级" placeholder="班级" options={classes} value={cls} onChange={(v) => choose(cls, setCls, v)} />
       </PickerBar>
       <DataTable
         head={['班级', '学号', '姓名', '申请日期']}
         rows={rows.map((r) => [r?.banji, r?.xuehao, r?.xingming, r?.shenqinshijian])}
       />
+      {loaded && rows.length === 0 && <EmptyState />}
     </Screen>
   );
 }
