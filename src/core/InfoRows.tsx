@@ -20,8 +20,14 @@ export function InfoRows(props: { rows: ReadonlyArray<readonly [label: ReactNode
   );
 }
 
-/** A plain table: header cells, then one row of cells per entry (values as sent, or drawn cells). */
-export function DataTable(props: { head: readonly string[]; rows: ReadonlyArray<readonly unknown[]>; foot?: ReactNode; className?: string }) {
+/** A plain table: header cells, then one row of cells per entry; `highlightLast` sets the last row apart (a total). */
+export function DataTable(props: {
+  head: readonly string[];
+  rows: ReadonlyArray<readonly unknown[]>;
+  foot?: ReactNode;
+  className?: string;
+  highlightLast?: boolean;
+}) {
   return (
     <table className={'data-table' + (props.className ? ' ' + props.className : '')}>
       <thead>
@@ -33,7 +39,7 @@ export function DataTable(props: { head: readonly string[]; rows: ReadonlyArray<
       </thead>
       <tbody>
         {props.rows.map((cells, i) => (
-          <tr key={i}>
+          <tr key={i} className={props.highlightLast && i === props.rows.length - 1 ? 'data-table-highlight' : undefined}>
             {cells.map((c, k) => (
               <td key={k}>{isValidElement(c) ? c : shown(c)}</td>
             ))}

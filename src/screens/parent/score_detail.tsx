@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { FormList } from '../../core/form';
 import { list, useKeyedLoad } from '../../core/loads';
-import { OptionPickerRow } from '../../core/pickers';
+import { OptionPickerRow, PickerBar } from '../../core/pickers';
 import { ScoreTrendChart } from '../../core/ScoreTrendChart';
 import type { OptionRecord } from '../../core/records';
 import { useEntry } from '../../core/screen';
@@ -54,14 +53,10 @@ export default function ScoreDetail() {
 
   return (
     <Screen nav={<NavBar title={title} />}>
-      <div className="trend-pickers">
-        <FormList>
-          <OptionPickerRow label="" title="学年" options={years} value={year} onChange={(v) => setYear(v)} />
-        </FormList>
-        <FormList>
-          <OptionPickerRow label="" title="科目" options={subjects} value={subject} onChange={(v) => setSubject(v)} />
-        </FormList>
-      </div>
+      <PickerBar>
+        <OptionPickerRow label="" title="学年" options={years} value={year} onChange={(v) => setYear(v)} />
+        <OptionPickerRow label="" title="科目" options={subjects} value={subject} onChange={(v) => setSubject(v)} />
+      </PickerBar>
       <ScoreTrendChart points={trend.value} />
     </Screen>
   );
