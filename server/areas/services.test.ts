@@ -181,5 +181,27 @@ describe('accounts and staff records', () => {
     expect((await get(zhang, '/api/teacher/get_class_honer', { uid: zhang.uid, type: 2, cl_id: 103, year_id: 2 })).code).toBe(0);
     expect((await get(zhou, '/api/teacher/get_personal_honor', { uid: zhou.uid })).msg).toBe('该功能仅对教职工开放');
   });
+
+  it('without a year or class, the grants cover every year of the classes the caller heads', async () => {
+    const all = (who: Who, q: Record<string, string | number>) => get(who, '/api/teacher/get_class_honer', { uid: who.uid, ...q });
+    const mine = await all(li, { type: 1, cl_id: '', year_id: '' });
+    expect(mine.code).toBe(1);
+    expect(mine.data.length).toBeGreaterThan(0);
+    expect(new Set(mine.data.map((r: { banji: string }) => r.banji))).toEqual(new Set(['七年级(3)班']));
+    // Each year's list is a part of the whole, and the parts make it up.
+    const years = (await get(li, '/api/basic/year_list')).data as { sy_id: number }[];
+    let sum = 0;
+    for (const y of years) sum += (await all(li, { type: 1, cl_id: '', year_id: y.sy_id })).data.length;
+    expect(sum).toBe(mine.data.length);
+    expect((await all(li, { type: 1, cl_id: 103, year_id: '' })).data).toEqual(mine.data);
+    // A teacher who heads no class sees no one's; naming a class still is refused.
+    expect(await all(zhang, { type: 1, cl_id: '', year_id: '' })).toMatchObject({ code: 1, data: [] });
+    expect((await all(zhang, { type: 1, cl_id: 103, year_id: '' })).code).toBe(0);
+    const head = await s.login('13900000001');
+    const every = (await all(head, { type: 2, cl_id: '', year_id: '' })).data as { banji: string }[];
+    expect(new Set(every.map((r) => r.banji)).size).toBeGreaterThan(1);
+    expect((await all(li, { type: 3, cl_id: '', year_id: '' })).code).toBe(0);
+    expect((await all(li, { type: 1, cl_id: 99999, year_id: '' })).msg).toBe('班级不存在');
+  });
 });
 

@@ -117,10 +117,15 @@ function statements(db: Database) {
     ),
     classExists: db.prepare('SELECT 1 FROM classes WHERE cl_id = ?'),
     yearExists: db.prepare('SELECT 1 FROM school_years WHERE sy_id = ?'),
+    // An empty class reads every class the caller heads (the headmaster every class), an empty year every year.
     grants: db.prepare(
       `SELECT g2.gd_name || c.cl_name AS banji, s.ad_num AS xuehao, s.ad_sname AS xingming, x.shenqinshijian
-         FROM class_grants x JOIN classes c ON c.cl_id = x.cl_id JOIN grades g2 ON g2.gd_id = c.gd_id JOIN students s ON s.ad_uid = x.student_uid
-        WHERE x.cl_id = ? AND x.sy_id = ? AND x.type = ? ORDER BY x.shenqinshijian, x.id`,
+         FROM class_grants x JOIN classes c ON c.cl_id = x.cl_id JOIN grades g2 ON g2.gd_id = c.gd_id
+         JOIN students s ON s.ad_uid = x.student_uid JOIN school_years y ON y.sy_id = x.sy_id
+        WHERE x.type = @type AND (@cl IS NULL OR x.cl_id = @cl) AND (@sy IS NULL OR x.sy_id = @sy)
+          AND (@headmaster = 1 OR EXISTS (SELECT 1 FROM class_teachers ct
+                WHERE ct.gd_id = g2.gd_name AND ct.cl_id = c.cl_name AND ct.teacher_uid = @uid))
+        ORDER BY y.start_year DESC, c.gd_id, c.cl_id, x.shenqinshijian, x.id`,
     ),
   };
 }
@@ -152,14 +157,21 @@ export const staff: Area = {
       return ok({ ...rest, should_salary: should, should_deduct: deduct, actual_salary: money(should - deduct) }, '获取成功');
     });
 
-    const grants = { type: choice(['1', '2'], '类型不正确'), cl_id: id('班级不存在'), year_id: id('学年不存在') };
+    // Without a year or a class (nothing chosen yet) the list covers them all.
+    const grants = {
+      type: choice(['1', '2'], '类型不正确'),
+      cl_id: id('班级不存在').optional(),
+      year_id: id('学年不存在').optional(),
+    };
     api.get('/api/teacher/get_class_honer', { query: grants }, ({ q, user }) => {
       if (!isStaff(user)) return staffOnly();
-      if (!st.classExists.get(q.cl_id)) return fail('班级不存在');
-      if (!st.yearExists.get(q.year_id)) return fail('学年不存在');
+      if (q.cl_id != null && !st.classExists.get(q.cl_id)) return fail('班级不存在');
+      if (q.year_id != null && !st.yearExists.get(q.year_id)) return fail('学年不存在');
+      const headmaster = user.ad_uid === DEMO.headmaster;
       // A class's students are its head teacher's (and the headmaster's) to see.
-      if (user.ad_uid !== DEMO.headmaster && !st.headOf.get(q.cl_id, user.ad_uid)) return fail('只有班主任可以查看本班的助学奖金');
-      return ok(st.grants.all(q.cl_id, q.year_id, Number(q.type)), '获取成功');
+      if (q.cl_id != null && !headmaster && !st.headOf.get(q.cl_id, user.ad_uid)) return fail('只有班主任可以查看本班的助学奖金');
+      const rows = st.grants.all({ type: Number(q.type), cl: q.cl_id ?? null, sy: q.year_id ?? null, headmaster: headmaster ? 1 : 0, uid: user.ad_uid });
+      return ok(rows, '获取成功');
     });
   },
 };

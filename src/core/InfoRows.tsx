@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import './InfoRows.css';
 
 /** A value as shown: absent values show as nothing, numbers and texts as sent. */
@@ -20,8 +20,14 @@ export function InfoRows(props: { rows: ReadonlyArray<readonly [label: ReactNode
   );
 }
 
-/** A plain table: header cells, then one row of cells per entry. */
-export function DataTable(props: { head: readonly string[]; rows: ReadonlyArray<readonly unknown[]>; foot?: ReactNode; className?: string }) {
+/** A plain table: header cells, then one row of cells per entry; `highlightLast` sets the last row apart (a total). */
+export function DataTable(props: {
+  head: readonly string[];
+  rows: ReadonlyArray<readonly unknown[]>;
+  foot?: ReactNode;
+  className?: string;
+  highlightLast?: boolean;
+}) {
   return (
     <table className={'data-table' + (props.className ? ' ' + props.className : '')}>
       <thead>
@@ -33,9 +39,9 @@ export function DataTable(props: { head: readonly string[]; rows: ReadonlyArray<
       </thead>
       <tbody>
         {props.rows.map((cells, i) => (
-          <tr key={i}>
+          <tr key={i} className={props.highlightLast && i === props.rows.length - 1 ? 'data-table-highlight' : undefined}>
             {cells.map((c, k) => (
-              <td key={k}>{shown(c)}</td>
+              <td key={k}>{isValidElement(c) ? c : shown(c)}</td>
             ))}
           </tr>
         ))}

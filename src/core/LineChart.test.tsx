@@ -79,6 +79,33 @@ describe('line chart', () => {
     view.unmount();
     expect(chart.dispose).toHaveBeenCalledTimes(1);
   });
+
+  it('a browser that cannot draw on a canvas keeps the screen around an empty chart area', async () => {
+    const noCanvas = () => {
+      throw new TypeError("Cannot set properties of null (setting 'dpr')");
+    };
+    chart.setOption.mockImplementationOnce(noCanvas);
+    chart.dispose.mockImplementationOnce(noCanvas);
+    const view = render(
+      <div className="screen">
+        <LineChart categories={['期中']} series={[{ name: '语文', data: [80] }]} />
+      </div>,
+    );
+    await waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(1));
+    // Later content is not drawn into the broken canvas either.
+    view.rerender(
+      <div className="screen">
+        <LineChart categories={['期末']} series={[{ name: '语文', data: [90] }]} />
+      </div>,
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(chart.setOption).toHaveBeenCalledTimes(1);
+    expect(view.container.querySelector('.screen .line-chart')).not.toBeNull();
+    // Let go of at once (its drawing loop would fail on every frame), and only once.
+    expect(chart.dispose).toHaveBeenCalledTimes(1);
+    expect(() => view.unmount()).not.toThrow();
+    expect(chart.dispose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('chart code placement', () => {

@@ -32,21 +32,48 @@ export function lineChartOption(categories: readonly string[], series: readonly 
   };
 }
 
+function disposeQuietly(c: echarts.ECharts): void {
+  try {
+    c.dispose();
+  } catch {
+    // a canvas that was never usable has nothing to let go of
+  }
+}
+
 export default function LineChartView(props: LineChartProps) {
   const el = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
   const height = props.height ?? 350;
 
+  // A browser that gives no canvas to draw on (none at all, or none left on a phone
+  // short of memory) keeps its screen, with an empty chart area.
+  const guarded = (draw: (c: echarts.ECharts) => void) => {
+    const c = chart.current;
+    if (!c) return;
+    try {
+      draw(c);
+    } catch {
+      chart.current = null;
+      // Stops its drawing loop, which would fail on every frame.
+      disposeQuietly(c);
+    }
+  };
+
   useEffect(() => {
     if (!el.current) return;
-    const c = echarts.init(el.current);
-    chart.current = c;
-    const onResize = () => c.resize();
+    try {
+      chart.current = echarts.init(el.current);
+    } catch {
+      return;
+    }
+    const c = chart.current;
+    const onResize = () => guarded((x) => x.resize());
     window.addEventListener('resize', onResize);
     return () => {
       window.removeEventListener('resize', onResize);
+      // One that failed was let go of already.
+      if (chart.current === c) disposeQuietly(c);
       chart.current = null;
-      c.dispose();
     };
   }, []);
 
@@ -54,11 +81,11 @@ export default function LineChartView(props: LineChartProps) {
   const content = JSON.stringify([props.categories, props.series, props.top]);
   useEffect(() => {
     const [categories, series, top] = JSON.parse(content) as [string[], LineSeriesData[], number | null];
-    chart.current?.setOption(lineChartOption(categories, series, top ?? undefined), { notMerge: true });
+    guarded((c) => c.setOption(lineChartOption(categories, series, top ?? undefined), { notMerge: true }));
   }, [content]);
 
   useEffect(() => {
-    chart.current?.resize();
+    guarded((c) => c.resize());
   }, [height]);
 
   return <div ref={el} className="line-chart" style={{ height, width: '100%' }} />;

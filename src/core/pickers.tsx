@@ -1,6 +1,6 @@
-import { useMemo, useState } from 'react';
+import { Children, useMemo, useState, type ReactNode } from 'react';
 import { DatePicker, Picker } from 'antd-mobile';
-import { FormRow } from './form';
+import { FormList, FormRow } from './form';
 import type { OptionRecord } from './records';
 import { showActionSheet } from './dialogs';
 import { dayCount, formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
@@ -66,6 +66,17 @@ export function OptionPickerRow<V>(
         }}
       />
     </>
+  );
+}
+
+/** Picker rows side by side in one line, each without its caption (a year beside a class or subject). */
+export function PickerBar(props: { children?: ReactNode }) {
+  return (
+    <div className="picker-bar">
+      {Children.map(props.children, (row) => (
+        <FormList>{row}</FormList>
+      ))}
+    </div>
   );
 }
 

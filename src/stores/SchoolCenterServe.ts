@@ -71,12 +71,6 @@ export interface SubjectTrendPoint {
   min_count: unknown;
   [field: string]: unknown;
 }
-/** An exam's title: its year, term and name written one after another. */
-export function examTitle(exam: { sy_id?: unknown; se_id?: unknown; name?: unknown } | null | undefined): string {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  return exam ? text(exam.sy_id) + text(exam.se_id) + text(exam.name) : '';
-}
-
 /** Fields in this order on the wire. */
 export interface TrendQuery {
   sy_id: unknown;

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
+import { storedExamTitle } from '../../core/ExamEntry';
 import { DataTable } from '../../core/InfoRows';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav, type ScreenProps } from '../../core/nav';
-import { KEYS, readJson, readUser } from '../../core/storage';
+import { readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import { SchoolCenterServeStore, examTitle } from '../../stores/SchoolCenterServe';
+import { SchoolCenterServeStore } from '../../stores/SchoolCenterServe';
 import './scores.css';
 
 export default function ScoreAnalysis({ params }: ScreenProps) {
@@ -14,9 +15,8 @@ export default function ScoreAnalysis({ params }: ScreenProps) {
   const nav = useNav();
   // The exam opened last, as the list stored it; without one the title is empty.
   const [heading] = useState(() => {
-    const exam = readJson<{ sy_id?: unknown; se_id?: unknown; name?: unknown }>(KEYS.examInfo);
     const subject = readUser().subject_name;
-    return (subject == null ? '' : String(subject)) + examTitle(exam && typeof exam === 'object' ? exam : null);
+    return (subject == null ? '' : String(subject)) + storedExamTitle();
   });
   const { data } = useEntryLoads({ scores: list(() => SchoolCenterServe.getStuScoreInfo(params.id)) });
   return (

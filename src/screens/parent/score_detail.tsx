@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { FormList } from '../../core/form';
-import { LineChart } from '../../core/LineChart';
 import { list, useKeyedLoad } from '../../core/loads';
-import { OptionPickerRow } from '../../core/pickers';
+import { OptionPickerRow, PickerBar } from '../../core/pickers';
+import { ScoreTrendChart } from '../../core/ScoreTrendChart';
 import type { OptionRecord } from '../../core/records';
 import { useEntry } from '../../core/screen';
 import { readUser } from '../../core/storage';
@@ -14,14 +13,6 @@ import { SchoolCenterServeStore } from '../../stores/SchoolCenterServe';
 import { TeacherServeStore } from '../../stores/TeacherServe';
 
 type Id = number | string;
-const SERIES = [
-  ['班级平均分', 'class_ave'],
-  ['班级最高分', 'max_count'],
-  ['班级最低分', 'min_count'],
-] as const;
-
-const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v));
-
 export default function ScoreDetail() {
   const SchoolCenterServe = useStore(SchoolCenterServeStore);
   const TeacherServe = useStore(TeacherServeStore);
@@ -59,26 +50,14 @@ export default function ScoreDetail() {
     list(() => SchoolCenterServe.studentScoreSubject({ sy_id: year, sj_id: subject })),
     { enabled: year !== null && subject !== null },
   );
-  const points = trend.value;
 
   return (
     <Screen nav={<NavBar title={title} />}>
-      <div className="trend-pickers">
-        <FormList>
-          <OptionPickerRow label="" title="学年" options={years} value={year} onChange={(v) => setYear(v)} />
-        </FormList>
-        <FormList>
-          <OptionPickerRow label="" title="科目" options={subjects} value={subject} onChange={(v) => setSubject(v)} />
-        </FormList>
-      </div>
-      <div className="trend-chart">
-        <LineChart
-          height={350}
-          top={15}
-          categories={points.map((p) => (p?.exam_name == null ? '' : String(p.exam_name)))}
-          series={SERIES.map(([name, field]) => ({ name, data: points.map((p) => num(p?.[field])) }))}
-        />
-      </div>
+      <PickerBar>
+        <OptionPickerRow label="" title="学年" options={years} value={year} onChange={(v) => setYear(v)} />
+        <OptionPickerRow label="" title="科目" options={subjects} value={subject} onChange={(v) => setSubject(v)} />
+      </PickerBar>
+      <ScoreTrendChart points={trend.value} />
     </Screen>
   );
 }

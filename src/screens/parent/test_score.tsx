@@ -1,11 +1,9 @@
-import { InfoRows } from '../../core/InfoRows';
+import { ExamEntry, storeExamInfo } from '../../core/ExamEntry';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { KEYS, writeJson } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import { SchoolCenterServeStore, examTitle, type ParentExam } from '../../stores/SchoolCenterServe';
-import './scores.css';
+import { SchoolCenterServeStore, type ParentExam } from '../../stores/SchoolCenterServe';
 
 export default function TestScore() {
   const SchoolCenterServe = useStore(SchoolCenterServeStore);
@@ -14,24 +12,14 @@ export default function TestScore() {
 
   function open(e: ParentExam) {
     // The analysis screen reads the exam opened last from here.
-    writeJson(KEYS.examInfo, { sy_id: e.sy_id, se_id: e.se_id, name: e.name });
+    storeExamInfo(e);
     nav.push(`/parent/score_analysis/${e.id}`);
   }
 
   return (
     <Screen nav={<NavBar title="考试成绩" />}>
       {data.exams.map((e, i) => (
-        <div key={String(e?.id ?? i)} className="exam-entry" role="button" onClick={() => open(e)}>
-          <InfoRows
-            wide
-            rows={[
-              ['考试名称:', examTitle(e)],
-              ['参考年级:', e?.grade_name],
-              ['参考班级:', e?.class_name],
-              ['考试科目:', e?.subject_name],
-            ]}
-          />
-        </div>
+        <ExamEntry key={String(e?.id ?? i)} exam={e} onOpen={() => open(e)} />
       ))}
     </Screen>
   );

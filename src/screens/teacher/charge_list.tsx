@@ -1,7 +1,8 @@
 import { Tabs } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { AvatarEntry } from '../../core/AvatarEntry';
+import { NavBar, Screen } from '../../core/ui';
 import './charge.css';
 
 // Fixed samples until fee collection has its data; an entry opens nothing, as there
@@ -20,14 +21,11 @@ function Entries(props: { rows: string[][] }) {
   return (
     <>
       {props.rows.map(([term, name, dates], i) => (
-        <div key={i} className="charge-entry">
-          <img src={defaultAvatarUrl} alt="" />
-          <div className="charge-entry-lines">
-            <div className="charge-entry-term">{term}</div>
-            <div className="charge-entry-name">{name}</div>
-            <div className="charge-entry-date">报名日期：{dates}</div>
-          </div>
-        </div>
+        <AvatarEntry key={i}>
+          <div className="charge-entry-term">{term}</div>
+          <div className="charge-entry-name">{name}</div>
+          <div className="charge-entry-date">报名日期：{dates}</div>
+        </AvatarEntry>
       ))}
     </>
   );

@@ -1,0 +1,16 @@
+import { DownOutline } from 'antd-mobile-icons';
+import './FilterLabels.css';
+
+/** A row of filter labels, each with its down arrow (the sample screens' filters, which do nothing yet). */
+export function FilterLabels(props: { labels: readonly string[] }) {
+  return (
+    <div className="filter-labels">
+      {props.labels.map((l) => (
+        <span key={l} className="filter-label">
+          {l}
+          <DownOutline className="filter-label-arrow" />
+        </span>
+      ))}
+    </div>
+  );
+}
