@@ -42,7 +42,10 @@ const THROUGH = {
   '/teacher/meeting_detail/:id': { from: '/teacher/meeting', tap: '.meeting-card' },
   '/teacher/leave_slip_detail': { from: '/teacher/leave_slip', tap: '.approval-item' },
   '/teacher/approval_detail': { from: '/teacher/my_approval', tap: '.approval-item' },
-  '/teacher/grade_analysis/:id': { from: '/teacher/exam', tap: '.record-card.tappable' },
+  '/teacher/grade_analysis/:id': { from: '/teacher/exam', tap: '.exam-entry' },
+  '/teacher/subject_analysis': { from: '/teacher/exam', tap: '.exam-entry', then: '.class-results-more' },
+  '/teacher/score_list': { from: '/teacher/exam', tap: '.exam-entry', then: '.class-results > [role="button"]' },
+  '/teacher/prominent_detail': { from: '/teacher/prominent', tap: '.avatar-entry.tappable' },
 };
 
 /** Who opens a route: 'out' (signed out), 'parent' or 'teacher'. */

@@ -70,7 +70,83 @@ function cutOff() {
     }
     if (!scroller && (box.left < -1 || box.right > innerWidth + 1)) found.push(`${label} (off the screen)`);
   }
-  return [...new Set(found)];
+  // `overlaps` is handed in beside this function (see its call).
+  return [...new Set([...found, ...overlaps(shown, name)])];
+}
+
+/**
+ * In the page: texts (each line of them) and icons that lie over one another,
+ * as far as they show (what a box that clips or scrolls has out of view is not
+ * drawn). A carousel's slides and a badge over its icon are left out.
+ */
+function overlaps(shown, name) {
+  const inks = [];
+  const visiblePart = (el, r) => {
+    let { left, top, right, bottom } = r;
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+        const b = a.getBoundingClientRect();
+        left = Math.max(left, b.left);
+        top = Math.max(top, b.top);
+        right = Math.min(right, b.right);
+        bottom = Math.min(bottom, b.bottom);
+      }
+      if (s.position === 'fixed') break;
+    }
+    return right - left > 2 && bottom - top > 2 ? { left, top, right, bottom } : null;
+  };
+  const skip = (el) => el.closest('.adm-swiper, .adm-badge, [aria-hidden="true"]:not(svg)') || !shown(el);
+  for (const el of document.body.querySelectorAll('*')) {
+    if (skip(el)) continue;
+    if (el.matches('svg.antd-mobile-icon')) {
+      const part = visiblePart(el, el.getBoundingClientRect());
+      if (part) inks.push({ el, part });
+      continue;
+    }
+    for (const n of el.childNodes) {
+      if (n.nodeType !== 3 || !n.textContent.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        const part = r.width > 0 && visiblePart(el, r);
+        if (part) inks.push({ el, part });
+      }
+    }
+  }
+  // A bar or button fixed over a scrolling list hides nothing the list can still scroll out from under it.
+  const fixedOf = (el) => {
+    for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return a;
+    return null;
+  };
+  const scrollsClear = (fixed, other) => {
+    for (let a = other.el.parentElement; a; a = a.parentElement) {
+      if (a.scrollHeight > a.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(a).overflowY)) {
+        return a.scrollHeight - a.clientHeight - a.scrollTop >= other.part.bottom - fixed.getBoundingClientRect().top;
+      }
+    }
+    return false;
+  };
+  const found = [];
+  for (let i = 0; i < inks.length; i++) {
+    for (let j = i + 1; j < inks.length; j++) {
+      const a = inks[i];
+      const b = inks[j];
+      if (a.el === b.el) continue;
+      const w = Math.min(a.part.right, b.part.right) - Math.max(a.part.left, b.part.left);
+      const h = Math.min(a.part.bottom, b.part.bottom) - Math.max(a.part.top, b.part.top);
+      // Glyph boxes of neighbouring lines may touch: a real overlap covers a good part of a line.
+      const line = Math.min(a.part.bottom - a.part.top, b.part.bottom - b.part.top);
+      const fa = fixedOf(a.el);
+      const fb = fixedOf(b.el);
+      if (fa !== fb && ((fa && !fb && scrollsClear(fa, b)) || (fb && !fa && scrollsClear(fb, a)))) continue;
+      if (w > 2 && h > line / 3) {
+        const what = (x) => `${name(x.el)} ${(x.el.textContent || '').trim().slice(0, 12)}`;
+        found.push(`${what(a)} lies over ${what(b)}`);
+      }
+    }
+  }
+  return found;
 }
 
 test('at 200 % text no route cuts off a text or a control', { timeout: 600000 }, async () => {
@@ -87,7 +163,7 @@ test('at 200 % text no route cuts off a text or a control', { timeout: 600000 },
       faults.push(`${pattern} not reached: ${e.message.split('\n')[0]}`);
       continue;
     }
-    const cut = await page.evaluate(cutOff);
+    const cut = await page.evaluate(`(() => { const overlaps = ${overlaps}; return (${cutOff})(); })()`);
     console.log(`${pattern}  ${cut.length} cut off`);
     faults.push(...cut.map((c) => `${pattern} ${c}`));
   }

@@ -43,7 +43,9 @@ export function trapDialogFocus(body: HTMLElement = document.body, app: HTMLElem
     for (const el of now) {
       if (stack.some((o) => o.el === el)) continue;
       stack.push({ el, opener: document.activeElement });
-      const box = el.querySelector<HTMLElement>('.adm-center-popup-body, .adm-popup-body') ?? el;
+      const box = el.matches('[role="dialog"], [role="alertdialog"]')
+        ? el
+        : (el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"], .adm-center-popup-body, .adm-popup-body') ?? el);
       if (!box.hasAttribute('role')) box.setAttribute('role', 'dialog');
       if (!box.hasAttribute('aria-modal')) box.setAttribute('aria-modal', 'true');
       if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');

@@ -3,7 +3,8 @@
 // anchor without an address (and passes no role through), and many rows of
 // ours are divs with a button role. Each gets its role, a place in the tab
 // order and its disabled state; Enter and Space press the focused one. The
-// kit's toasts are read out: each is a polite live region.
+// kit's toasts are read out: each is a polite live region, no longer inside a
+// mask hidden from screen readers.
 
 const KIT_ROW = 'a.adm-list-item.adm-plain-anchor';
 const KIT_TOAST = '.adm-toast-main';
@@ -21,13 +22,17 @@ function fit(el: Element): void {
     set(el, 'role', 'status');
     set(el, 'aria-live', 'polite');
     set(el, 'aria-atomic', 'true');
+    // The kit draws the toast inside its mask, which it hides from screen readers whole.
+    const mask = el.closest('.adm-toast-mask');
+    if (mask) set(mask, 'aria-hidden', null);
     return;
   }
   if (el.matches(KIT_ROW)) {
     if (!el.hasAttribute('role')) set(el, 'role', 'button');
     set(el, 'aria-disabled', el.classList.contains('adm-list-item-disabled') ? 'true' : null);
   }
-  if (!el.hasAttribute('tabindex') && !(el instanceof HTMLButtonElement)) set(el, 'tabindex', '0');
+  // Nothing hidden from screen readers (the mask's own close button) joins the tab order.
+  if (!el.hasAttribute('tabindex') && !(el instanceof HTMLButtonElement) && !el.closest('[aria-hidden="true"]')) set(el, 'tabindex', '0');
 }
 
 function fitAll(root: ParentNode): void {

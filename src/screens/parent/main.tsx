@@ -72,7 +72,7 @@ export default function Main() {
               loop
               autoplay={tickerRuns}
               autoplayInterval={3000}
-              style={{ '--height': '40px' } as React.CSSProperties}
+              style={{ '--height': 'var(--ticker-height)' } as React.CSSProperties}
             >
               {notices.map((n) => (
                 <Swiper.Item key={n.nc_id}>
