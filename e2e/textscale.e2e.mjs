@@ -60,8 +60,12 @@ function cutOff() {
         scroller = a;
         break;
       }
-      // A carousel shows one slide at a time.
-      if (a.matches('.adm-swiper, .adm-swiper-track')) break;
+      // A carousel shows one slide at a time: the slide in view must fit it, the others are out of view on purpose.
+      if (a.matches('.adm-swiper')) {
+        const inView = box.right > r.left && box.left < r.right && box.bottom > r.top && box.top < r.bottom;
+        if (inView && (outX || outY)) found.push(`${label} (cut by ${name(a)})`);
+        break;
+      }
       if ((clips(s.overflowX) && outX) || (clips(s.overflowY) && outY)) {
         found.push(`${label} (cut by ${name(a)})`);
         break;
@@ -77,7 +81,7 @@ function cutOff() {
 /**
  * In the page: texts (each line of them) and icons that lie over one another,
  * as far as they show (what a box that clips or scrolls has out of view is not
- * drawn). A carousel's slides and a badge over its icon are left out.
+ * drawn). A badge over its icon is left out.
  */
 function overlaps(shown, name) {
   const inks = [];
@@ -96,7 +100,7 @@ function overlaps(shown, name) {
     }
     return right - left > 2 && bottom - top > 2 ? { left, top, right, bottom } : null;
   };
-  const skip = (el) => el.closest('.adm-swiper, .adm-badge, [aria-hidden="true"]:not(svg)') || !shown(el);
+  const skip = (el) => el.closest('.adm-badge, [aria-hidden="true"]:not(svg)') || !shown(el);
   for (const el of document.body.querySelectorAll('*')) {
     if (skip(el)) continue;
     if (el.matches('svg.antd-mobile-icon')) {
@@ -132,7 +136,7 @@ function overlaps(shown, name) {
     for (let j = i + 1; j < inks.length; j++) {
       const a = inks[i];
       const b = inks[j];
-      if (a.el === b.el) continue;
+      // Two parts of one text are two of its lines (or pieces of one line): they must not lie over one another either.
       const w = Math.min(a.part.right, b.part.right) - Math.max(a.part.left, b.part.left);
       const h = Math.min(a.part.bottom, b.part.bottom) - Math.max(a.part.top, b.part.top);
       // Glyph boxes of neighbouring lines may touch: a real overlap covers a good part of a line.
