@@ -1,10 +1,11 @@
 import { InfoRows } from '../../core/InfoRows';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
+import type { ExamRecord } from '../../core/records';
 import { KEYS, writeJson } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import { SchoolCenterServeStore, examTitle, type ParentExam } from '../../stores/SchoolCenterServe';
+import { SchoolCenterServeStore, examTitle } from '../../stores/SchoolCenterServe';
 import './scores.css';
 
 export default function TestScore() {
@@ -12,7 +13,7 @@ export default function TestScore() {
   const nav = useNav();
   const { data } = useEntryLoads({ exams: list(() => SchoolCenterServe.getExamList()) });
 
-  function open(e: ParentExam) {
+  function open(e: ExamRecord) {
     // The analysis screen reads the exam opened last from here.
     writeJson(KEYS.examInfo, { sy_id: e.sy_id, se_id: e.se_id, name: e.name });
     nav.push(`/parent/score_analysis/${e.id}`);
