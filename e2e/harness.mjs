@@ -158,3 +158,27 @@ export function nextLogin(page, timeout = 30000) {
     page.on('websocket', onSocket);
   });
 }
+
+/**
+ * Taps `target` and resolves once the tap has been through the page's own handlers
+ * (it reached the window, past the app's root, and the task after it ran): whatever
+ * the tap would do has begun by then.
+ */
+export async function tapHandled(page, target) {
+  await page.evaluate(() => {
+    window.__tapHandled = new Promise((resolve) => window.addEventListener('click', () => setTimeout(resolve), { once: true }));
+  });
+  await target.click();
+  await page.evaluate(() => window.__tapHandled);
+}
+
+/**
+ * Resolves once `page.on('request')` has seen every request the page began before
+ * this call: a marker request of its own goes after them, and it is waited for.
+ */
+export async function requestsSeen(page) {
+  const marker = `${WEB}/__requests-seen-${Date.now()}`;
+  const seen = page.waitForRequest(marker);
+  await page.evaluate((url) => void fetch(url).catch(() => {}), marker);
+  await seen;
+}
