@@ -9,14 +9,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { readManifest, routeBytes, staticClosure } from '../vite/routeBytes.js';
 import { findChromium, freePorts, startServerProcess, stopProcess } from '../scripts/rig.mjs';
-
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  ok: boolean;
-}
+// Its type only: the module itself runs the server bench.
+import type { BenchRow } from './run.js';
 
 const KB = 1024;
 const RUNS = 5;
