@@ -2,7 +2,6 @@ import type { ChildProcess } from 'node:child_process';
 
 export declare const HOST: string;
 export declare function freePorts<K extends string>(names: readonly K[]): Promise<Record<K, number>>;
-export declare function freePort(): Promise<number>;
 export declare function untilReady(child: ChildProcess, opts?: { timeoutMs?: number; name?: string }): Promise<string>;
 export interface ServerPorts {
   api: number;

@@ -28,11 +28,6 @@ export async function freePorts(names) {
   }
 }
 
-/** One free loopback port. */
-export async function freePort() {
-  return (await freePorts(['port'])).port;
-}
-
 /**
  * Resolves with what the process printed on stdout once that holds READY. Rejects with
  * all it printed (both streams) when it exits first or is not ready in `timeoutMs`.
