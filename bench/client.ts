@@ -177,8 +177,9 @@ async function tap(page: Page, within: string, text: string, path: string, drawn
   );
 }
 
-const TABS = '.tab-bar .adm-tab-bar-item';
-const ACTIVE_TAB = '.tab-bar .adm-tab-bar-item-active';
+// By the tab's title: the 消息 tab's text also holds its unread badge.
+const TABS = '.tab-bar .adm-tab-bar-item-title';
+const ACTIVE_TAB = '.tab-bar .adm-tab-bar-item-active .adm-tab-bar-item-title';
 // Each target is drawn when its own tab bar shows its tab selected.
 const TRANSITIONS: [string, string, string][] = [
   ['首页 -> 资讯', '资讯', '/parent/news'],
