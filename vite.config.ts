@@ -44,6 +44,7 @@ export default defineConfig({
       },
       { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
       { extends: true, test: { name: 'lint', environment: 'node', include: ['lint/**/*.test.ts'] } },
+      { extends: true, test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] } },
       { extends: true, test: { name: 'build', environment: 'node', include: ['vite/**/*.test.ts'] } },
     ],
   },

@@ -1,22 +1,16 @@
 // The client's figures: bytes per route, throttled paint of the first pages
 // against a plain page, tap to screen, and what 100 round trips leave behind.
 // Runs the built client on the real substitute server in the system Chromium.
-import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { readManifest, routeBytes, staticClosure } from '../vite/routeBytes.js';
-
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  ok: boolean;
-}
+import { findChromium, freePorts, startServerProcess, stopProcess } from '../scripts/rig.mjs';
+// Its type only: the module itself runs the server bench.
+import type { BenchRow } from './run.js';
 
 const KB = 1024;
 const RUNS = 5;
@@ -31,29 +25,6 @@ const median = (xs: number[]) => {
 };
 const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function findChromium(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
-
 interface Rig {
   web: string;
   api: string;
@@ -65,7 +36,7 @@ interface Rig {
 async function startRig(): Promise<Rig> {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'));
   const dist = join(dir, 'dist');
-  const ports = { api: await freePort(), chat: await freePort(), media: await freePort(), web: await freePort() };
+  const ports = await freePorts(['api', 'chat', 'media', 'web']);
   const api = `http://127.0.0.1:${ports.api}`;
   const env = {
     ...process.env,
@@ -77,42 +48,13 @@ async function startRig(): Promise<Rig> {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { env, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('client build failed');
   writeFloorPage(dist);
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...env,
-      HOST: '127.0.0.1',
-      API_PORT: String(ports.api),
-      CHAT_PORT: String(ports.chat),
-      MEDIA_PORT: String(ports.media),
-      WEB_PORT: String(ports.web),
-      DB_PATH: join(dir, 'school.db'),
-      DIST_DIR: dist,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('server did not start:\n' + out)), 30000);
-    child.stdout!.on('data', (d) => {
-      out += d;
-      if (out.includes('READY')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.stderr!.on('data', (d) => (out += d));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${out}`)));
-  });
+  const child = await startServerProcess({ ports, dbPath: join(dir, 'school.db'), env: { ...env, DIST_DIR: dist } });
   return {
     web: `http://127.0.0.1:${ports.web}`,
     api,
     dist,
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await stopProcess(child, 10000);
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -235,8 +177,9 @@ async function tap(page: Page, within: string, text: string, path: string, drawn
   );
 }
 
-const TABS = '.tab-bar .adm-tab-bar-item';
-const ACTIVE_TAB = '.tab-bar .adm-tab-bar-item-active';
+// By the tab's title: the 消息 tab's text also holds its unread badge.
+const TABS = '.tab-bar .adm-tab-bar-item-title';
+const ACTIVE_TAB = '.tab-bar .adm-tab-bar-item-active .adm-tab-bar-item-title';
 // Each target is drawn when its own tab bar shows its tab selected.
 const TRANSITIONS: [string, string, string][] = [
   ['首页 -> 资讯', '资讯', '/parent/news'],

@@ -1,14 +1,13 @@
 // Server figures under real HTTP load: the whole server started as `npm run server`
 // starts it, on free loopback ports, over a fresh database in a temporary folder.
 // Prints each figure beside its goal and keeps them in bench/results/<timestamp>.json.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../server/db.js';
+import { freePorts, HOST, startServerProcess, stopProcess } from '../scripts/rig.mjs';
 
 export interface BenchRow {
   name: string;
@@ -19,58 +18,16 @@ export interface BenchRow {
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const HOST = '127.0.0.1';
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 // Client threads: one can't keep a many-core server busy, and too many take its cores.
 const THREADS = Number(process.env.BENCH_THREADS) || Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4)));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 async function startServer(dbPath: string) {
-  const ports = { api: await freePort(), chat: await freePort(), media: await freePort() };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--no-web'], {
-    cwd: ROOT,
-    env: { ...process.env, HOST, API_PORT: String(ports.api), CHAT_PORT: String(ports.chat), MEDIA_PORT: String(ports.media), WEB_PORT: '0', DB_PATH: dbPath },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const ports = await freePorts(['api', 'chat', 'media']);
   const started = Date.now();
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('server did not start:\n' + out)), 60000);
-    child.stdout!.on('data', (d) => {
-      out += d;
-      if (out.includes('READY')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.stderr!.on('data', (d) => (out += d));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${out}`)));
-  });
+  const child = await startServerProcess({ ports: { ...ports, web: 0 }, dbPath, args: ['--no-web'], cwd: ROOT, timeoutMs: 60000 });
   const startMs = Date.now() - started;
-  return {
-    port: ports.api,
-    startMs,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        const timer = setTimeout(() => child.kill('SIGKILL'), 10000);
-        child.once('exit', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
+  return { port: ports.api, startMs, stop: () => stopProcess(child, 10000) };
 }
 
 interface LoadResult {

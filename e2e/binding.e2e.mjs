@@ -124,7 +124,10 @@ test('a staff member applies for an asset: the checks refuse a missing return da
   await page.goto(WEB + '/teacher/approval');
   await page.getByText('固定资产').click();
   await page.waitForURL('**/teacher/asset');
-  assert.equal(await row(page, '领用物品').locator('.form-value').innerText(), '笔记本电脑（联想 ThinkPad E14）');
+  // The row is empty until the assets have come; then it shows the first one.
+  const item = row(page, '领用物品').locator('.form-value');
+  await item.filter({ hasText: /\S/ }).waitFor();
+  assert.equal(await item.innerText(), '笔记本电脑（联想 ThinkPad E14）');
   // The second laptop shares its category with the first: choose it by its row.
   await row(page, '领用物品').click();
   await page.locator('.adm-picker-view-column-item', { hasText: '笔记本电脑（戴尔 Latitude 5440）' }).dispatchEvent('click');

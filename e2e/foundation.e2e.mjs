@@ -34,10 +34,7 @@ test("the login page shows before its code runs, loads no other screen's code, a
   assert.deepEqual(scripts.filter((file) => others.some((name) => screenChunk(name)(file))), []);
   assert.ok(scripts.some(screenChunk('login')), 'the login screen has a chunk of its own');
   // 登录遇到问题？ leads to these: their code comes in while the screen idles.
-  for (let waited = 0; !scripts.some(screenChunk('forgot')); waited += 50) {
-    assert.ok(waited < 10000, 'the screens the login screen leads to were not fetched');
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  if (!scripts.some(screenChunk('forgot'))) await page.waitForRequest((r) => screenChunk('forgot')(new URL(r.url()).pathname.split('/').pop()));
   await context.close();
 });
 
@@ -55,9 +52,14 @@ test('what is typed into the drawn-in login page before its code runs is what lo
   await page.getByPlaceholder('请输入密码').fill('123456');
   const loginSent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/admin/Login');
   release();
-  // Taken over once the screen's own chunk has come and run.
+  // Taken over once the screen's own chunk has come and run, and the screen holds what
+  // was typed: the field's props as React keeps them on the element carry it.
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/login-[^/]+\.js$/.test(e.name)));
-  await page.waitForTimeout(300);
+  await page.waitForFunction((typed) => {
+    const field = document.querySelector('input[placeholder="请输入密码"]');
+    const key = field && Object.keys(field).find((k) => k.startsWith('__reactProps$'));
+    return key !== undefined && field[key].value === typed;
+  }, '123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   const sent = new URL((await loginSent).url());
   assert.equal(sent.searchParams.get('username'), ACCOUNTS.parent);

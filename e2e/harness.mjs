@@ -1,12 +1,12 @@
 // Shared pieces of the browser journeys: the real server on the ports the client
 // was built for, a fresh database per file, and Chromium at a phone's size.
-import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, after } from 'node:test';
 import { chromium } from 'playwright-core';
 import assert from 'node:assert/strict';
+import { findChromium, startServerProcess, stopProcess } from '../scripts/rig.mjs';
 
 export const ports = JSON.parse(process.env.E2E_PORTS || '{}');
 if (!ports.web) throw new Error('run the journeys through e2e/run.mjs (npm run test:e2e)');
@@ -20,64 +20,17 @@ export const ACCOUNTS = {
   headmaster: '13900000001',
 };
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
-
 /** Starts the whole substitute server; `restart()` stops and starts it on the same database. */
 export async function startServer() {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'));
   const dbPath = join(dir, 'school.db');
   let child = null;
-  const launch = () =>
-    new Promise((resolve, reject) => {
-      child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        env: {
-          ...process.env,
-          HOST: '127.0.0.1',
-          API_PORT: String(ports.api),
-          CHAT_PORT: String(ports.chat),
-          MEDIA_PORT: String(ports.media),
-          WEB_PORT: String(ports.web),
-          DB_PATH: dbPath,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      const timer = setTimeout(() => reject(new Error('server did not start:\n' + out)), 30000);
-      child.stdout.on('data', (d) => {
-        out += d;
-        if (out.includes('READY')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-      child.stderr.on('data', (d) => (out += d));
-      child.once('exit', (code) => {
-        clearTimeout(timer);
-        if (!out.includes('READY')) reject(new Error(`server exited (${code}):\n${out}`));
-      });
-    });
-  const stop = () =>
-    new Promise((resolve) => {
-      // This process, not whichever one `child` names by the time the timer fires (after a restart, the new one).
-      const current = child;
-      if (!current || current.exitCode !== null) return resolve();
-      const timer = setTimeout(() => current.exitCode === null && current.kill('SIGKILL'), 5000);
-      current.once('exit', () => {
-        clearTimeout(timer);
-        resolve();
-      });
-      current.kill('SIGTERM');
-    });
+  const launch = async () => {
+    child = await startServerProcess({ ports, dbPath });
+  };
+  const stop = async () => {
+    if (child) await stopProcess(child, 5000);
+  };
   await launch();
   return {
     dbPath,
@@ -204,4 +157,28 @@ export function nextLogin(page, timeout = 30000) {
     page.on('response', onResponse);
     page.on('websocket', onSocket);
   });
+}
+
+/**
+ * Taps `target` and resolves once the tap has been through the page's own handlers
+ * (it reached the window, past the app's root, and the task after it ran): whatever
+ * the tap would do has begun by then.
+ */
+export async function tapHandled(page, target) {
+  await page.evaluate(() => {
+    window.__tapHandled = new Promise((resolve) => window.addEventListener('click', () => setTimeout(resolve), { once: true }));
+  });
+  await target.click();
+  await page.evaluate(() => window.__tapHandled);
+}
+
+/**
+ * Resolves once `page.on('request')` has seen every request the page began before
+ * this call: a marker request of its own goes after them, and it is waited for.
+ */
+export async function requestsSeen(page) {
+  const marker = `${WEB}/__requests-seen-${Date.now()}`;
+  const seen = page.waitForRequest(marker);
+  await page.evaluate((url) => void fetch(url).catch(() => {}), marker);
+  await seen;
 }

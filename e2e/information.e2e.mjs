@@ -175,14 +175,14 @@ test('the public class detail plays its sample video', async () => {
   await page.waitForURL('**/parent/public_class_detail');
   const video = page.locator('video.public-class-video');
   await video.waitFor();
-  const played = await video.evaluate(async (v) => {
+  await video.evaluate((v) => {
     v.muted = true;
-    await v.play();
-    await new Promise((r) => setTimeout(r, 700));
-    return { duration: v.duration, time: v.currentTime, source: v.currentSrc };
+    return v.play();
   });
-  assert.ok(played.duration > 2 && played.duration < 30, `a few seconds long: ${played.duration}`);
-  assert.ok(played.time > 0, 'it plays');
+  // It plays: its time moves on.
+  await page.waitForFunction(() => document.querySelector('video.public-class-video').currentTime > 0);
+  const duration = await video.evaluate((v) => v.duration);
+  assert.ok(duration > 2 && duration < 30, `a few seconds long: ${duration}`);
   await page.getByText('评论').click();
   await page.getByText('2分钟之前').first().waitFor();
   await context.close();

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, WEB, apiCall, apiLogin, nextLogin, login, newPhone, pathOf, tabBar, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, apiCall, apiLogin, nextLogin, login, newPhone, pathOf, requestsSeen, tabBar, tapHandled, useRig } from './harness.mjs';
 
 const TEACHER2 = '13900000004'; // 刘洋, a friend of the demo parent
 
@@ -19,6 +19,11 @@ const rowCount = async (page, heading) => {
   const badge = rowOf(page, heading).locator('.msg-unread');
   return (await badge.count()) ? Number(await badge.textContent()) : null;
 };
+/**
+ * The conversation list's loads are drawn: the summaries come first, then the unread
+ * counts, on which the group rows drop the dot they show until then.
+ */
+const listDrawn = (page) => page.waitForFunction(() => document.querySelector('.msg-row-group') && !document.querySelector('.msg-row-group .msg-dot'));
 /** The total on the 消息 tab, 0 without a badge. */
 const tabTotal = async (page) => {
   const badge = tabBar(page).locator('.adm-tab-bar-item').filter({ hasText: '消息' }).locator('.adm-badge');
@@ -39,8 +44,7 @@ test('a parent opens the class group from the conversation list and lands in the
     await page.getByLabel('群成员').click();
     await page.locator('.nav-bar').getByText('群成员').waitFor();
     // The own row opens nothing.
-    await page.locator('.adm-list-item').filter({ hasText: '周明' }).click();
-    await page.waitForTimeout(300);
+    await tapHandled(page, page.locator('.adm-list-item').filter({ hasText: '周明' }));
     assert.match(pathOf(page), /^\/parent\/groupPerson\/\d+$/);
   } finally {
     await context.close();
@@ -82,9 +86,16 @@ test('a conversation of 25 messages shows the latest 10, and the older ones as t
     await top();
     await page.waitForFunction(() => document.querySelectorAll('.conv-bubble').length === 25);
     assert.equal(await firstShown.textContent(), '周子涵家长您好，英语口语比赛报名截止到本周五，子涵有兴趣的话可以报名。');
-    await top();
-    await page.mouse.wheel(0, -500);
-    await page.waitForTimeout(300);
+    // All 25 are shown: one more scroll to the top, once the page has handled it, asks for nothing.
+    await list.evaluate(
+      (el) =>
+        new Promise((resolve, reject) => {
+          if (el.scrollTop === 0) return reject(new Error('already at the top: no scroll to wait for'));
+          el.addEventListener('scroll', () => setTimeout(resolve), { once: true });
+          el.scrollTop = 0;
+        }),
+    );
+    await requestsSeen(page);
     assert.deepEqual(pages, [1, 2, 3]);
   } finally {
     await context.close();
@@ -100,8 +111,8 @@ test('a teacher’s message raises the unread counts on the parent’s list and 
     await tabBar(page).getByText('消息').click();
     await rowOf(page, '李秀梅').waitFor();
     await loggedIn;
-    // Let the list's own loads settle before counting.
-    await page.waitForTimeout(300);
+    // Count once the list's own loads are drawn.
+    await listDrawn(page);
     const total = await tabTotal(page);
     const before = (await rowCount(page, '李秀梅')) ?? 0;
     await page.evaluate(() => (window.__samePage = true));
@@ -130,8 +141,7 @@ test('a teacher’s message raises the unread counts on the parent’s list and 
     await page.goBack();
     await page.waitForURL('**/parent/message');
     await rowOf(page, '李秀梅').getByText('好的，准时到').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('.msg-row').length > 0);
-    await page.waitForTimeout(300);
+    await listDrawn(page);
     assert.equal(await rowCount(page, '李秀梅'), null);
     assert.equal(await tabTotal(page), total - before);
   } finally {
@@ -162,7 +172,13 @@ for (const width of [320, 375, 430]) {
       await page.getByText('用户协议及隐私条款').click();
       const body = page.locator('.agreement-body');
       await body.waitFor();
-      await page.waitForTimeout(400);
+      // Measured once the opening has run its course: full size and fully shown.
+      await page.waitForFunction(() => {
+        const box = document.querySelector('.agreement-popup .adm-center-popup-body')?.parentElement;
+        if (!box) return false;
+        const { opacity, transform } = getComputedStyle(box);
+        return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      });
       const popup = await page.locator('.agreement-popup .adm-center-popup-body').boundingBox();
       const text = await body.boundingBox();
       assert.ok(popup && text);

@@ -1,22 +1,11 @@
 // Builds the client against free local ports, then runs every journey file
 // (one at a time: each starts its own server on those ports with a fresh database).
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { readdirSync } from 'node:fs';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { freePorts } from '../scripts/rig.mjs';
 
 const OUT = process.env.E2E_OUT || 'dist-e2e';
-const ports = { api: await freePort(), chat: await freePort(), media: await freePort(), web: await freePort() };
+const ports = await freePorts(['api', 'chat', 'media', 'web']);
 const env = {
   ...process.env,
   VITE_API_BASE_URL: `http://127.0.0.1:${ports.api}`,

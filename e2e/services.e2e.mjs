@@ -13,8 +13,10 @@ async function pick(page, row, ...items) {
   const popup = page.locator('.adm-picker');
   await popup.locator('.adm-picker-view-column').first().waitFor();
   for (const [i, text] of items.entries()) {
-    await popup.locator('.adm-picker-view-column').nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
-    await page.waitForTimeout(150);
+    const column = popup.locator('.adm-picker-view-column').nth(i);
+    await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
+    // Chosen, so the next wheel offers what goes with it (the days of the month).
+    await column.locator('.adm-picker-view-column-item[data-selected="true"]', { hasText: new RegExp(`^${text}$`) }).waitFor();
   }
   await popup.getByText('确定', { exact: true }).click();
   await popup.waitFor({ state: 'detached' });
@@ -32,10 +34,29 @@ async function parentMine(page, account = ACCOUNTS.parent) {
 /** What the page's API calls answered, by path. */
 function replies(page) {
   const seen = [];
+  const checks = new Set();
   page.on('response', async (r) => {
     const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/')) seen.push({ path: u.pathname, query: [...u.searchParams], body: await r.json().catch(() => null) });
+    if (!u.pathname.startsWith('/api/')) return;
+    seen.push({ path: u.pathname, query: [...u.searchParams], body: await r.json().catch(() => null) });
+    for (const check of [...checks]) check();
   });
+  /** Resolves once `done()` holds, looked at as each reply is kept; rejects after 10 s. */
+  seen.until = (done) =>
+    new Promise((resolve, reject) => {
+      const check = () => {
+        if (!done()) return;
+        clearTimeout(timer);
+        checks.delete(check);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        checks.delete(check);
+        reject(new Error('the awaited replies did not come'));
+      }, 10000);
+      checks.add(check);
+      check();
+    });
   return seen;
 }
 
@@ -121,6 +142,32 @@ test('the parent sees the open fees, a breakdown, another year and term, and the
   await context.close();
 });
 
+const chartImage = (page) => page.locator('.line-chart canvas').first().evaluate((canvas) => canvas.toDataURL());
+
+/**
+ * Resolves once the chart's picture differs from `before` and then stays the same for
+ * ten frames: the new option is drawn and its animation is over.
+ */
+function chartSettled(page, before) {
+  return page.locator('.line-chart canvas').first().evaluate(
+    (canvas, before) =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error('the chart did not settle')), 10000);
+        let last = null;
+        let still = 0;
+        const look = () => {
+          const now = canvas.toDataURL();
+          still = now !== before && now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    before,
+  );
+}
+
 /** Pixels of each series' colour (the chart's palette) on the chart's canvas. */
 function lineColours(page) {
   return page.locator('.line-chart canvas').first().evaluate((canvas) => {
@@ -171,29 +218,29 @@ test('the parent opens the exam scores with the averages, then the trend chart o
   await page.waitForURL('**/parent/score_detail');
   await page.locator('.line-chart canvas').first().waitFor();
   const subjectReplies = () => seen.filter((r) => r.path === '/api/score/student_score_subject');
-  for (let i = 0; i < 50 && subjectReplies().length < 1; i++) await page.waitForTimeout(100);
+  await seen.until(() => subjectReplies().length >= 1);
   assert.ok(scripts.some((s) => /LineChartView/.test(s)), 'the chart code came with this screen');
   // Drawn after the reply: each series' colour covers a line's length, not just its legend mark.
-  await page.waitForTimeout(800);
+  await chartSettled(page, await chartImage(page));
   const chinese = await lineColours(page);
   for (const n of chinese.counts) assert.ok(n > 600, `three lines drawn: ${chinese.counts}`);
 
   await pick(page, 1, '数学');
-  for (let i = 0; i < 50 && subjectReplies().length < 2; i++) await page.waitForTimeout(100);
+  await seen.until(() => subjectReplies().length >= 2);
   const last = subjectReplies().at(-1);
   const year = seen.find((r) => r.path === '/api/basic/year_list').body.data[0];
   assert.deepEqual(last.query.slice(1, 3), [['sy_id', String(year.sy_id)], ['sj_id', '2']]);
   assert.ok(last.body.data.length >= 2, 'the new subject has its series');
-  await page.waitForTimeout(800);
+  await chartSettled(page, chinese.image);
   const maths = await lineColours(page);
   for (const n of maths.counts) assert.ok(n > 600, `three lines drawn: ${maths.counts}`);
   assert.notEqual(maths.image, chinese.image, 'the new subject is drawn');
 
   // 七年级 has no physics: empty axes with the legend's three marks only.
   await pick(page, 1, '物理');
-  for (let i = 0; i < 50 && subjectReplies().length < 3; i++) await page.waitForTimeout(100);
+  await seen.until(() => subjectReplies().length >= 3);
   assert.deepEqual(subjectReplies().at(-1).body.data, []);
-  await page.waitForTimeout(800);
+  await chartSettled(page, maths.image);
   const none = await lineColours(page);
   for (const n of none.counts) assert.ok(n > 0 && n < 600, `the legend alone: ${none.counts}`);
   await context.close();
@@ -225,10 +272,13 @@ test('the parent reads today’s homework, an earlier day’s of one subject, an
     return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0'));
   });
   await pick(page, '时间', earlier[0], earlier[1], earlier[2]);
+  const subjectReply = page.waitForResponse((r) => r.url().includes('/api/task/get_task_history_list') && new URL(r.url()).searchParams.get('subject') !== '');
   await pick(page, '科目', '数学');
   const day = earlier.join('-');
   await page.locator('.hw-time', { hasText: day }).first().waitFor();
-  await page.waitForTimeout(300);
+  // The list shows the reply for the subject: as many rows (the day's list before it held those and more).
+  const { data } = await (await subjectReply).json();
+  await page.waitForFunction((n) => document.querySelectorAll('.hw-time').length === n, data.length);
   const shown = await page.locator('.adm-list-item').allInnerTexts();
   const tasks = shown.filter((t) => t.includes(':'));
   assert.ok(tasks.length >= 1 && tasks.every((t) => t.startsWith('数学:')), tasks.join(' | '));

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ports } from './harness.mjs';
+import { stopProcess, untilReady } from '../scripts/rig.mjs';
 
 const ROLE = { Parent: '家长', Teacher: '教师', Headmaster: '校长' };
 
@@ -35,21 +36,10 @@ test('npm start prints a one-line build summary, then the addresses and every de
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let out = '';
   let err = '';
   child.stderr.on('data', (d) => (err += d));
   try {
-    await new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('npm start did not get ready:\n' + out + err)), 90000);
-      child.stdout.on('data', (d) => {
-        out += d;
-        if (out.includes('READY')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-      child.once('exit', (code) => reject(new Error(`npm start exited (${code}):\n${out}${err}`)));
-    });
+    const out = await untilReady(child, { timeoutMs: 90000, name: 'npm start' });
     const lines = out.split('\n').filter((l) => l.trim() !== '');
     const started = lines.indexOf('Tessaro 校园服务已启动');
     assert.equal(started, 1, 'one line before the addresses:\n' + out);
@@ -68,11 +58,8 @@ test('npm start prints a one-line build summary, then the addresses and every de
       for (const login of a.logins) assert.ok(line.includes(login), `${line} names ${login}`);
     }
   } finally {
-    await new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', resolve);
-      child.kill('SIGTERM');
-    });
+    // It hands the signal on to the server it started and ends with it.
+    await stopProcess(child, 30000);
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -1,51 +1,14 @@
 // Faults of the whole server process: kill -9 in the middle of a burst of acknowledged
 // writes, then a restart on the same file. Every write the server acknowledged must
 // be there afterwards.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address();
-      const port = typeof a === 'object' && a ? a.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
+import { exited, freePorts, startServerProcess } from '../../scripts/rig.mjs';
 
 /** The real server (API, chat, media) in its own process on `dbPath`. */
-async function launch(dbPath: string, ports: { api: number; chat: number; media: number }): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--no-web'], {
-    env: { ...process.env, HOST: '127.0.0.1', API_PORT: String(ports.api), CHAT_PORT: String(ports.chat), MEDIA_PORT: String(ports.media), DB_PATH: dbPath },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error('server did not start:\n' + out)), 30000);
-    child.stdout!.on('data', (d) => {
-      out += d;
-      if (out.includes('READY')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.stderr!.on('data', (d) => (out += d));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}):\n${out}`));
-    });
-  });
-  return child;
-}
-
-const exited = (child: ChildProcess) => new Promise<void>((r) => (child.exitCode !== null || child.signalCode !== null ? r() : child.once('exit', () => r())));
+const launch = (dbPath: string, ports: { api: number; chat: number; media: number }) => startServerProcess({ ports, dbPath, args: ['--no-web'] });
 
 export interface KillCounts {
   /** Writes sent. */
@@ -65,7 +28,7 @@ export interface KillCounts {
 export async function killDuringWrites(writes: number, concurrency = 24): Promise<KillCounts> {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-kill-'));
   const dbPath = join(dir, 'school.db');
-  const ports = { api: await freePort(), chat: await freePort(), media: await freePort() };
+  const ports = await freePorts(['api', 'chat', 'media']);
   const api = `http://127.0.0.1:${ports.api}`;
   let child = await launch(dbPath, ports);
   try {

@@ -18,9 +18,19 @@ interface RowBase {
   placeholder?: string;
 }
 
-function RowValue(props: { text: string; placeholder: string }) {
-  const shown = props.text !== '' ? props.text : props.placeholder;
-  return <span className={'form-value' + (props.text === '' ? ' placeholder' : '')}>{shown}</span>;
+/** The row of a picker: its label, and the chosen value's text or, while there is none, the placeholder. */
+function ChoiceRow(props: Omit<RowBase, 'label' | 'title'> & { label: string | undefined; text: string; onOpen: () => void }) {
+  const placeholder = props.placeholder ?? CHOOSE_TEXT;
+  return (
+    <FormRow
+      label={props.label}
+      required={props.required}
+      arrow
+      disabled={props.disabled}
+      onClick={props.disabled ? undefined : props.onOpen}
+      extra={<span className={'form-value' + (props.text === '' ? ' placeholder' : '')}>{props.text !== '' ? props.text : placeholder}</span>}
+    />
+  );
 }
 
 // Servers send ids as numbers or texts; 3 and "3" are the same choice.
@@ -45,14 +55,7 @@ export function OptionPickerRow<V>(
   const columns = useMemo(() => [props.options.map((o, i) => ({ label: String(o.label ?? ''), value: String(i) }))], [props.options]);
   return (
     <>
-      <FormRow
-        label={props.label || undefined}
-        required={props.required}
-        arrow
-        disabled={props.disabled}
-        onClick={props.disabled ? undefined : () => setOpen(true)}
-        extra={<RowValue text={text} placeholder={props.placeholder ?? CHOOSE_TEXT} />}
-      />
+      <ChoiceRow {...props} label={props.label || undefined} text={text} onOpen={() => setOpen(true)} />
       <Picker
         columns={columns}
         value={index >= 0 ? [String(index)] : undefined}
@@ -109,14 +112,7 @@ function DateRow(props: DateRowProps & { precision: 'day' | 'minute'; pattern: s
   const picked = useMemo(() => dateOf(text), [text]);
   return (
     <>
-      <FormRow
-        label={props.label}
-        required={props.required}
-        arrow
-        disabled={props.disabled}
-        onClick={props.disabled ? undefined : () => setOpen(true)}
-        extra={<RowValue text={picked ? text : ''} placeholder={props.placeholder ?? CHOOSE_TEXT} />}
-      />
+      <ChoiceRow {...props} text={picked ? text : ''} onOpen={() => setOpen(true)} />
       <DatePicker
         precision={props.precision}
         value={picked ?? null}
@@ -163,16 +159,7 @@ export function SheetChoiceRow(
     const picked = await showActionSheet([...props.options], { cancel: props.cancel });
     if (picked !== null) props.onChange(picked + 1);
   };
-  return (
-    <FormRow
-      label={props.label}
-      required={props.required}
-      arrow
-      disabled={props.disabled}
-      onClick={props.disabled ? undefined : () => void open()}
-      extra={<RowValue text={text} placeholder={props.placeholder ?? CHOOSE_TEXT} />}
-    />
-  );
+  return <ChoiceRow {...props} text={text} onOpen={() => void open()} />;
 }
 
 /** A first and a last day; either is a "YYYY-MM-DD" text or, while not picked, the form's unset value. */

@@ -63,3 +63,15 @@ export interface TimetableData {
   datalist?: TimetableEntry[];
   [field: string]: unknown;
 }
+
+/** One exam of the exam list (parents' scores and staff results alike). */
+export interface ExamRecord {
+  id: number;
+  sy_id: number | string;
+  se_id: number | string;
+  name: string;
+  grade_name?: string;
+  class_name?: string;
+  subject_name?: string;
+  [field: string]: unknown;
+}

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { call, callData, fieldsOf, uidArg, type Args, type ResponseEnvelope } from '../core/api';
+import type { ExamRecord } from '../core/records';
 
 export interface Letter {
   is_anonymity: number | string;
@@ -46,16 +47,6 @@ export interface Rating {
   rat_id: unknown;
   t_id: unknown;
   c_id: readonly unknown[];
-}
-export interface ParentExam {
-  id: number;
-  sy_id: number | string;
-  se_id: number | string;
-  name: string;
-  grade_name?: string;
-  class_name?: string;
-  subject_name?: string;
-  [field: string]: unknown;
 }
 export interface SubjectScore {
   subject_name: string;
@@ -132,7 +123,7 @@ export class SchoolCenterServeStore {
     return call('/api/teacher/student_rating_teacher', [...fieldsOf(rating), uidArg()], { failToast: NO_INFO });
   }
 
-  getExamList(): Promise<ParentExam[] | false> {
+  getExamList(): Promise<ExamRecord[] | false> {
     return this.read('/api/score/exam_list');
   }
 

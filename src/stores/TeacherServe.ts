@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { call, callData, fieldsOf, uidArg, type Args, type CallOptions, type ResponseEnvelope } from '../core/api';
-import type { TimetableData } from '../core/records';
+import type { ExamRecord, TimetableData } from '../core/records';
 import { readUid } from '../core/storage';
 import { resetRecord } from '../core/values';
 
@@ -14,16 +14,6 @@ export interface SalaryRecord {
   basic_salary?: unknown;
   actual_salary?: unknown;
   mark?: string;
-  [field: string]: unknown;
-}
-export interface Exam {
-  id: number;
-  sy_id: number | string;
-  se_id: number | string;
-  name: string;
-  grade_name?: string;
-  class_name?: string;
-  subject_name?: string;
   [field: string]: unknown;
 }
 export interface ClassResult {
@@ -139,7 +129,7 @@ export class TeacherServeStore {
     });
   }
 
-  getExamList(): Promise<Exam[] | false> {
+  getExamList(): Promise<ExamRecord[] | false> {
     return this.read('/api/score/exam_list');
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { KEYS, readUid, writeKey } from '../../core/storage';
@@ -45,6 +45,22 @@ function useLiveRefresh(refresh: () => Promise<void>) {
     const channel = Chat.openChannel(readUid(), null, () => void run());
     return () => channel.close();
   }, [Chat]);
+}
+
+/** A row's heading and latest message, with its time and unread count at the side. */
+function SummaryText(props: { heading: unknown; summary: ConversationSummary; count: ReactNode }) {
+  return (
+    <>
+      <div className="msg-text">
+        <div className="msg-heading">{text(props.heading)}</div>
+        <div className="msg-content">{text(props.summary.content)}</div>
+      </div>
+      <div className="msg-side">
+        <span className="msg-time">{summaryTime(props.summary.add_time)}</span>
+        {props.count}
+      </div>
+    </>
+  );
 }
 
 export default function Message() {
@@ -94,14 +110,7 @@ export default function Message() {
         {summaries.map((s, i) =>
           s.type === 'friend' ? (
             <div key={i} className="msg-row msg-row-friend" role="button" onClick={() => open(s)}>
-              <div className="msg-text">
-                <div className="msg-heading">{text(s.username)}</div>
-                <div className="msg-content">{text(s.content)}</div>
-              </div>
-              <div className="msg-side">
-                <span className="msg-time">{summaryTime(s.add_time)}</span>
-                {count(s)}
-              </div>
+              <SummaryText heading={s.username} summary={s} count={count(s)} />
             </div>
           ) : (
             <div key={i} className="msg-row msg-row-group" role="button" onClick={() => open(s)}>
@@ -110,14 +119,7 @@ export default function Message() {
                 {/* A server that counts unread messages shows the count instead. */}
                 {!unread && <span className="msg-dot" />}
               </div>
-              <div className="msg-text">
-                <div className="msg-heading">{text(s.room_name)}</div>
-                <div className="msg-content">{text(s.content)}</div>
-              </div>
-              <div className="msg-side">
-                <span className="msg-time">{summaryTime(s.add_time)}</span>
-                {count(s)}
-              </div>
+              <SummaryText heading={s.room_name} summary={s} count={count(s)} />
             </div>
           ),
         )}

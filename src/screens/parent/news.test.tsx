@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { newsListQueries as listQueries, newsRows as rows, newsServer } from '../../test/news';
 
 const ALL = Array.from({ length: 7 }, (_, i) => ({
   id: i + 1,
@@ -9,14 +10,7 @@ const ALL = Array.from({ length: 7 }, (_, i) => ({
   createtime: '2026-05-0' + (i + 1) + ' 10:00:00',
   url: `/pictures/news-${i + 1}.svg`,
 }));
-function newsList(req: Request) {
-  const q = Object.fromEntries(req.query);
-  const found = ALL.filter((n) => n.title.includes(q.search ?? ''));
-  const page = Number(q.page);
-  return { code: 1, msg: '获取成功', data: { data: found.slice((page - 1) * 3, page * 3) } };
-}
-const listQueries = (api: ReturnType<typeof mockApi>) => api.to('/api/news/news_list').map((r) => r.query.slice(1, -1));
-const rows = () => [...document.querySelectorAll('.news-list-title')].map((e) => e.textContent);
+const newsList = newsServer(ALL);
 const selectedTab = () => document.querySelector('.adm-tab-bar-item-active')?.textContent;
 
 describe('news feed', () => {

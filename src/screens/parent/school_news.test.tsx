@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { newsListQueries as listQueries, newsRows as rows, newsServer } from '../../test/news';
 
-// A small news server: three items a page, titles searched by substring.
 const ALL = Array.from({ length: 8 }, (_, i) => ({
   id: i + 1,
   title: (i % 2 === 0 ? '校园新闻' : '班级动态') + (i + 1),
@@ -10,14 +10,7 @@ const ALL = Array.from({ length: 8 }, (_, i) => ({
   createtime: `2026-04-${String(20 - i).padStart(2, '0')} 09:00:00`,
   url: `/pictures/news-${i + 1}.svg`,
 }));
-function newsList(req: Request) {
-  const q = Object.fromEntries(req.query);
-  const found = ALL.filter((n) => n.title.includes(q.search ?? ''));
-  const page = Number(q.page);
-  return { code: 1, msg: '获取成功', data: { data: found.slice((page - 1) * 3, page * 3) } };
-}
-const listQueries = (api: ReturnType<typeof mockApi>) => api.to('/api/news/news_list').map((r) => r.query.slice(1, -1));
-const rows = () => [...document.querySelectorAll('.news-list-title')].map((e) => e.textContent);
+const newsList = newsServer(ALL);
 
 describe('campus news', () => {
   it('loads the first page on entry, opens an item, and appends the next page of a search', async () => {

@@ -1,13 +1,16 @@
-import { Tabs } from 'antd-mobile';
 import { call } from '../../core/api';
-import { NoPeople, PersonItem } from '../../core/PersonItem';
+import { PeopleTabs } from '../../core/PeopleTabs';
 import { useEntry } from '../../core/screen';
 import { SCREEN_TOAST_MS } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 
 // Sample people: the answers to an invitation are not kept anywhere yet.
-const NO_ANSWER = ['李老师', '王老师', '张老师', '赵老师'];
-const ATTENDING = ['陈老师', '刘老师'];
+const sample = (names: string[]) => names.map((name) => ({ name, line: '一年三班数学老师', time: '09:30' }));
+const TABS = [
+  { key: 'none', title: '未响应(4)', people: sample(['李老师', '王老师', '张老师', '赵老师']) },
+  { key: 'yes', title: '确认参加(2)', people: sample(['陈老师', '刘老师']) },
+  { key: 'no', title: '不参加(0)', people: [] },
+];
 
 export default function AttendMeeting() {
   useEntry(async () => {
@@ -16,17 +19,7 @@ export default function AttendMeeting() {
   });
   return (
     <Screen nav={<NavBar title="参会详情" />}>
-      <Tabs defaultActiveKey="none">
-        <Tabs.Tab title="未响应(4)" key="none">
-          {NO_ANSWER.map((n) => <PersonItem key={n} name={n} line="一年三班数学老师" time="09:30" />)}
-        </Tabs.Tab>
-        <Tabs.Tab title="确认参加(2)" key="yes">
-          {ATTENDING.map((n) => <PersonItem key={n} name={n} line="一年三班数学老师" time="09:30" />)}
-        </Tabs.Tab>
-        <Tabs.Tab title="不参加(0)" key="no">
-          <NoPeople />
-        </Tabs.Tab>
-      </Tabs>
+      <PeopleTabs tabs={TABS} />
     </Screen>
   );
 }

@@ -3,14 +3,15 @@ import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import { TeacherServeStore, type Exam } from '../../stores/TeacherServe';
+import { TeacherServeStore } from '../../stores/TeacherServe';
+import type { ExamRecord } from '../../core/records';
 
 export default function ExamList() {
   const TeacherServe = useStore(TeacherServeStore);
   const nav = useNav();
   const { data } = useEntryLoads({ exams: list(() => TeacherServe.getExamList()) });
 
-  function open(e: Exam) {
+  function open(e: ExamRecord) {
     // The class results read the exam opened last from here.
     storeExamInfo(e);
     nav.push(`/teacher/grade_analysis/${e.id}`);

@@ -1,5 +1,4 @@
-import { SearchBar } from 'antd-mobile';
-import { useNav } from '../../core/nav';
+import { CentreHead, type CentreShortcut } from '../../core/CentreHead';
 import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import addIcon from '../../assets/add.svg';
 import emailIcon from '../../assets/shortcut-email.svg';
@@ -9,7 +8,7 @@ import systemIcon from '../../assets/shortcut-system.svg';
 import './message_centre.css';
 
 // Fixed sample content: only 工作 leads anywhere from here.
-const SHORTCUTS = [
+const SHORTCUTS: CentreShortcut[] = [
   { label: '邮件', icon: emailIcon, target: null },
   { label: '工作', icon: workIcon, target: '/teacher/work' },
   { label: '家长端', icon: parentIcon, target: null },
@@ -26,7 +25,6 @@ const LETTER_GROUPS: [string, number][] = [
 const INDEX = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 
 export default function TeacherContact() {
-  const nav = useNav();
   const navBar = (
     <NavBar
       back={false}
@@ -36,19 +34,7 @@ export default function TeacherContact() {
   );
   return (
     <Screen nav={navBar} tabBar={<TabBar selected={3} form="parent" />} className="teacher-contact-screen">
-      <div className="centre-shortcuts">
-        {SHORTCUTS.map((s) => (
-          <div key={s.label} className="centre-shortcut" role="button" onClick={() => s.target && nav.push(s.target)}>
-            <div className="centre-shortcut-icon-wrap">
-              <img className="centre-shortcut-icon" src={s.icon} alt="" />
-            </div>
-            <span className="centre-shortcut-label">{s.label}</span>
-          </div>
-        ))}
-      </div>
-      <div className="centre-search">
-        <SearchBar placeholder="搜索" maxLength={20} onFocus={() => nav.push('/parent/search')} />
-      </div>
+      <CentreHead shortcuts={SHORTCUTS} />
       <div className="centre-contacts">
         {LETTER_GROUPS.map(([letter, count]) => (
           <section key={letter} aria-label={letter}>

@@ -1,5 +1,4 @@
-import { SearchBar } from 'antd-mobile';
-import { useNav } from '../../core/nav';
+import { CentreHead, type CentreShortcut } from '../../core/CentreHead';
 import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import emailIcon from '../../assets/shortcut-email.svg';
 import workIcon from '../../assets/shortcut-work.svg';
@@ -8,7 +7,7 @@ import systemIcon from '../../assets/shortcut-system.svg';
 import './message_centre.css';
 
 // Fixed sample content of the staff message centre.
-const SHORTCUTS = [
+const SHORTCUTS: CentreShortcut[] = [
   { label: '邮件', icon: emailIcon, target: '/teacher/email', dot: true },
   { label: '工作', icon: workIcon, target: '/teacher/work', dot: false },
   { label: '家长端', icon: parentIcon, target: '/teacher/parent', dot: true },
@@ -25,7 +24,6 @@ const ROWS: { name: string; line?: string; time?: string }[] = [
 ];
 
 export default function TeacherMessage() {
-  const nav = useNav();
   const navBar = (
     <NavBar
       back={false}
@@ -34,20 +32,7 @@ export default function TeacherMessage() {
   );
   return (
     <Screen nav={navBar} tabBar={<TabBar selected={3} />} className="teacher-message-screen">
-      <div className="centre-shortcuts">
-        {SHORTCUTS.map((s) => (
-          <div key={s.label} className="centre-shortcut" role="button" onClick={() => s.target && nav.push(s.target)}>
-            <div className="centre-shortcut-icon-wrap">
-              <img className="centre-shortcut-icon" src={s.icon} alt="" />
-              {s.dot && <span className="centre-dot" />}
-            </div>
-            <span className="centre-shortcut-label">{s.label}</span>
-          </div>
-        ))}
-      </div>
-      <div className="centre-search">
-        <SearchBar placeholder="搜索" maxLength={20} onFocus={() => nav.push('/parent/search')} />
-      </div>
+      <CentreHead shortcuts={SHORTCUTS} />
       <div className="centre-list">
         {ROWS.map((r, i) => (
           <div key={i} className="centre-row">
