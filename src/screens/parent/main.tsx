@@ -87,8 +87,9 @@ export default function Main() {
           <div className="home-ticker-sizer" ref={tickerSizer} aria-hidden="true">
             {notices.map((n) => (
               <div key={n.nc_id} className="home-ticker-copy">
-                <span className="home-ticker-copy-title">{n.nc_title}</span>
-                <span className="home-ticker-copy-time">{n.timeText}</span>
+                {/* Drawn by the style sheet: no text of the page, so that nothing finds it twice. */}
+                <span className="home-ticker-copy-title" data-text={n.nc_title} />
+                <span className="home-ticker-copy-time" data-text={n.timeText} />
               </div>
             ))}
           </div>
