@@ -9,6 +9,7 @@ import { startChatServer } from './chat.js';
 import { openDatabase, prepareDatabase } from './db.js';
 import { buildMedia } from './media.js';
 import { buildWeb } from './web.js';
+import { commitOffLoop } from './writer.js';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -56,6 +57,7 @@ type WorkerMessage = { kind: 'chat'; deliveries: Delivery[] };
 
 async function apiWorker() {
   const db = openDatabase(DB_PATH);
+  const finishWrites = commitOffLoop(db);
   // Messages pushed here reach the sockets through the chat server of the primary.
   chatOutbox.subscribe((deliveries) => {
     process.send?.({ kind: 'chat', deliveries } satisfies WorkerMessage);
@@ -68,6 +70,7 @@ async function apiWorker() {
     stopping = true;
     // Open keep-alive and long-poll connections must not hold the stop up.
     await Promise.race([api.close().catch(() => undefined), new Promise((r) => setTimeout(r, STOP_GRACE_MS))]);
+    await Promise.race([finishWrites(), new Promise((r) => setTimeout(r, STOP_GRACE_MS))]);
     db.close();
     process.exit(0);
   };
