@@ -36,10 +36,10 @@ const DEMO_PASSWORD = env('DEMO_PASSWORD', '123456');
 /**
  * The API runs in several worker processes sharing its port and the database file;
  * this process prepares the database, then runs the chat, media and web servers.
- * Each worker hashes passwords on low-priority threads of its own, HASH_THREADS over
+ * Each worker hashes passwords on idle-class threads of its own, HASH_THREADS over
  * all of them: by default about two fifths of the cores, which is what a wave of
- * logins can have while the home loads keep their pace (more, and the other
- * requests slow down, low priority or not).
+ * logins can have while the home loads keep their pace (more, and the other requests
+ * slow down even so, as the hashes crowd the caches they share).
  */
 function plan() {
   const cores = availableParallelism();
