@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { hashing } from './hashing.js';
 import type { Account } from './http.js';
@@ -90,7 +90,8 @@ CREATE TABLE tokens (
 CREATE INDEX tokens_by_uid ON tokens (uid);
 CREATE INDEX tokens_by_use ON tokens (used_at);`;
 
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+// Every request hashes its token: the one-shot form costs half of a Hash object.
+export const hashToken = (token: string) => hash('sha256', token, 'hex');
 
 const statements = new WeakMap<Database, Map<string, Statement>>();
 /** Each statement is compiled once per connection. */

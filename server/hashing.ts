@@ -91,7 +91,9 @@ class ScryptPool {
       jobs.set(id, task);
       // A thread at work keeps the process alive; an idle one does not.
       if (jobs.size === 1) worker.ref();
-      worker.postMessage({ id, ...task.job });
+      // The salt on a buffer of its own: one read from hex shares an 8 KB pool, all of
+      // which the message would copy.
+      worker.postMessage({ id, ...task.job, salt: new Uint8Array(task.job.salt) });
     }
   }
 
