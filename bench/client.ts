@@ -33,7 +33,7 @@ interface Rig {
 }
 
 /** Builds the client for free ports and starts the whole server on a fresh database. */
-async function startRig(): Promise<Rig> {
+export async function startRig(): Promise<Rig> {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'));
   const dist = join(dir, 'dist');
   const ports = await freePorts(['api', 'chat', 'media', 'web']);
@@ -101,14 +101,14 @@ function bytesRows(dist: string): BenchRow[] {
   return rows;
 }
 
-async function signedIn(api: string): Promise<Record<string, string>> {
+export async function signedIn(api: string): Promise<Record<string, string>> {
   const res = await fetch(`${api}/api/admin/Login?token=&username=${PARENT}&password=${PASSWORD}`);
   const env = (await res.json()) as { code: number; data: Record<string, unknown> };
   if (Number(env.code) !== 1) throw new Error('bench login failed');
   return { token: String(env.data.token), users: JSON.stringify(env.data), roleType: '1' };
 }
 
-async function phone(browser: Browser, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function phone(browser: Browser, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   // The page-side helpers below are compiled with kept names, which call this.
   await context.addInitScript('window.__name = (f) => f;');
@@ -153,7 +153,7 @@ async function paints(browser: Browser, url: string, ready: (p: Page) => Promise
 }
 
 /** From a tap on the element with `text` inside `within` until the target path is drawn. */
-async function tap(page: Page, within: string, text: string, path: string, drawn: string, drawnText?: string): Promise<number> {
+export async function tap(page: Page, within: string, text: string, path: string, drawn: string, drawnText?: string): Promise<number> {
   return page.evaluate(
     async ({ within, text, path, drawn, drawnText }) => {
       const target = [...document.querySelectorAll(within)].find((e) => e.textContent?.trim() === text) as HTMLElement | undefined;
@@ -224,28 +224,62 @@ async function counters(cdp: CDPSession) {
   return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
-/** What round trips leave behind: home and news, and the contacts and a conversation. */
-async function growth(browser: Browser, web: string, storage: Record<string, string>): Promise<BenchRow[]> {
-  const { context, page, cdp } = await phone(browser, storage);
-  await cdp.send('Network.enable');
-  let opened = 0;
-  let closed = 0;
-  cdp.on('Network.webSocketCreated', () => opened++);
-  cdp.on('Network.webSocketClosed', () => closed++);
-  const rows: BenchRow[] = [];
-  const trips: [string, string, () => Promise<void>][] = [
-    [
-      '首页 <-> 资讯',
-      '/parent/main',
-      async () => {
+// Node types of a heap snapshot that are the page's own JavaScript values.
+const JS_VALUES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint']);
+
+/**
+ * What a heap snapshot (taken after a full GC) holds: the page's JavaScript values, and
+ * the code the engine compiled. The heap's used size counts both, and compiled code keeps
+ * growing for hundreds of round trips as the engine optimises more functions, so only
+ * the values tell a leak.
+ */
+async function heapContents(cdp: CDPSession): Promise<{ values: number; count: number; code: number }> {
+  let json = '';
+  const chunk = (e: { chunk: string }) => (json += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  }
+  const snap = JSON.parse(json) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, size, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let values = 0;
+  let count = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const t = types[snap.nodes[i + type]];
+    if (JS_VALUES.has(t)) {
+      values += snap.nodes[i + size];
+      count++;
+    } else if (t === 'code') code += snap.nodes[i + size];
+  }
+  return { values, count, code };
+}
+
+/** The round trips whose leftovers are measured: where each starts, and one trip there and back. */
+export function roundTrips(page: Page): { name: string; start(web: string): Promise<void>; trip(): Promise<void> }[] {
+  return [
+    {
+      name: '首页 <-> 资讯',
+      start: async (web) => {
+        await page.goto(web + '/parent/main');
+        await page.locator('.tab-bar').waitFor();
+      },
+      trip: async () => {
         await tap(page, TABS, '资讯', '/parent/news', ACTIVE_TAB, '资讯');
         await tap(page, TABS, '首页', '/parent/main', ACTIVE_TAB, '首页');
       },
-    ],
-    [
-      '联系人 <-> a conversation',
-      '/parent/contact',
-      async () => {
+    },
+    {
+      name: '联系人 <-> a conversation',
+      start: async (web) => {
+        await page.goto(web + '/parent/contact');
+        await page.locator('.contact-friend').first().waitFor();
+      },
+      trip: async () => {
         await tap(page, '.contact-friend', '李秀梅', '/parent/chat/2', '.conv-list');
         await page.evaluate(
           () =>
@@ -256,27 +290,46 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
             }),
         );
       },
-    ],
+    },
   ];
-  for (const [name, start, trip] of trips) {
-    await page.goto(web + start);
-    await page.locator('.tab-bar').waitFor();
-    if (start === '/parent/contact') await page.locator('.contact-friend').first().waitFor();
+}
+
+/** What round trips leave behind: home and news, and the contacts and a conversation. */
+async function growth(browser: Browser, web: string, storage: Record<string, string>): Promise<BenchRow[]> {
+  const { context, page, cdp } = await phone(browser, storage);
+  await cdp.send('Network.enable');
+  let opened = 0;
+  let closed = 0;
+  cdp.on('Network.webSocketCreated', () => opened++);
+  cdp.on('Network.webSocketClosed', () => closed++);
+  const rows: BenchRow[] = [];
+  const trips = roundTrips(page);
+  for (const { name, start, trip } of trips) {
+    await start(web);
     for (let i = 0; i < 10; i++) await trip();
     await page.waitForTimeout(500);
-    // Two windows of 100: a rise in the first alone is the engine warming up
-    // (optimised code, caches); what a leak leaves grows in both.
+    // Two windows of 100: the first has the engine warming up (compiled code, caches);
+    // the second, from round trip 110 to 210, is the level, where a leak still grows.
     const atStart = await counters(cdp);
     for (let i = 0; i < 100; i++) await trip();
     await page.waitForTimeout(1000);
     const middle = await counters(cdp);
+    const held = await heapContents(cdp);
     for (let i = 0; i < 100; i++) await trip();
     await page.waitForTimeout(1000);
     const end = await counters(cdp);
+    const after = await heapContents(cdp);
     const firstKb = (middle.heap - atStart.heap) / KB;
     const heapKb = (end.heap - middle.heap) / KB;
+    const valuesKb = (after.values - held.values) / KB;
     rows.push({ name: `heap growth, first 100 x ${name}`, value: round(firstKb), unit: 'KB', goal: 'reported', ok: true });
-    rows.push({ name: `heap growth, next 100 x ${name}`, value: round(heapKb), unit: 'KB', goal: '<= 256', ok: heapKb <= 256 });
+    rows.push({ name: `heap growth, next 100 x ${name}`, value: round(heapKb), unit: 'KB', goal: 'reported', ok: true });
+    rows.push({ name: `  of it compiled code`, value: round((after.code - held.code) / KB), unit: 'KB', goal: 'reported', ok: true });
+    // Up to some 30 KB come and go between snapshots (the records of a list still held
+    // or already let go: bench/heap-trace.ts shows them over 500 round trips); a screen
+    // left behind on each trip would be megabytes.
+    rows.push({ name: `  JS values, next 100 x ${name}`, value: round(valuesKb), unit: 'KB', goal: '0 (<= 64 transient)', ok: valuesKb <= 64 });
+    rows.push({ name: `  JS values count, next 100`, value: after.count - held.count, unit: 'values', goal: 'reported', ok: true });
     const nodes = end.nodes - atStart.nodes;
     const listeners = end.listeners - atStart.listeners;
     rows.push({ name: `DOM node growth, 200 x ${name}`, value: nodes, unit: 'nodes', goal: '<= 50', ok: nodes <= 50 });

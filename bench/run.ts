@@ -166,9 +166,9 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
-// The client's figures, when its bench is there.
+// The client's figures, when its bench is there (`--server` leaves them out).
 const clientBench = new URL('./client.ts', import.meta.url);
-if (existsSync(clientBench)) {
+if (!process.argv.includes('--server') && existsSync(clientBench)) {
   const mod = (await import(clientBench.href)) as { run?: () => Promise<BenchRow[]> };
   if (typeof mod.run === 'function') rows.push(...(await mod.run()));
 }

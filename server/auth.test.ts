@@ -66,10 +66,10 @@ describe('sessions', () => {
     expect(rows).toContain(hashToken(token));
   });
 
-  it('ends a session 30 days after its last use, each use renewing it; expired rows are pruned', () => {
+  it('ends a session 30 days after its last use, each use renewing it; expired rows are pruned', async () => {
     const t0 = Date.now();
-    const used = issueToken(s.db, 201, t0);
-    const idle = issueToken(s.db, 201, t0);
+    const used = await issueToken(s.db, 201, t0);
+    const idle = await issueToken(s.db, 201, t0);
     expect(accountOfToken(s.db, used, t0 + 29 * DAY)?.ad_uid).toBe(201);
     expect(accountOfToken(s.db, used, t0 + 58 * DAY)?.ad_uid).toBe(201);
     expect(accountOfToken(s.db, idle, t0 + 30 * DAY + 1)).toBeNull();

@@ -1,7 +1,8 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { hashing } from './hashing.js';
 import type { Account } from './http.js';
+import { commit } from './writer.js';
 
 // Password hashes are `scrypt$N$r$p$salt$hash`; the older `scrypt$salt$hash` were made
 // with Node's defaults (N=16384, r=8, p=1) and still verify.
@@ -89,7 +90,8 @@ CREATE TABLE tokens (
 CREATE INDEX tokens_by_uid ON tokens (uid);
 CREATE INDEX tokens_by_use ON tokens (used_at);`;
 
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+// Every request hashes its token: the one-shot form costs half of a Hash object.
+export const hashToken = (token: string) => hash('sha256', token, 'hex');
 
 const statements = new WeakMap<Database, Map<string, Statement>>();
 /** Each statement is compiled once per connection. */
@@ -113,9 +115,10 @@ export function hashTokens(db: Database, now = Date.now()): void {
   for (const t of old) add.run(hashToken(t.token), t.uid, Date.parse(t.created_at) || now, now);
 }
 
-export function issueToken(db: Database, uid: number, now = Date.now()): string {
+/** A new session of the account; resolves once it is on disk, off the event loop where the process can. */
+export async function issueToken(db: Database, uid: number, now = Date.now()): Promise<string> {
   const token = randomBytes(24).toString('hex');
-  stmt(db, 'INSERT INTO tokens (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)').run(hashToken(token), uid, now, now);
+  await commit(db, 'INSERT INTO tokens (token_hash, uid, created_at, used_at) VALUES (?, ?, ?, ?)', [hashToken(token), uid, now, now]);
   return token;
 }
 

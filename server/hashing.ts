@@ -1,6 +1,6 @@
-// Password hashing on threads of its own, at a lower priority than the threads that
-// answer requests: a wave of logins takes only the CPU that other requests leave over,
-// and the event loop never waits for a hash.
+// Password hashing on threads of its own, below the threads that answer requests: a
+// wave of logins takes only the CPU that other requests leave over, and the event loop
+// never waits for a hash.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
@@ -13,12 +13,20 @@ export interface ScryptJob {
   p: number;
 }
 
-// Plain JavaScript, so the thread starts the same under any loader. Each thread lowers
-// its own priority (on Linux a nice value is per thread) before it hashes anything.
+// Plain JavaScript, so the thread starts the same under any loader. Before it hashes
+// anything the thread puts itself in Linux's idle class (scheduling is per thread there):
+// it then runs only on a core no other thread wants, and a request's thread that wakes
+// takes the core back at once, where a nice value would only share it less. Without
+// chrt it falls back to the lowest nice value.
 const THREAD = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
-try { require('node:os').setPriority(10); } catch {}
+try {
+  const tid = require('node:fs').readlinkSync('/proc/thread-self').split('/').pop();
+  require('node:child_process').execFileSync('chrt', ['--idle', '--pid', '0', tid], { stdio: 'ignore' });
+} catch {
+  try { require('node:os').setPriority(19); } catch {}
+}
 parentPort.on('message', ({ id, password, salt, keylen, N, r, p }) => {
   try {
     const hash = scryptSync(password, salt, keylen, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
@@ -40,11 +48,16 @@ export function hashThreads(): number {
   return Number.isInteger(n) && n > 0 ? n : Math.max(2, Math.ceil(availableParallelism() / 2));
 }
 
+/**
+ * Jobs a thread holds at once: the one it hashes and the next ones, so that it goes
+ * straight on to the next while the event loop, busy with requests, has yet to take
+ * the last hash and hand out more.
+ */
+const DEPTH = 3;
+
 class ScryptPool {
-  private idle: Worker[] = [];
-  private all: Worker[] = [];
+  private threads = new Map<Worker, Map<number, Pending>>();
   private queue: Pending[] = [];
-  private running = new Map<Worker, Pending>();
   private nextId = 0;
 
   constructor(private readonly size: number) {}
@@ -56,46 +69,60 @@ class ScryptPool {
     });
   }
 
+  /** The thread with the fewest jobs, if it has room for one more. */
+  private freest(): Worker | undefined {
+    let best: Worker | undefined;
+    let least = DEPTH;
+    for (const [w, jobs] of this.threads) {
+      if (jobs.size < least) [best, least] = [w, jobs.size];
+      if (least === 0) break;
+    }
+    if (least > 0 && this.threads.size < this.size) return this.spawn();
+    return best;
+  }
+
   private dispatch() {
     while (this.queue.length) {
-      const worker = this.idle.pop() ?? (this.all.length < this.size ? this.spawn() : undefined);
+      const worker = this.freest();
       if (!worker) return;
       const task = this.queue.shift()!;
-      this.running.set(worker, task);
+      const id = this.nextId++;
+      const jobs = this.threads.get(worker)!;
+      jobs.set(id, task);
       // A thread at work keeps the process alive; an idle one does not.
-      worker.ref();
-      worker.postMessage({ id: this.nextId++, ...task.job });
+      if (jobs.size === 1) worker.ref();
+      // The salt on a buffer of its own: one read from hex shares an 8 KB pool, all of
+      // which the message would copy.
+      worker.postMessage({ id, ...task.job, salt: new Uint8Array(task.job.salt) });
     }
   }
 
   private spawn(): Worker {
     const worker = new Worker(THREAD, { eval: true, execArgv: [] });
     worker.unref();
-    this.all.push(worker);
-    worker.on('message', (m: { hash?: Uint8Array; error?: string }) => {
-      const task = this.running.get(worker);
-      this.running.delete(worker);
-      worker.unref();
-      this.idle.push(worker);
+    const jobs = new Map<number, Pending>();
+    this.threads.set(worker, jobs);
+    worker.on('message', (m: { id: number; hash?: Uint8Array; error?: string }) => {
+      const task = jobs.get(m.id);
+      jobs.delete(m.id);
+      if (!jobs.size) worker.unref();
       if (task) {
         if (m.hash) task.resolve(Buffer.from(m.hash));
         else task.reject(new Error(m.error ?? 'hashing failed'));
       }
       this.dispatch();
     });
-    // A thread that dies takes its task with it; the next task starts a new one.
-    worker.on('error', (err) => this.lose(worker, err instanceof Error ? err : new Error(String(err))));
-    worker.on('exit', (code) => this.lose(worker, new Error(`hashing thread exited (${code})`)));
+    // A thread that dies takes its jobs with it; the next job starts a new one.
+    const lose = (err: Error) => {
+      if (this.threads.get(worker) !== jobs) return;
+      this.threads.delete(worker);
+      for (const task of jobs.values()) task.reject(err);
+      jobs.clear();
+      this.dispatch();
+    };
+    worker.on('error', (err) => lose(err instanceof Error ? err : new Error(String(err))));
+    worker.on('exit', (code) => lose(new Error(`hashing thread exited (${code})`)));
     return worker;
-  }
-
-  private lose(worker: Worker, err: Error) {
-    const task = this.running.get(worker);
-    this.running.delete(worker);
-    this.all = this.all.filter((w) => w !== worker);
-    this.idle = this.idle.filter((w) => w !== worker);
-    task?.reject(err);
-    this.dispatch();
   }
 }
 

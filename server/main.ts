@@ -9,6 +9,7 @@ import { startChatServer } from './chat.js';
 import { openDatabase, prepareDatabase } from './db.js';
 import { buildMedia } from './media.js';
 import { buildWeb } from './web.js';
+import { commitOffLoop } from './writer.js';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -35,10 +36,10 @@ const DEMO_PASSWORD = env('DEMO_PASSWORD', '123456');
 /**
  * The API runs in several worker processes sharing its port and the database file;
  * this process prepares the database, then runs the chat, media and web servers.
- * Each worker hashes passwords on low-priority threads of its own, HASH_THREADS over
+ * Each worker hashes passwords on idle-class threads of its own, HASH_THREADS over
  * all of them: by default about two fifths of the cores, which is what a wave of
- * logins can have while the home loads keep their pace (more, and the other
- * requests slow down, low priority or not).
+ * logins can have while the home loads keep their pace (more, and the other requests
+ * slow down even so, as the hashes crowd the caches they share).
  */
 function plan() {
   const cores = availableParallelism();
@@ -56,6 +57,7 @@ type WorkerMessage = { kind: 'chat'; deliveries: Delivery[] };
 
 async function apiWorker() {
   const db = openDatabase(DB_PATH);
+  const finishWrites = commitOffLoop(db);
   // Messages pushed here reach the sockets through the chat server of the primary.
   chatOutbox.subscribe((deliveries) => {
     process.send?.({ kind: 'chat', deliveries } satisfies WorkerMessage);
@@ -68,6 +70,7 @@ async function apiWorker() {
     stopping = true;
     // Open keep-alive and long-poll connections must not hold the stop up.
     await Promise.race([api.close().catch(() => undefined), new Promise((r) => setTimeout(r, STOP_GRACE_MS))]);
+    await Promise.race([finishWrites(), new Promise((r) => setTimeout(r, STOP_GRACE_MS))]);
     db.close();
     process.exit(0);
   };

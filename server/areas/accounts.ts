@@ -195,7 +195,7 @@ export const accounts: Area = {
         // Hashes made with an older cost are remade while the password is at hand.
         if (needsRehash(row.password_hash)) st.rehash.run(await hashPassword(password), row.ad_uid, row.password_hash);
         tidy(db);
-        const token = issueToken(db, row.ad_uid);
+        const token = await issueToken(db, row.ad_uid);
         return ok({ ...userRecord(st, row.ad_uid), token }, '登录成功');
       },
     );
