@@ -1,6 +1,8 @@
 import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
 import { UnreadTotalContext } from '../core/unread';
+import { fitTapControls } from '../core/tapControls';
+import { trapDialogFocus } from '../core/modalFocus';
 import { StoresContext, type StoreHost } from '../stores';
 import { AuthRoute } from './AuthRoute';
 import { matchRoute } from './routes';
@@ -60,6 +62,15 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
     return h;
   });
   const { stores } = props;
+  // After the first pass, so a page drawn at build time is taken over as it was drawn.
+  useEffect(() => {
+    const unfit = fitTapControls();
+    const untrap = trapDialogFocus();
+    return () => {
+      unfit();
+      untrap();
+    };
+  }, []);
   // The chat store's code comes with the first tab bar, not with the login screen.
   const unreadTotal = useCallback(async () => {
     const { ChatStore } = await import('../stores/Chat');

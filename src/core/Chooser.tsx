@@ -96,6 +96,7 @@ export function ChooserDialog<T>(props: {
     <Dialog
       visible={chooser.visible}
       title={props.title}
+      aria-label={props.title}
       content={body}
       closeOnMaskClick={false}
       destroyOnClose

@@ -216,6 +216,7 @@ export function Conversation(props: {
         className="conv-list"
         ref={listRef}
         data-testid="conv-list"
+        tabIndex={0}
         onScroll={(e) => {
           if (e.currentTarget.scrollTop <= OLDER_AT) void loadOlder();
         }}

@@ -55,7 +55,7 @@ export function NewsSearchList(props: {
         items={paged.items}
         onMore={paged.more}
         render={(item) => (
-          <div className="news-list-row" onClick={() => props.onOpen(item.id)}>
+          <div className="news-list-row" role="button" onClick={() => props.onOpen(item.id)}>
             <div className="news-list-text">
               <div className="news-list-title">{item.title}</div>
               <div className="news-list-meta">

@@ -6,7 +6,7 @@ export function ReadEntryList(props: { entries: readonly ReadEntry[]; onOpen: (n
   return (
     <div className="read-list">
       {props.entries.map((entry, i) => (
-        <div key={`${entry.nid}-${i}`} className="read-list-row" onClick={() => props.onOpen(entry.nid)}>
+        <div key={`${entry.nid}-${i}`} className="read-list-row" role="button" onClick={() => props.onOpen(entry.nid)}>
           <div className="read-list-title">{entry.title}</div>
           <div className="read-list-meta">
             <span>{entry.author}</span>

@@ -26,7 +26,7 @@ export function RecordCard(props: {
   onClick?: () => void;
 }) {
   return (
-    <div className={'record-card' + (props.onClick ? ' tappable' : '')} onClick={props.onClick}>
+    <div className={'record-card' + (props.onClick ? ' tappable' : '')} role={props.onClick ? 'button' : undefined} onClick={props.onClick}>
       {(props.title != null || props.aside != null) && (
         <div className="record-card-head">
           <span className="record-card-title">{props.title}</span>

@@ -10,6 +10,7 @@ export interface AlertButton {
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
   withKitParts(({ Dialog }) => {
     Dialog.show({
+      'aria-label': title,
       title,
       content: message,
       closeOnAction: true,

@@ -47,6 +47,7 @@ export function FormRow(props: FormRowProps) {
       arrowIcon={props.arrow}
       onClick={props.onClick}
       disabled={props.disabled}
+      aria-disabled={props.disabled || undefined}
     >
       {props.children}
     </List.Item>

@@ -9,11 +9,11 @@ describe('a toast without the kit', () => {
   it('still shows its text, one at a time, and goes after its time', async () => {
     vi.useFakeTimers();
     showToast('fail', '服务器开小差了，请稍后重试~', 3000);
-    expect(screen.getByRole('alert')).toHaveTextContent('服务器开小差了，请稍后重试~');
+    expect(screen.getByRole('status')).toHaveTextContent('服务器开小差了，请稍后重试~');
     showToast('info', '请输入账号', 1000);
-    expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['请输入账号']);
+    expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['请输入账号']);
     vi.advanceTimersByTime(1000);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
     vi.useRealTimers();
   });
 });

@@ -34,7 +34,10 @@ function plainToast(text: string, durationMs: number): void {
   document.querySelectorAll('.plain-toast').forEach((e) => e.remove());
   const el = document.createElement('div');
   el.className = 'plain-toast';
-  el.setAttribute('role', 'alert');
+  // Read out politely, as a whole, as the kit's toasts are (core/tapControls).
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
+  el.setAttribute('aria-atomic', 'true');
   el.textContent = text;
   document.body.appendChild(el);
   setTimeout(() => el.remove(), durationMs);

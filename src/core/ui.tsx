@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useContext, useEffect, useState } from 'react';
 import { UnreadTotalContext } from './unread';
 import { useNav } from './nav';
@@ -10,12 +10,22 @@ import defaultAvatarUrl from '../assets/avatar.svg';
 export { defaultAvatarUrl };
 export const EMPTY_TEXT = '暂无数据';
 
+/** Enter and Space press a control that is not a native button, as they press a button. */
+export function pressKeys(press: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    press();
+  };
+}
+
 /** A screen: navigation bar on top, scrolling content, optional tab bar at the foot. */
 export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; children?: ReactNode; className?: string }) {
   return (
     <div className={'screen' + (props.className ? ' ' + props.className : '')}>
       {props.nav}
-      <div className={'screen-body' + (props.tabBar ? ' with-tabbar' : '')}>{props.children}</div>
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <div className={'screen-body' + (props.tabBar ? ' with-tabbar' : '')} tabIndex={0}>{props.children}</div>
       {props.tabBar}
     </div>
   );
@@ -28,15 +38,15 @@ export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; children?: 
 export function NavBar(props: { title?: ReactNode; back?: boolean; right?: ReactNode; onBack?: () => void }) {
   const nav = useNav();
   const back = props.back ?? true;
+  const onBack = props.onBack ?? nav.back;
   return (
     <div className="adm-nav-bar nav-bar">
-      <div className="adm-nav-bar-left" role="button">
+      <div className="adm-nav-bar-left">
         {back && (
-          <div className="adm-nav-bar-back" onClick={props.onBack ?? nav.back}>
+          <div className="adm-nav-bar-back" role="button" aria-label="返回" tabIndex={0} onClick={onBack} onKeyDown={pressKeys(onBack)}>
             <span className="adm-nav-bar-back-arrow">
               <BackIcon />
             </span>
-            <span aria-hidden="true"></span>
           </div>
         )}
       </div>
@@ -49,7 +59,7 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
 /** A text item of the navigation bar that does something when tapped. */
 export function NavText(props: { children: ReactNode; onClick: () => void }) {
   return (
-    <span className="nav-text" role="button" onClick={props.onClick}>
+    <span className="nav-text" role="button" tabIndex={0} onClick={props.onClick} onKeyDown={pressKeys(props.onClick)}>
       {props.children}
     </span>
   );
@@ -125,7 +135,12 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?
             <div
               key={t.key}
               className={'adm-tab-bar-item' + (t.key === selected ? ' adm-tab-bar-item-active' : '')}
+              role="link"
+              tabIndex={0}
+              aria-current={t.key === selected ? 'page' : undefined}
+              aria-label={t.key === '3' && unread ? `${t.title}，${unread}条未读` : t.title}
               onClick={() => nav.push(t.target)}
+              onKeyDown={pressKeys(() => nav.push(t.target))}
             >
               <div className="adm-tab-bar-item-icon">
                 {t.key === '3' && unread ? (

@@ -138,7 +138,7 @@ export default function Login() {
           </span>
         </div>
       </div>
-      <div className="login-agreement" onClick={() => setAgreementOpen(true)}>
+      <div className="login-agreement" role="button" onClick={() => setAgreementOpen(true)}>
         登录即代表阅读并同意<span className="login-link">用户协议及隐私条款</span>
       </div>
       <CenterPopup

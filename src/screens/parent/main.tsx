@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Swiper } from '../../core/deferredKit';
 import { mediaBaseUrl } from '../../core/config';
 import { list, useEntryLoads } from '../../core/loads';
@@ -10,6 +10,25 @@ import './main.css';
 import { NoticeStore } from '../../stores/Notice';
 
 const NO_NOTICES: never[] = [];
+const TICKER_HEIGHT = 40;
+
+/**
+ * The ticker's line: 40 px, or as tall as its tallest notice needs when the
+ * phone's text is large (measured on hidden copies of the notices, as the
+ * vertical carousel needs a height given to it).
+ */
+function useTickerHeight(notices: readonly unknown[]) {
+  const [box, sizer] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(TICKER_HEIGHT);
+  useEffect(() => {
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const fit = () => setHeight(Math.max(TICKER_HEIGHT, Math.ceil(box.getBoundingClientRect().height)));
+    const watch = new ResizeObserver(fit);
+    watch.observe(box);
+    return () => watch.disconnect();
+  }, [box, notices]);
+  return [height, sizer] as const;
+}
 
 export default function Main() {
   const Notice = useStore(NoticeStore);
@@ -27,6 +46,7 @@ export default function Main() {
   const shownNotices = done.banners ? data.notices : NO_NOTICES;
   const notices = useMemo(() => shownNotices.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })), [shownNotices]);
   const tickerRuns = notices.length > 0;
+  const [tickerHeight, tickerSizer] = useTickerHeight(notices);
 
   return (
     <Screen nav={<NavBar back={false} title="Tessaro" />} tabBar={<TabBar selected={1} />}>
@@ -63,7 +83,16 @@ export default function Main() {
           <span>通知</span>
           <span>公告</span>
         </div>
-        <div className="home-ticker" aria-label="通知公告">
+        <div className="home-ticker" aria-label="通知公告" style={{ '--ticker-height': `${tickerHeight}px` } as React.CSSProperties}>
+          <div className="home-ticker-sizer" ref={tickerSizer} aria-hidden="true">
+            {notices.map((n) => (
+              <div key={n.nc_id} className="home-ticker-copy">
+                {/* Drawn by the style sheet: no text of the page, so that nothing finds it twice. */}
+                <span className="home-ticker-copy-title" data-text={n.nc_title} />
+                <span className="home-ticker-copy-time" data-text={n.timeText} />
+              </div>
+            ))}
+          </div>
           {notices.length > 0 && (
             <Swiper
               direction="vertical"
@@ -72,11 +101,11 @@ export default function Main() {
               loop
               autoplay={tickerRuns}
               autoplayInterval={3000}
-              style={{ '--height': '40px' } as React.CSSProperties}
+              style={{ '--height': 'var(--ticker-height)' } as React.CSSProperties}
             >
               {notices.map((n) => (
                 <Swiper.Item key={n.nc_id}>
-                  <div className="home-ticker-item" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
+                  <div className="home-ticker-item" role="button" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
                     <span className="home-ticker-title">{n.nc_title}</span>
                     <span className="home-ticker-time">{n.timeText}</span>
                   </div>
@@ -88,12 +117,12 @@ export default function Main() {
       </div>
 
       <div className="home-corner">
-        <div className="home-corner-header" onClick={() => nav.push('/parent/school_news')}>
+        <div className="home-corner-header" role="button" onClick={() => nav.push('/parent/school_news')}>
           <span className="home-corner-heading">校园一角</span>
           <span className="home-corner-more">更多&gt;</span>
         </div>
         {corner.map((item) => (
-          <div key={item.id} className="home-corner-row" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
+          <div key={item.id} className="home-corner-row" role="button" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
             <div className="home-corner-text">
               <div className="home-corner-title">{item.title}</div>
               <div className="home-corner-meta">

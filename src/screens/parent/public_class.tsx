@@ -29,7 +29,7 @@ export default function PublicClass() {
       </div>
       <div className="public-class-list">
         {ENTRIES.map((e) => (
-          <div key={e.key} className="public-class-entry" onClick={() => nav.push('/parent/public_class_detail')}>
+          <div key={e.key} className="public-class-entry" role="button" onClick={() => nav.push('/parent/public_class_detail')}>
             <img className="public-class-cover" src={coverUrl} alt="" />
             <div className="public-class-info">
               <div className="public-class-title">{e.title}</div>

@@ -39,7 +39,7 @@ describe('news-item detail', () => {
     expect(screen.getByText('详情')).toBeInTheDocument();
     expect(screen.queryByText('收藏')).toBeNull();
     expect(screen.queryByText('发布时间：')).toBeNull();
-    expect(document.querySelectorAll('[role="button"]:not(.adm-nav-bar-left)')).toHaveLength(0);
+    expect(document.querySelectorAll('[role="button"]:not(.adm-nav-bar-back)')).toHaveLength(0);
   });
 
   it('marks and unmarks a favourite, reloading the item after each successful reply', async () => {

@@ -1,0 +1,43 @@
+// Every route, with its demo data, through axe-core: no serious or critical
+// violation anywhere. Prints, per route, the violations by impact.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import AxeBuilder from '@axe-core/playwright';
+import { useRig } from './harness.mjs';
+import { openPhones, routePatterns, visit } from './routeVisits.mjs';
+
+const rig = useRig();
+const IMPACTS = ['critical', 'serious', 'moderate', 'minor'];
+
+test('no route has a serious or critical accessibility violation', { timeout: 600000 }, async () => {
+  const { phones, close } = await openPhones(rig.browser);
+  const grave = [];
+  const totals = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
+  for (const pattern of routePatterns()) {
+    let page;
+    try {
+      page = await visit(phones, pattern);
+    } catch (e) {
+      grave.push(`${pattern} not reached: ${e.message}`);
+      continue;
+    }
+    // A toast that a load raised may still be fading in: its colours are measured half drawn.
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+      .exclude('.adm-toast-mask')
+      .analyze();
+    const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
+    for (const v of violations) {
+      counts[v.impact ?? 'minor'] += v.nodes.length;
+      totals[v.impact ?? 'minor'] += v.nodes.length;
+      if (v.impact === 'serious' || v.impact === 'critical') {
+        grave.push(`${pattern} ${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').split('\n').slice(1, 2).join('')).join(' | ')}`);
+      }
+    }
+    console.log(`${pattern}  ${IMPACTS.map((i) => `${i} ${counts[i]}`).join(', ')}`);
+  }
+  console.log(`all routes  ${IMPACTS.map((i) => `${i} ${totals[i]}`).join(', ')}`);
+  await close();
+  if (process.env.A11Y_DUMP) (await import('node:fs')).writeFileSync(process.env.A11Y_DUMP, JSON.stringify(grave, null, 1));
+  assert.deepEqual(grave, []);
+});

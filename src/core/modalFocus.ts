@@ -1,0 +1,82 @@
+// The kit's dialogs, popups, pickers and sheets (and our own dialogs) keep the
+// focus while they are open: it moves into the newest one as it opens, Tab and
+// Shift+Tab go round within it, the screen behind is out of reach, and the
+// focus goes back to whatever opened it when it closes. The kit does none of it.
+
+const OVERLAY = '.adm-center-popup-wrap, .adm-popup-body, [role="dialog"], [role="alertdialog"]';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+interface Open {
+  el: HTMLElement;
+  opener: Element | null;
+}
+
+// A popup the kit keeps in the page while closed sits in a container with `display: none`.
+function isShown(el: HTMLElement): boolean {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    if (e.style.display === 'none' || e.hidden) return false;
+  }
+  return true;
+}
+
+// The outermost overlay element of a dialog (a kit dialog is a wrap inside a popup with its own role).
+function overlays(root: ParentNode): HTMLElement[] {
+  const all = [...root.querySelectorAll<HTMLElement>(OVERLAY)].filter(isShown);
+  return all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
+}
+
+const focusables = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown);
+
+/** Keeps the focus in the open dialogs under `body`; returns the undo. */
+export function trapDialogFocus(body: HTMLElement = document.body, app: HTMLElement | null = document.getElementById('root')): () => void {
+  let stack: Open[] = [];
+  const sync = () => {
+    const now = overlays(body);
+    const closed = stack.filter((o) => !now.includes(o.el));
+    stack = stack.filter((o) => now.includes(o.el));
+    for (const o of closed.reverse()) {
+      // Back to the opener, unless the focus has gone on somewhere else already.
+      const lost = !document.activeElement || document.activeElement === document.body || !document.activeElement.isConnected || o.el.contains(document.activeElement);
+      if (lost && o.opener instanceof HTMLElement && o.opener.isConnected) o.opener.focus();
+    }
+    for (const el of now) {
+      if (stack.some((o) => o.el === el)) continue;
+      stack.push({ el, opener: document.activeElement });
+      const box = el.matches('[role="dialog"], [role="alertdialog"]')
+        ? el
+        : (el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"], .adm-center-popup-body, .adm-popup-body') ?? el);
+      if (!box.hasAttribute('role')) box.setAttribute('role', 'dialog');
+      if (!box.hasAttribute('aria-modal')) box.setAttribute('aria-modal', 'true');
+      if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');
+      if (!box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    }
+    // The screen behind is out of reach while a dialog drawn over it is open.
+    if (app) app.inert = stack.some((o) => !app.contains(o.el));
+  };
+  const onKey = (e: KeyboardEvent) => {
+    const top = stack[stack.length - 1];
+    if (e.key !== 'Tab' || !top) return;
+    const items = focusables(top.el);
+    if (items.length === 0) {
+      e.preventDefault();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const at = document.activeElement;
+    if (!top.el.contains(at) || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {
+      e.preventDefault();
+      (e.shiftKey ? last : first).focus();
+    }
+  };
+  const watch = new MutationObserver(sync);
+  watch.observe(body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'hidden'] });
+  document.addEventListener('keydown', onKey);
+  sync();
+  return () => {
+    watch.disconnect();
+    document.removeEventListener('keydown', onKey);
+    if (app) app.inert = false;
+  };
+}
