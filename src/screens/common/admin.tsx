@@ -32,7 +32,7 @@ export default function Admin() {
           <List.Item
             key={c.label}
             extra={
-              <a className="admin-tel" href={'tel:' + c.tel.replace(/\s/g, '')}>
+              <a className="admin-tel tap-area" href={'tel:' + c.tel.replace(/\s/g, '')}>
                 {c.tel}
               </a>
             }

@@ -133,7 +133,7 @@ export default function Login() {
           <span>登录</span>
         </button>
         <div className="login-help">
-          <span role="button" onClick={openRecovery}>
+          <span role="button" className="tap-area" onClick={openRecovery}>
             登录遇到问题？
           </span>
         </div>

@@ -37,7 +37,7 @@ export default function MessagesLogin2() {
           使用密码登录
         </Button>
         <div className="sms2-forgot">
-          <span role="button" onClick={() => nav.push('/common/forgot')}>
+          <span role="button" className="tap-area" onClick={() => nav.push('/common/forgot')}>
             忘记密码？
           </span>
         </div>

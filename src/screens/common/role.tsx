@@ -26,7 +26,7 @@ export default function Role() {
           </Button>
         </div>
         <div className="role-foot">
-          <span role="button" onClick={() => nav.push('/common/admin')}>
+          <span role="button" className="tap-area" onClick={() => nav.push('/common/admin')}>
             关于我们
           </span>
         </div>

@@ -42,7 +42,7 @@ export default function AddEmail() {
   });
 
   return (
-    <Screen nav={<NavBar title="写邮件" right={<span className="mail-draft" role="button" onClick={() => void draft.submit()}>存草稿</span>} />}>
+    <Screen nav={<NavBar title="写邮件" right={<span className="mail-draft tap-area" role="button" onClick={() => void draft.submit()}>存草稿</span>} />}>
       <FormList>
         <FormRow label="收件人：" arrow onClick={() => chooser.open()} extra={<span className="form-value">{label}</span>} />
         <FormRow label="主题">

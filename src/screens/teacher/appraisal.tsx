@@ -25,7 +25,7 @@ export default function Appraisal() {
         <span>
           学生评价平均分：<strong>90分</strong>
         </span>
-        <span className="showcase-link" role="link" onClick={() => nav.push('/teacher/standard')}>
+        <span className="showcase-link tap-area" role="link" onClick={() => nav.push('/teacher/standard')}>
           查看标准
         </span>
       </div>

@@ -34,7 +34,7 @@ function Entries(props: { rows: string[][] }) {
 export default function ChargeList() {
   const nav = useNav();
   const add = (
-    <span role="button" aria-label="自定义收费" className="charge-add" onClick={() => nav.push('/teacher/charge_custom')}>
+    <span role="button" aria-label="自定义收费" className="charge-add tap-area" onClick={() => nav.push('/teacher/charge_custom')}>
       <AddOutline fontSize={22} />
     </span>
   );

@@ -16,7 +16,7 @@ function Section() {
     <>
       <div className="patrol-section-head">
         <span>初一</span>
-        <span className="patrol-more" role="button" onClick={() => nav.push('/teacher/patrol')}>
+        <span className="patrol-more tap-area" role="button" onClick={() => nav.push('/teacher/patrol')}>
           查看全部
           <RightOutline />
         </span>

@@ -13,7 +13,7 @@ export default function ReleaseDetail() {
         <NavBar
           title="详情"
           right={
-            <span role="button" onClick={() => nav.push('/teacher/edit_release')}>
+            <span role="button" className="tap-area" onClick={() => nav.push('/teacher/edit_release')}>
               编辑
             </span>
           }

@@ -29,7 +29,7 @@ function ScheduleDetail(props: ScreenProps) {
   });
   const e = loaded ? Schedule.arrangeDetail : {};
   return (
-    <Screen nav={<NavBar title="详情" right={<span role="button">编辑</span>} />}>
+    <Screen nav={<NavBar title="详情" right={<span role="button" className="tap-area">编辑</span>} />}>
       <div className="agenda-detail">
         <div className="agenda-detail-title">{text(e.arrange_name)}</div>
         <div className="agenda-detail-desc">{text(e.arrange_content)}</div>

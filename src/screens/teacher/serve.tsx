@@ -30,7 +30,7 @@ export default function Serve() {
       <Block
         title="教职工信息"
         extra={
-          <span className="serve-link" role="link" onClick={() => nav.push('/teacher/presence')}>
+          <span className="serve-link tap-area" role="link" onClick={() => nav.push('/teacher/presence')}>
             教师风采
           </span>
         }

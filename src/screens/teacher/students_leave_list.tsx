@@ -55,11 +55,11 @@ export default function StudentsLeaveList() {
           <div className="audit-state">{String(r.leave_status_name ?? '')}</div>
           {tab === 0 && loaded && (
             <div className="audit-actions">
-              <span role="button" className="audit-agree" onClick={() => void review(r.id, 'agree')}>
+              <span role="button" className="audit-agree tap-area" onClick={() => void review(r.id, 'agree')}>
                 同意
               </span>
               {'\u00a0\u00a0\u00a0\u00a0'}
-              <span role="button" className="audit-reject" onClick={() => void review(r.id, 'reject')}>
+              <span role="button" className="audit-reject tap-area" onClick={() => void review(r.id, 'reject')}>
                 拒绝
               </span>
             </div>
