@@ -1,32 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LineChart } from './LineChart';
 import { lineChartOption } from './LineChartView';
+import { chart } from '../test/chart';
 
-// jsdom has no canvas: the chart library is replaced by a recorder of what it is asked.
-const chart = vi.hoisted(() => ({
-  use: vi.fn(),
-  init: vi.fn(),
-  setOption: vi.fn(),
-  resize: vi.fn(),
-  dispose: vi.fn(),
-}));
-vi.mock('echarts/core', () => ({
-  use: chart.use,
-  init: (el: HTMLElement) => {
-    chart.init(el);
-    return { setOption: chart.setOption, resize: chart.resize, dispose: chart.dispose };
-  },
-}));
-
-afterEach(() => {
-  chart.init.mockClear();
-  chart.setOption.mockClear();
-  chart.resize.mockClear();
-  chart.dispose.mockClear();
-});
+vi.mock('echarts/core', () => import('../test/chart').then((m) => m.echartsCore));
 
 const SCORES = [
   { name: '语文', data: [88, 92, 90] },

@@ -3,15 +3,10 @@ import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentPath, mockApi, renderApp, settle, signIn, type Reply, type Request } from '../../test/helpers';
 import { pickIn, rowValue } from '../../test/forms';
+import { chart } from '../../test/chart';
 
-// jsdom has no canvas: the chart library is replaced by a recorder of what it is asked to draw.
-const chart = vi.hoisted(() => ({ setOption: vi.fn() }));
-vi.mock('echarts/core', () => ({
-  use: () => {},
-  init: () => ({ setOption: chart.setOption, resize: () => {}, dispose: () => {} }),
-}));
+vi.mock('echarts/core', () => import('../../test/chart').then((m) => m.echartsCore));
 afterEach(() => {
-  chart.setOption.mockClear();
   vi.restoreAllMocks();
 });
 
