@@ -2,7 +2,6 @@ import { Component, Suspense, useCallback, useEffect, useState, type ReactNode }
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
 import { UnreadTotalContext } from '../core/unread';
 import { fitTapControls } from '../core/tapControls';
-import { trapDialogFocus } from '../core/modalFocus';
 import { StoresContext, type StoreHost } from '../stores';
 import { AuthRoute } from './AuthRoute';
 import { matchRoute } from './routes';
@@ -65,10 +64,19 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
   // After the first pass, so a page drawn at build time is taken over as it was drawn.
   useEffect(() => {
     const unfit = fitTapControls();
-    const untrap = trapDialogFocus();
+    // The dialogs' focus keeper comes after the first screen, as the kit's dialogs do.
+    let untrap: (() => void) | undefined;
+    let gone = false;
+    import('../core/modalFocus').then(
+      (m) => {
+        if (!gone) untrap = m.trapDialogFocus();
+      },
+      () => {},
+    );
     return () => {
+      gone = true;
       unfit();
-      untrap();
+      untrap?.();
     };
   }, []);
   // The chat store's code comes with the first tab bar, not with the login screen.
