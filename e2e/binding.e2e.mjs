@@ -65,7 +65,15 @@ test('a parent binds a second student, makes them the default, and the parent se
   assert.equal(await student(page, '吴雨桐').locator('.bind-check').count(), 0);
   assert.equal((await page.evaluate(() => JSON.parse(localStorage.getItem('users')))).bd_stu_id, 5005);
 
-  // The homework screen is not built yet; the leave screens read the default student the same way.
+  // The homework screen shows the new default student and class.
+  await page.goBack();
+  await page.waitForURL('**/parent/mine');
+  await page.getByText('课后作业').click();
+  await page.waitForURL('**/parent/homework');
+  await page.getByText('姓名：孙可欣').waitFor();
+  await page.getByText('班级：八年级(2)班').waitFor();
+
+  // The leave screens follow the default student too.
   await page.goBack();
   await page.waitForURL('**/parent/mine');
   await page.getByText('请假假条').click();
