@@ -1,27 +1,8 @@
-import { ExamEntry, storeExamInfo } from '../../core/ExamEntry';
-import { list, useEntryLoads } from '../../core/loads';
-import { useNav } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { ExamList } from '../../core/ExamList';
 import { useStore } from '../../stores';
 import { TeacherServeStore } from '../../stores/TeacherServe';
-import type { ExamRecord } from '../../core/records';
 
-export default function ExamList() {
+export default function Exam() {
   const TeacherServe = useStore(TeacherServeStore);
-  const nav = useNav();
-  const { data } = useEntryLoads({ exams: list(() => TeacherServe.getExamList()) });
-
-  function open(e: ExamRecord) {
-    // The class results read the exam opened last from here.
-    storeExamInfo(e);
-    nav.push(`/teacher/grade_analysis/${e.id}`);
-  }
-
-  return (
-    <Screen nav={<NavBar title="考试信息" />}>
-      {data.exams.map((e, i) => (
-        <ExamEntry key={String(e?.id ?? i)} exam={e} avatar onOpen={() => open(e)} />
-      ))}
-    </Screen>
-  );
+  return <ExamList title="考试信息" avatar load={() => TeacherServe.getExamList()} analysis={(id) => `/teacher/grade_analysis/${id}`} />;
 }
