@@ -38,14 +38,23 @@ interface LoadResult {
   bad: number;
 }
 
+interface LoadOptions {
+  seconds?: number;
+  /** What a good reply starts with (a regular expression), when not a success envelope. */
+  okHead?: string;
+  /** Each connection moves to a loopback address of its own after this many requests. */
+  perAddress?: number;
+}
+
 /** `connections` connections for `seconds`, each sending the paths in turn, spread over client threads. */
-async function load(port: number, paths: string[], connections: number, seconds = SECONDS): Promise<LoadResult> {
+async function load(port: number, paths: string[], connections: number, opts: LoadOptions = {}): Promise<LoadResult> {
+  const { seconds = SECONDS, okHead, perAddress } = opts;
   const threads = Math.min(THREADS, connections);
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
       const share = Math.floor(connections / threads) + (t < connections % threads ? 1 : 0);
       const w = new Worker(new URL('./load-worker.mjs', import.meta.url), {
-        workerData: { host: HOST, port, connections: share, durationMs: seconds * 1000, paths, offset: t * 7 },
+        workerData: { host: HOST, port, connections: share, durationMs: seconds * 1000, paths, offset: t * 7, thread: t, okHead, perAddress },
       });
       return new Promise<{ latencies: Float64Array; ok: number; bad: number }>((resolve, reject) => {
         w.once('message', resolve);
@@ -67,6 +76,10 @@ async function get(port: number, path: string): Promise<{ code: number; msg: str
 
 const ACCOUNTS = ['13800000001', '13800000002', '13800000003', '13900000001', '13900000002', '13900000003', '13900000004', '13900000005'];
 const loginPaths = ACCOUNTS.map((a) => `/api/admin/Login?token=null&username=${a}&password=123456`);
+// A wave of wrong passwords, each for a name of its own from one of many addresses, so
+// that no limit cuts it short: every one is hashed and counted on disk before its refusal.
+const wrongPaths = ['/api/admin/Login?token=null&username=w{n}&password=wrong1'];
+const WRONG = { okHead: '^\\{"code":0,"msg":"账号或密码错误"', perAddress: 20 };
 
 const rows: BenchRow[] = [];
 const row = (name: string, value: number, unit: string, goal: string, ok: boolean) => rows.push({ name, value: Math.round(value * 10) / 10, unit, goal, ok });
@@ -99,7 +112,7 @@ try {
       if (r.bad) console.warn(`${label}: ${r.bad} of ${r.ok + r.bad} replies were not a success envelope`);
     };
 
-    await load(server.port, hot, 50, 1); // warm-up
+    await load(server.port, hot, 50, { seconds: 1 }); // warm-up
 
     const logins = await load(server.port, loginPaths, 100);
     check('login', logins);
@@ -125,6 +138,16 @@ try {
       if (phones === 100) row('  logins meanwhile', storm.rps, 'req/s', '≥ 500', storm.rps >= 500);
       else info('  logins meanwhile', storm.rps, 'req/s');
     }
+
+    // The same wave of phones, every one with a wrong password.
+    const [refusing, refusals] = await Promise.all([load(server.port, home, 100), load(server.port, wrongPaths, 100, WRONG)]);
+    check('home loads beside 100 wrong passwords', refusing);
+    check('100 wrong passwords beside home loads', refusals);
+    row('home loads beside 100 wrong passwords', refusing.rps, 'req/s', '≥ 90% of alone', refusing.rps >= 0.9 * alone.rps);
+    info('  p50', refusing.p50, 'ms');
+    row('  p99', refusing.p99, 'ms', '< 20', refusing.p99 < 20);
+    info('  refusals meanwhile', refusals.rps, 'req/s');
+    info('  refusals p99', refusals.p99, 'ms');
 
     const reads = await load(server.port, hot, 100);
     check('hot reads', reads);

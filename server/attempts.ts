@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { fail, type Envelope } from './http.js';
+import { commit } from './writer.js';
 
 // Failed guesses of a secret (a password at login or password change, a student's
 // password at binding), kept in the database so a restart doesn't wipe them.
@@ -26,24 +27,19 @@ export interface Guarded {
   wrong: string;
 }
 
-function statements(db: Database) {
-  return {
-    recent: db.prepare('SELECT at FROM failed_attempts WHERE scope = ? AND at > ? ORDER BY at DESC LIMIT ?').pluck(),
-    add: db.prepare('INSERT INTO failed_attempts (scope, at) VALUES (?, ?)'),
-    clear: db.prepare('DELETE FROM failed_attempts WHERE scope = ?'),
-    prune: db.prepare('DELETE FROM failed_attempts WHERE at <= ?'),
-  };
-}
-const prepared = new WeakMap<Database, ReturnType<typeof statements>>();
-function st(db: Database) {
-  let s = prepared.get(db);
-  if (!s) prepared.set(db, (s = statements(db)));
-  return s;
-}
+// The counts are read on the event loop's connection and written through `commit`: a
+// write has resolved only once it is committed, and each read on this connection starts
+// a fresh snapshot of the log, so a check after a write always sees it.
+const recent = new WeakMap<Database, Statement>();
+const RECORD = 'INSERT INTO failed_attempts (scope, at) VALUES (?, ?), (?, ?)';
+const CLEAR = 'DELETE FROM failed_attempts WHERE scope = ?';
+const PRUNE = 'DELETE FROM failed_attempts WHERE at <= ?';
 
 /** Milliseconds until the scope may try again, or 0. */
 function blockedFor(db: Database, scope: string, limit: number, now: number): { wait: number; count: number } {
-  const ats = st(db).recent.all(scope, now - ATTEMPT_WINDOW_MS, limit) as number[];
+  let read = recent.get(db);
+  if (!read) recent.set(db, (read = db.prepare('SELECT at FROM failed_attempts WHERE scope = ? AND at > ? ORDER BY at DESC LIMIT ?').pluck()));
+  const ats = read.all(scope, now - ATTEMPT_WINDOW_MS, limit) as number[];
   // It may try again once the oldest of the last `limit` failures leaves the window.
   return { wait: ats.length < limit ? 0 : ats[limit - 1] + ATTEMPT_WINDOW_MS - now, count: ats.length };
 }
@@ -80,18 +76,18 @@ export function guardSecret(db: Database, g: Guarded, verify: () => Promise<bool
     const theirs = blockedFor(db, address, ADDRESS_LIMIT, now);
     if (mine.wait > 0 || theirs.wait > 0) return tooManyAttempts(Math.max(mine.wait, theirs.wait));
     if (await verify()) {
-      if (mine.count > 0) st(db).clear.run(account);
+      if (mine.count > 0) await commit(db, CLEAR, [account]);
       return null;
     }
+    // On disk before the refusal is answered, so a restart never forgets it; one
+    // statement, so the account's and the address's rows go in together or not at all.
     const at = Date.now();
-    db.transaction(() => {
-      st(db).add.run(account, at);
-      st(db).add.run(address, at);
-    })();
+    await commit(db, RECORD, [account, at, address, at]);
     return fail(g.wrong);
   });
 }
 
-export function pruneAttempts(db: Database, now = Date.now()): void {
-  st(db).prune.run(now - ATTEMPT_WINDOW_MS);
+/** Forgets failures older than the window, off the event loop where the process can. */
+export function pruneAttempts(db: Database, now = Date.now()): Promise<void> {
+  return commit(db, PRUNE, [now - ATTEMPT_WINDOW_MS]);
 }

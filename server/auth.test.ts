@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import * as crypto from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pruneAttempts } from './attempts.js';
 import { accountOfToken, hashPassword, hashToken, issueToken, pruneTokens, verifyPassword } from './auth.js';
 import { hashing } from './hashing.js';
 import { testServer } from './testing.js';
@@ -46,16 +48,6 @@ describe('password hashing', () => {
     expect(costKnown).toHaveLength(1);
     expect(costUnknown).toEqual(costKnown);
   });
-
-  it('still takes a hash of the older form and remakes it at the current cost', async () => {
-    const salt = crypto.randomBytes(16);
-    const legacy = `scrypt$${salt.toString('hex')}$${crypto.scryptSync('123456', salt, 32).toString('hex')}`;
-    s.db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = 5').run(legacy);
-    await s.login('13900000005');
-    const now = (s.db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = 5').get() as { password_hash: string }).password_hash;
-    expect(now).toMatch(/^scrypt\$4096\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-    await s.login('13900000005');
-  });
 });
 
 describe('sessions', () => {
@@ -73,7 +65,7 @@ describe('sessions', () => {
     expect(accountOfToken(s.db, used, t0 + 29 * DAY)?.ad_uid).toBe(201);
     expect(accountOfToken(s.db, used, t0 + 58 * DAY)?.ad_uid).toBe(201);
     expect(accountOfToken(s.db, idle, t0 + 30 * DAY + 1)).toBeNull();
-    pruneTokens(s.db, t0 + 31 * DAY);
+    await pruneTokens(s.db, t0 + 31 * DAY);
     const left = s.db.prepare('SELECT token_hash FROM tokens WHERE token_hash IN (?, ?)').pluck().all(hashToken(used), hashToken(idle));
     expect(left).toEqual([hashToken(used)]);
     expect(accountOfToken(s.db, used, t0 + 88 * DAY + 1)).toBeNull();
@@ -158,20 +150,103 @@ describe('failed attempts', () => {
     expect(msgs.filter((m) => WRONG.test(m))).toHaveLength(10);
     forward();
   });
+});
 
-  it('keeps the count over a restart', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tessaro-attempts-'));
+// Over a file the writes go through the writing thread, as in the real server; what a
+// second connection reads from the file is what a restart (or a kill) would find.
+describe('over a file, written by the writing thread', () => {
+  let dir: string;
+  let file: string;
+  let f: Awaited<ReturnType<typeof testServer>>;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tessaro-attempts-'));
+    file = join(dir, 'school.db');
+    f = await testServer({ file });
+  });
+  afterAll(async () => {
+    await f.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function onDisk(sql: string, ...params: (string | number)[]): unknown {
+    const other = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      const file = join(dir, 'school.db');
-      const first = await testServer({ file });
-      for (let i = 0; i < 10; i++) await first.get('/api/admin/Login', { token: 'null', username: '13800000001', password: 'bad' });
-      await first.close();
-      const again = await testServer({ file });
-      const { body } = await again.get('/api/admin/Login', { token: 'null', username: '13800000001', password: '123456' });
-      expect(body.msg).toMatch(WRONG);
-      await again.close();
+      return other.prepare(sql).pluck().get(...params);
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      other.close();
     }
+  }
+  const failures = (scope: string) => onDisk('SELECT count(*) FROM failed_attempts WHERE scope = ?', scope);
+  const login = (username: string, password: string, from = '192.0.2.50') => f.get('/api/admin/Login', { token: 'null', username, password }, from);
+
+  it('has each refusal counted on disk before it is answered, cleared by a right password, and kept over a restart', async () => {
+    for (let i = 1; i <= 9; i++) {
+      expect((await login('13800000001', 'bad')).body.msg).toBe('账号或密码错误');
+      expect([failures('pw:201'), failures('addr:192.0.2.50')]).toEqual([i, i]);
+    }
+    await f.login('13800000001', '123456', '192.0.2.50');
+    // The account starts again; the address keeps what it tried.
+    expect([failures('pw:201'), failures('addr:192.0.2.50')]).toEqual([0, 9]);
+    for (let i = 0; i < 10; i++) await login('13800000001', 'bad', '192.0.2.51');
+    // The check right after the tenth refusal reads what the thread has just written.
+    expect((await login('13800000001', '123456', '192.0.2.52')).body.msg).toMatch(WRONG);
+    await f.close();
+    f = await testServer({ file });
+    expect((await login('13800000001', '123456', '192.0.2.53')).body.msg).toMatch(WRONG);
+  });
+
+  it('refuses only the login whose count could not be written, in a commit shared with others', async () => {
+    f.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON failed_attempts WHEN NEW.scope = 'pw:?19955550000' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const reader = await f.login('13800000002');
+    // Another process holds the write lock: the first write waits on the thread, and
+    // all that come meanwhile queue up for the next commit together.
+    const other = new Database(file);
+    other.exec('BEGIN IMMEDIATE');
+    const hashesDone = async (n: number) => {
+      await vi.waitFor(() => expect(scrypt.mock.calls.length).toBeGreaterThanOrEqual(n));
+      await Promise.all(scrypt.mock.results.map((r) => r.value));
+      await new Promise((r) => setImmediate(r));
+    };
+    try {
+      scrypt.mockClear();
+      const first = login('19955559999', 'bad', '198.18.0.99');
+      await hashesDone(1);
+      const names = Array.from({ length: 8 }, (_, i) => `1995555${String(i).padStart(4, '0')}`);
+      const burst = [...names.map((n, i) => login(n, 'bad', `198.18.0.${i + 1}`)), f.get('/api/admin/Login', { token: 'null', username: '13900000001', password: '123456' }, '198.18.0.50')];
+      await hashesDone(1 + burst.length);
+      // Meanwhile the event loop answers everyone else.
+      expect((await f.get('/api/index/banner', { token: reader.token })).body.code).toBe(1);
+      other.exec('COMMIT');
+      const [lone, ...rest] = await Promise.all([first, ...burst]);
+      expect(lone.body.msg).toBe('账号或密码错误');
+      expect(rest.map((r) => [r.status, r.body.msg])).toEqual([
+        [500, '服务器内部错误，请稍后重试'],
+        ...names.slice(1).map(() => [200, '账号或密码错误']),
+        [200, '登录成功'],
+      ]);
+      // Nothing of the refused one is kept, and all of its mates are.
+      expect(names.map((n) => failures(`pw:?${n}`))).toEqual([0, 1, 1, 1, 1, 1, 1, 1]);
+      expect(failures('addr:198.18.0.1')).toBe(0);
+      expect(onDisk('SELECT count(*) FROM tokens WHERE token_hash = ?', hashToken(rest[8].body.data.token))).toBe(1);
+    } finally {
+      other.close();
+      f.db.exec('DROP TRIGGER full_disk');
+    }
+  });
+
+  it('remakes a hash of the older form at the current cost, on disk before the login is answered', async () => {
+    const salt = crypto.randomBytes(16);
+    const legacy = `scrypt$${salt.toString('hex')}$${crypto.scryptSync('123456', salt, 32).toString('hex')}`;
+    f.db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = 5').run(legacy);
+    await f.login('13900000005');
+    expect(onDisk('SELECT password_hash FROM accounts WHERE ad_uid = 5')).toMatch(/^scrypt\$4096\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    await f.login('13900000005');
+  });
+
+  it('prunes expired sessions and old failures, gone from the file once the prune resolves', async () => {
+    const later = Date.now() + 31 * DAY;
+    expect([onDisk('SELECT count(*) FROM tokens'), onDisk('SELECT count(*) FROM failed_attempts')]).not.toEqual([0, 0]);
+    await Promise.all([pruneTokens(f.db, later), pruneAttempts(f.db, later)]);
+    expect([onDisk('SELECT count(*) FROM tokens'), onDisk('SELECT count(*) FROM failed_attempts')]).toEqual([0, 0]);
   });
 });

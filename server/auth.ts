@@ -141,6 +141,7 @@ export function revokeOtherTokens(db: Database, uid: number, keep: string | unde
   stmt(db, 'DELETE FROM tokens WHERE uid = ? AND token_hash != ?').run(uid, hashToken(keep ?? ''));
 }
 
-export function pruneTokens(db: Database, now = Date.now()): void {
-  stmt(db, 'DELETE FROM tokens WHERE used_at <= ?').run(now - TTL_MS);
+/** Clears the sessions past their life, off the event loop where the process can. */
+export function pruneTokens(db: Database, now = Date.now()): Promise<void> {
+  return commit(db, 'DELETE FROM tokens WHERE used_at <= ?', [now - TTL_MS]);
 }

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { ATTEMPTS_SCHEMA, pruneAttempts } from './attempts.js';
-import { AUTH_SCHEMA, hashTokens, pruneTokens } from './auth.js';
+import { ATTEMPTS_SCHEMA } from './attempts.js';
+import { AUTH_SCHEMA, hashTokens } from './auth.js';
 import type { Area, Migration, SeedContext } from './areas/types.js';
 
 export function openDatabase(file: string, opts: { reset?: boolean } = {}): Database.Database {
@@ -99,8 +99,6 @@ export function migrate(db: Database.Database, areas: Area[]): void {
 /** Migrates, then seeds each area once, the first time it is met. */
 export function prepareDatabase(db: Database.Database, areas: Area[], ctx: SeedContext): void {
   migrate(db, areas);
-  pruneTokens(db);
-  pruneAttempts(db);
   const seeded = db.prepare('SELECT 1 FROM seeded_areas WHERE name = ?');
   const mark = db.prepare("INSERT INTO seeded_areas (name, seeded_at) VALUES (?, datetime('now'))");
   for (const area of areas) {

@@ -6,6 +6,8 @@ import { demoAccounts } from './areas/accounts.js';
 import { chatOutbox, type Delivery } from './areas/chat.js';
 import { buildApi } from './app.js';
 import { startChatServer } from './chat.js';
+import { pruneAttempts } from './attempts.js';
+import { pruneTokens } from './auth.js';
 import { openDatabase, prepareDatabase } from './db.js';
 import { buildMedia } from './media.js';
 import { buildWeb } from './web.js';
@@ -94,6 +96,8 @@ function accountLines(list: ReturnType<typeof demoAccounts>): string[] {
 async function main() {
   const db = openDatabase(DB_PATH, { reset: flag('--reset') });
   prepareDatabase(db, AREAS, { demoPassword: DEMO_PASSWORD });
+  // Expired sessions and old failures go at each start (and now and then at a login).
+  await Promise.all([pruneTokens(db), pruneAttempts(db)]);
   if (flag('--only-reset')) {
     console.log(`数据已重置：${DB_PATH}`);
     db.close();

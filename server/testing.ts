@@ -2,12 +2,17 @@
 import { AREAS } from './areas/index.js';
 import { buildApi } from './app.js';
 import { openDatabase, prepareDatabase } from './db.js';
+import { commitOffLoop } from './writer.js';
 
-/** Over `file` when given, so a test can stop the server and start it again on the same data. */
+/**
+ * Over `file` when given, so a test can stop the server and start it again on the same
+ * data; its writes then go through a writing thread, as in the real server.
+ */
 export async function testServer(opts: { file?: string } = {}) {
   process.env.TZ = 'Asia/Shanghai';
   const db = openDatabase(opts.file ?? ':memory:');
   prepareDatabase(db, AREAS, { demoPassword: '123456' });
+  const finishWrites = opts.file ? commitOffLoop(db) : undefined;
   const app = buildApi(db, AREAS, { api: 9011, media: 8004 });
   await app.ready();
   /** GET with the query pairs in order, from `from` (an address); resolves to the parsed envelope and the HTTP status. */
@@ -29,6 +34,7 @@ export async function testServer(opts: { file?: string } = {}) {
     login,
     close: async () => {
       await app.close();
+      await finishWrites?.();
       if (opts.file) db.close();
     },
   };

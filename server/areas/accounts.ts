@@ -3,6 +3,7 @@ import { guardSecret, pruneAttempts } from '../attempts.js';
 import { hashPassword, hashPasswordSync, issueToken, needsRehash, pruneTokens, revokeOtherTokens, verifyPassword } from '../auth.js';
 import { fail, ok, type Account } from '../http.js';
 import { id, rawValue, text } from '../query.js';
+import { commit } from '../writer.js';
 import type { Area } from './types.js';
 
 // Well-known demo ids that other areas' demo data refer to.
@@ -75,7 +76,6 @@ function statements(db: Database) {
     byLogin: db.prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?'),
     passwordOf: db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?'),
     setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?'),
-    rehash: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ? AND password_hash = ?'),
     phoneTaken: db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?'),
     setPhone: db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?'),
     boundStudents: db.prepare(
@@ -156,6 +156,8 @@ function seed(db: Database, demoPassword: string) {
 }
 
 const PHONE = /^1\d{10}$/;
+/** Only the hash the login checked is replaced: a password changed meanwhile stays. */
+const REHASH = 'UPDATE accounts SET password_hash = ? WHERE ad_uid = ? AND password_hash = ?';
 
 // Expired sessions and old failures are cleared at start and, now and then, at a login.
 const TIDY_MS = 10 * 60 * 1000;
@@ -164,8 +166,10 @@ function tidy(db: Database) {
   const now = Date.now();
   if (now - tidiedAt < TIDY_MS) return;
   tidiedAt = now;
-  pruneTokens(db, now);
-  pruneAttempts(db, now);
+  // Nobody waits for it: what a failed prune leaves goes at the next one.
+  Promise.all([pruneTokens(db, now), pruneAttempts(db, now)]).catch((err: unknown) => {
+    console.error('pruning failed:', err instanceof Error ? err.message : err);
+  });
 }
 
 export const accounts: Area = {
@@ -192,10 +196,11 @@ export const accounts: Area = {
           verifyPassword(password, row?.password_hash),
         );
         if (refused || !row) return refused ?? fail('账号或密码错误');
-        // Hashes made with an older cost are remade while the password is at hand.
-        if (needsRehash(row.password_hash)) st.rehash.run(await hashPassword(password), row.ad_uid, row.password_hash);
+        // Hashes made with an older cost are remade while the password is at hand, in the
+        // same commit as the session where the writing thread has both at once.
+        const rehashed = needsRehash(row.password_hash) ? await hashPassword(password) : null;
         tidy(db);
-        const token = await issueToken(db, row.ad_uid);
+        const [token] = await Promise.all([issueToken(db, row.ad_uid), rehashed && commit(db, REHASH, [rehashed, row.ad_uid, row.password_hash])]);
         return ok({ ...userRecord(st, row.ad_uid), token }, '登录成功');
       },
     );

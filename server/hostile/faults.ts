@@ -2,6 +2,7 @@
 // writes, then a restart on the same file. Every write the server acknowledged must
 // be there afterwards.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -19,11 +20,37 @@ export interface KillCounts {
   lost: number;
   /** Stored although never acknowledged (cut off by the kill): fine, counted for the record. */
   unacknowledgedStored: number;
+  /** Wrong passwords refused before the kill, sent beside the writes. */
+  refusals: number;
+  /** Refused and not counted after the restart: a restart that forgot a guess. */
+  refusalsForgotten: number;
+}
+
+/** The envelope's message, from a loopback address of the caller's choice; rejects when cut off. */
+function messageFrom(url: string, localAddress: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = get(url, { localAddress, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (body += d));
+      res.on('end', () => {
+        try {
+          resolve(String((JSON.parse(body) as { msg?: unknown }).msg));
+        } catch (err) {
+          reject(err instanceof Error ? err : new Error(String(err)));
+        }
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+  });
 }
 
 /**
- * Sends `writes` chat messages, `concurrency` at a time, kills the server with SIGKILL
- * once half of them are acknowledged, restarts it on the same file and counts.
+ * Sends `writes` chat messages, `concurrency` at a time, and beside them wrong passwords
+ * (each for a name of its own, from an address of its own, so no limit stops them);
+ * kills the server with SIGKILL once half of the messages are acknowledged, restarts it
+ * on the same file and counts.
  */
 export async function killDuringWrites(writes: number, concurrency = 24): Promise<KillCounts> {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-kill-'));
@@ -54,16 +81,44 @@ export async function killDuringWrites(writes: number, concurrency = 24): Promis
         }
       }
     };
-    await Promise.all(Array.from({ length: concurrency }, worker));
+    const refused: string[] = [];
+    let firstRefusal = () => {};
+    const guessing = new Promise<void>((r) => (firstRefusal = r));
+    let guesses = 0;
+    const guesser = async () => {
+      while (!killed) {
+        const n = guesses++;
+        const name = `${tag}${n}`;
+        try {
+          const msg = await messageFrom(`${api}/api/admin/Login?token=null&username=${name}&password=wrong1`, `127.77.${Math.floor(n / 250) % 256}.${(n % 250) + 1}`);
+          if (msg === '账号或密码错误' && refused.push(name) === 1) firstRefusal();
+        } catch {
+          // cut off by the kill: never answered
+        }
+      }
+    };
+    // The guesses are under way (hashing threads started) before the burst begins.
+    const guessers = Array.from({ length: 16 }, guesser);
+    await guessing;
+    await Promise.all([...Array.from({ length: concurrency }, worker), ...guessers]);
     if (!killed) child.kill('SIGKILL');
     await exited(child);
     child = await launch(dbPath, ports);
     const db = new Database(dbPath, { readonly: true, fileMustExist: true });
     const stored = new Set((db.prepare('SELECT content FROM chat_messages WHERE content LIKE ?').all(tag + '%') as { content: string }[]).map((r) => r.content));
+    const counted = db.prepare('SELECT count(*) FROM failed_attempts WHERE scope = ?').pluck();
+    const refusalsForgotten = refused.filter((name) => counted.get(`pw:?${name}`) !== 1).length;
     db.close();
     let lost = 0;
     for (const c of acked) if (!stored.has(c)) lost++;
-    return { tried: next, acknowledged: acked.size, lost, unacknowledgedStored: [...stored].filter((c) => !acked.has(c)).length };
+    return {
+      tried: next,
+      acknowledged: acked.size,
+      lost,
+      unacknowledgedStored: [...stored].filter((c) => !acked.has(c)).length,
+      refusals: refused.length,
+      refusalsForgotten,
+    };
   } finally {
     child.kill('SIGKILL');
     await exited(child);
