@@ -50,6 +50,8 @@ export function cutOff() {
       const outY = box.top < r.top - 1 || box.bottom > r.bottom + 1;
       if ((scrolls(s.overflowX) && outX) || (scrolls(s.overflowY) && outY)) {
         scroller = a;
+        // A wide table or grid may scroll sideways in its own box; the screen's body scrolls up and down only.
+        if (outX && a.matches('.screen-body')) found.push(`${label} (the screen scrolls sideways for it)`);
         break;
       }
       // A carousel shows one slide at a time: the slide in view must fit it, the others are out of view on purpose.
@@ -73,7 +75,7 @@ export function cutOff() {
 /**
  * In the page: texts (each line of them) and icons that lie over one another,
  * as far as they show (what a box that clips or scrolls has out of view is not
- * drawn). A badge over its icon is left out.
+ * drawn). A badge over its icon and a toast are left out.
  */
 export function overlaps(shown, name) {
   const inks = [];
@@ -92,7 +94,8 @@ export function overlaps(shown, name) {
     }
     return right - left > 2 && bottom - top > 2 ? { left, top, right, bottom } : null;
   };
-  const skip = (el) => el.closest('.adm-badge, [aria-hidden="true"]:not(svg)') || !shown(el);
+  // A toast lies over the screen for a moment on purpose (one raised as a load lands may still be on its way in).
+  const skip = (el) => el.closest('.adm-badge, .adm-toast-mask, [aria-hidden="true"]:not(svg)') || !shown(el);
   for (const el of document.body.querySelectorAll('*')) {
     if (skip(el)) continue;
     if (el.matches('svg.antd-mobile-icon')) {
