@@ -150,14 +150,16 @@ export function overlaps(shown, name) {
 
 /**
  * In the page: the visible, enabled controls whose tap area is under 44 x 44,
- * as "selector: text (w x h)". A box that size passes; a smaller one passes
- * when a tap at each corner of the 44 px square around its centre lands on it
- * (an enlarged hit area: padding with a negative margin, a pseudo-element).
+ * as "selector: text (w x h)", of the page or of what `within` matches. A box
+ * that size passes; a smaller one passes when a tap at each corner of the
+ * 44 px square around its centre lands on it (an enlarged hit area: padding
+ * with a negative margin, a pseudo-element).
  * Exempt, as the target-size exceptions allow: a link inside a sentence of
  * text, and a control the browser sizes itself (a native check box or radio).
  */
-export function smallTargets() {
-  const CONTROLS = 'button, a[href], [role="button"], [role="link"], [role="tab"], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+export function smallTargets(within = 'body') {
+  // A sheet's options, and the label a kit check box is tapped by (its own input is hidden), are tapped too.
+  const CONTROLS = 'button, a[href], [role="button"], [role="link"], [role="tab"], [role="option"], [role="checkbox"], [role="radio"], label:has(input), input, textarea, select, [tabindex]:not([tabindex="-1"])';
   const shown = (el) => {
     for (let e = el; e; e = e.parentElement) {
       const s = getComputedStyle(e);
@@ -191,7 +193,8 @@ export function smallTargets() {
     });
   };
   const found = [];
-  for (const el of document.body.querySelectorAll(CONTROLS)) {
+  const controls = new Set([...document.querySelectorAll(within)].flatMap((root) => [...root.querySelectorAll(CONTROLS)]));
+  for (const el of controls) {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || !shown(el) || !enabled(el) || el.closest('[aria-hidden="true"], [inert]')) continue;
     if (el.matches('input[type="hidden"]') || inSentence(el) || browserSized(el)) continue;
@@ -208,7 +211,19 @@ export function findCutOff(page) {
   return page.evaluate(`(() => { const overlaps = ${overlaps}; return (${cutOff})(); })()`);
 }
 
-/** The page's visible, enabled controls under 44 x 44 (finding a hit area may scroll the screen). */
-export function findSmallTargets(page) {
-  return page.evaluate(smallTargets);
+/**
+ * The page's visible, enabled controls under 44 x 44, or those inside what
+ * `within` matches (finding a hit area may scroll the screen).
+ */
+export function findSmallTargets(page, within = 'body') {
+  return page.evaluate(smallTargets, within);
+}
+
+/**
+ * A phone's large-text setting at 200 %: the root's text-size-adjust under the
+ * phone emulation scales every text, pixel sizes too. Set through the root's
+ * own style: the content policy refuses a style sheet of the page's own making.
+ */
+export function largeText(page) {
+  return page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%', 'important'));
 }

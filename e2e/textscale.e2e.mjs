@@ -6,17 +6,14 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useRig } from './harness.mjs';
 import { openPhones, routePatterns, visit } from './routeVisits.mjs';
-import { findCutOff, findSmallTargets } from './pageChecks.mjs';
+import { findCutOff, findSmallTargets, largeText } from './pageChecks.mjs';
 
 const rig = useRig();
 
 const SETTINGS = [
   {
     name: '200 % text',
-    // A phone's large-text setting: the root's text-size-adjust under the phone
-    // emulation scales every text, pixel sizes too. Set through the root's own
-    // style: the content policy refuses a style sheet of the page's own making.
-    prepare: (page) => page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%', 'important')),
+    prepare: largeText,
     screen: {},
     targets: true,
   },
