@@ -16,7 +16,7 @@ export default function Apply() {
 
   const foot = (
     <div className="apply-footer">
-      <Checkbox checked className="apply-read tap-area" onChange={() => {}}>
+      <Checkbox checked className="apply-read" onChange={() => {}}>
         我已阅读
       </Checkbox>
       <Button color="primary" className="apply-submit" onClick={() => nav.push('/common/apply_info')}>

@@ -30,7 +30,7 @@ export default function HeadmasterEmail() {
       <FormList>
         <div className="letter-title-row">
           <TextRow value={title} onChange={setTitle} placeholder="请输入标题" />
-          <Checkbox className="letter-anonymous tap-area" checked={anonymous} onChange={setAnonymous}>
+          <Checkbox className="letter-anonymous" checked={anonymous} onChange={setAnonymous}>
             匿名
           </Checkbox>
         </div>
