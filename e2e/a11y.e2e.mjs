@@ -6,65 +6,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
 import { useRig } from './harness.mjs';
-import { openPhones, routePatterns, visit } from './routeVisits.mjs';
+import { openPhones, roleOf, routePatterns, visit } from './routeVisits.mjs';
+import { findSmallTargets, largeText } from './pageChecks.mjs';
 
 const rig = useRig();
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'];
-
-/**
- * In the page: the visible, enabled controls whose tap area is under 44 x 44,
- * as "selector: text (w x h)". A box that size passes; a smaller one passes
- * when a tap at each corner of the 44 px square around its centre lands on it
- * (an enlarged hit area: padding with a negative margin, a pseudo-element).
- * Exempt, as the target-size exceptions allow: a link inside a sentence of
- * text, and a control the browser sizes itself (a native check box or radio).
- */
-function smallTargets() {
-  const CONTROLS = 'button, a[href], [role="button"], [role="link"], [role="tab"], input, textarea, select, [tabindex]:not([tabindex="-1"])';
-  const shown = (el) => {
-    for (let e = el; e; e = e.parentElement) {
-      const s = getComputedStyle(e);
-      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0 || s.pointerEvents === 'none') return false;
-    }
-    return true;
-  };
-  const enabled = (el) => !el.matches(':disabled') && !el.closest('[aria-disabled="true"]');
-  const inSentence = (el) => {
-    if (getComputedStyle(el).display !== 'inline' || !el.parentElement) return false;
-    return [...el.parentElement.childNodes].some((n) => n !== el && n.nodeType === 3 && n.textContent.trim());
-  };
-  const browserSized = (el) => el.matches('input[type="checkbox"], input[type="radio"]');
-  const name = (el) => {
-    const cls = [...el.classList].filter((c) => !c.startsWith('adm-plain')).slice(0, 2).join('.');
-    return el.tagName.toLowerCase() + (cls ? '.' + cls : '');
-  };
-  const lands = (el) => {
-    let r = el.getBoundingClientRect();
-    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) {
-      el.scrollIntoView({ block: 'center', inline: 'center' });
-      r = el.getBoundingClientRect();
-    }
-    const cx = (r.left + r.right) / 2;
-    const cy = (r.top + r.bottom) / 2;
-    // A tap cannot fall beyond the screen's edge: a control against it is measured up to it.
-    const clamp = (v, max) => Math.min(Math.max(v, 0), max - 1);
-    return [[-21, -21], [21, -21], [-21, 21], [21, 21]].every(([dx, dy]) => {
-      const hit = document.elementFromPoint(clamp(cx + dx, innerWidth), clamp(cy + dy, innerHeight));
-      return !!hit && el.contains(hit);
-    });
-  };
-  const found = [];
-  for (const el of document.body.querySelectorAll(CONTROLS)) {
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || !shown(el) || !enabled(el) || el.closest('[aria-hidden="true"], [inert]')) continue;
-    if (el.matches('input[type="hidden"]') || inSentence(el) || browserSized(el)) continue;
-    if (r.width >= 43.5 && r.height >= 43.5) continue;
-    if (lands(el)) continue;
-    const text = (el.textContent || el.getAttribute('aria-label') || el.getAttribute('placeholder') || '').trim().slice(0, 16);
-    found.push(`${name(el)}: ${text} (${Math.round(r.width)} x ${Math.round(r.height)})`);
-  }
-  return found;
-}
 
 test('no route has a serious or critical accessibility violation or a touch target under 44 px', { timeout: 600000 }, async () => {
   const { phones, close } = await openPhones(rig.browser);
@@ -94,7 +40,7 @@ test('no route has a serious or critical accessibility violation or a touch targ
       }
     }
     // After axe: finding a hit area may scroll the screen.
-    const tiny = await page.evaluate(smallTargets);
+    const tiny = await findSmallTargets(page);
     smallTotal += tiny.length;
     small.push(...tiny.map((t) => `${pattern} ${t}`));
     console.log(`${pattern}  ${IMPACTS.map((i) => `${i} ${counts[i]}`).join(', ')}; ${tiny.length} small targets`);
@@ -103,5 +49,40 @@ test('no route has a serious or critical accessibility violation or a touch targ
   await close();
   if (process.env.A11Y_DUMP) (await import('node:fs')).writeFileSync(process.env.A11Y_DUMP, JSON.stringify({ grave, small }, null, 1));
   assert.deepEqual(grave, []);
+  assert.deepEqual(small, [], 'touch targets under 44 x 44 CSS px');
+});
+
+/**
+ * Each kind of overlay opened once, as its user opens it: `open` taps what
+ * shows it; the controls inside the kit's popups and centred popups (its
+ * sheets, pickers and dialogs, and ours built on them) are measured.
+ */
+const OVERLAYS = [
+  { what: 'the agreement popup', route: '/common/login', open: (p) => p.locator('.login-agreement').click() },
+  { what: 'an action sheet', route: '/parent/leave', open: (p) => p.locator('.form-row', { hasText: '请假类型' }).click() },
+  { what: 'a date picker', route: '/parent/leave', open: (p) => p.locator('.form-row', { hasText: '开始时间' }).click() },
+  { what: 'a confirm dialog', route: '/parent/set', open: (p) => p.getByText('退出账号').click() },
+  { what: 'the chooser dialog', route: '/teacher/add_email', open: (p) => p.locator('.form-row', { hasText: '收件人' }).click() },
+  { what: 'a picker', route: '/teacher/add_meeting', open: (p) => p.locator('.form-row', { hasText: '会议类型' }).click() },
+  { what: 'a popup', route: '/teacher/email', open: (p) => p.locator('.mail-entry').first().click() },
+];
+const OVERLAY = '.adm-popup-body, .adm-center-popup-wrap';
+
+test('the controls inside opened sheets, pickers, dialogs and popups are at least 44 px, at 200 % text too', { timeout: 300000 }, async () => {
+  const small = [];
+  for (const [text, prepare] of [['', undefined], [' at 200 % text', largeText]]) {
+    const { phones, close } = await openPhones(rig.browser, prepare);
+    for (const o of OVERLAYS) {
+      const page = await visit(phones, o.route);
+      await o.open(page);
+      // Shown, and its slide or zoom in has ended: until then the kit lets no tap through to it.
+      await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().height > 0 && getComputedStyle(e).pointerEvents !== 'none'), OVERLAY);
+      await phones[roleOf(o.route)].settled();
+      const tiny = await findSmallTargets(page, OVERLAY);
+      console.log(`${o.what} on ${o.route}${text}  ${tiny.length} small targets`);
+      small.push(...tiny.map((t) => `${o.what} on ${o.route}${text}: ${t}`));
+    }
+    await close();
+  }
   assert.deepEqual(small, [], 'touch targets under 44 x 44 CSS px');
 });

@@ -61,11 +61,15 @@ export async function launchBrowser() {
 export const pageProblems = [];
 const PROBLEM = /^(CSP violation|.*Minified React error #(418|419|422|423|425)|.*Hydration)/;
 
-/** A fresh phone: its own storage, 375 x 812, touch, zh-CN, Beijing time. */
-export async function newPhone(browser) {
+/**
+ * A fresh phone: its own storage, 375 x 812, touch, zh-CN, Beijing time;
+ * `screen` may give another viewport and device scale factor.
+ */
+export async function newPhone(browser, screen = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
+    ...screen,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

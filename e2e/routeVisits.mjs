@@ -95,12 +95,13 @@ function quietTracker(page) {
 
 /**
  * One phone per role, signed in (or not) once, each reused for all its routes;
- * `prepare(page)` runs on each page opened, before its screen is looked at.
+ * `prepare(page)` runs on each page opened, before its screen is looked at;
+ * `screen` is handed to `newPhone`.
  */
-export async function openPhones(browser, prepare = async () => {}) {
+export async function openPhones(browser, prepare = async () => {}, screen = {}) {
   const phones = {};
   for (const role of ['out', 'parent', 'teacher']) {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser, screen);
     const settled = quietTracker(page);
     if (role !== 'out') await login(page, role === 'parent' ? ACCOUNTS.parent : ACCOUNTS.teacher);
     phones[role] = { context, page, settled: async () => (await prepare(page), await settled()) };

@@ -1,177 +1,54 @@
-// Every route at 200 % text, as a phone's large-text setting scales it: the
-// root's text-size-adjust at 200 % under the phone emulation (which scales
-// every text, pixel sizes too) at 375 px wide. No text or control may be cut
-// off by a box that does not scroll, nor stick out of the screen where nothing
-// scrolls it back.
+// Every route at 200 % text and at 200 % page zoom on a 375 px phone. No text
+// or control may be cut off by a box that does not scroll, stick out of the
+// screen where nothing scrolls it back, or lie over another text. At 200 %
+// text every control is still a tap area of at least 44 x 44 CSS px.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useRig } from './harness.mjs';
 import { openPhones, routePatterns, visit } from './routeVisits.mjs';
+import { findCutOff, findSmallTargets, largeText } from './pageChecks.mjs';
 
 const rig = useRig();
 
+const SETTINGS = [
+  {
+    name: '200 % text',
+    prepare: largeText,
+    screen: {},
+    targets: true,
+  },
+  {
+    name: '200 % page zoom',
+    // Chromium's page zoom halves the window's width and height in CSS px and
+    // doubles the device pixel ratio; a 188 x 406 viewport (187.5 rounded up)
+    // at twice the phone's scale factor gives the page just that, media queries
+    // and `vw` included. The protocol's page scale factor is a pinch zoom,
+    // which lays nothing out again, so it would show nothing here.
+    prepare: async () => {},
+    screen: { viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 },
+    targets: false,
+  },
+];
 
-/** In the page: what is cut off, as "selector: text (why)". */
-function cutOff() {
-  const clips = (v) => v === 'hidden' || v === 'clip';
-  const scrolls = (v) => v === 'auto' || v === 'scroll';
-  const shown = (el) => {
-    for (let e = el; e; e = e.parentElement) {
-      const s = getComputedStyle(e);
-      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
-      if (e.getAttribute('aria-hidden') === 'true' && e.matches('.adm-swiper-slide, .adm-swiper-item')) return false;
+for (const setting of SETTINGS) {
+  test(`at ${setting.name} no route cuts off a text or a control`, { timeout: 900000 }, async () => {
+    const { phones, close } = await openPhones(rig.browser, setting.prepare, setting.screen);
+    const faults = [];
+    for (const pattern of routePatterns()) {
+      let page;
+      try {
+        page = await visit(phones, pattern);
+      } catch (e) {
+        faults.push(`${pattern} not reached: ${e.message.split('\n')[0]}`);
+        continue;
+      }
+      const cut = await findCutOff(page);
+      const small = setting.targets ? await findSmallTargets(page) : [];
+      console.log(`${setting.name} ${pattern}  ${cut.length} cut off` + (setting.targets ? `, ${small.length} small targets` : ''));
+      faults.push(...cut.map((c) => `${pattern} ${c}`), ...small.map((t) => `${pattern} small target ${t}`));
     }
-    return true;
-  };
-  const name = (el) => {
-    const cls = [...el.classList].filter((c) => !c.startsWith('adm-plain')).slice(0, 2).join('.');
-    return el.tagName.toLowerCase() + (cls ? '.' + cls : '');
-  };
-  // The box of an element's own text, or of the element itself for a control.
-  const boxOf = (el) => {
-    const texts = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim());
-    if (!texts.length) return el.getBoundingClientRect();
-    const range = document.createRange();
-    range.setStartBefore(texts[0]);
-    range.setEndAfter(texts[texts.length - 1]);
-    return range.getBoundingClientRect();
-  };
-  const found = [];
-  const controls = 'button, input, textarea, [role="button"], [role="link"], [role="tab"], a[href]';
-  for (const el of document.body.querySelectorAll('*')) {
-    const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
-    if (!own && !el.matches(controls)) continue;
-    const box = boxOf(el);
-    if (box.width === 0 || box.height === 0 || !shown(el)) continue;
-    const label = `${name(el)}: ${(el.textContent || el.getAttribute('aria-label') || '').trim().slice(0, 24)}`;
-    const own_ = getComputedStyle(el);
-    // Text cut inside its own box (an ellipsis, a fixed height).
-    if (own && clips(own_.overflowX) && el.scrollWidth > el.clientWidth + 1) found.push(`${label} (cut at its right)`);
-    if (own && clips(own_.overflowY) && el.scrollHeight > el.clientHeight + 1) found.push(`${label} (cut at its foot)`);
-    let scroller = null;
-    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
-      const s = getComputedStyle(a);
-      const r = a.getBoundingClientRect();
-      // A box of next to no size hides what it holds on purpose (a closed panel, a text for screen readers).
-      if (r.width < 2 || r.height < 2) break;
-      const outX = box.left < r.left - 1 || box.right > r.right + 1;
-      const outY = box.top < r.top - 1 || box.bottom > r.bottom + 1;
-      if ((scrolls(s.overflowX) && outX) || (scrolls(s.overflowY) && outY)) {
-        scroller = a;
-        break;
-      }
-      // A carousel shows one slide at a time: the slide in view must fit it, the others are out of view on purpose.
-      if (a.matches('.adm-swiper')) {
-        const inView = box.right > r.left && box.left < r.right && box.bottom > r.top && box.top < r.bottom;
-        if (inView && (outX || outY)) found.push(`${label} (cut by ${name(a)})`);
-        break;
-      }
-      if ((clips(s.overflowX) && outX) || (clips(s.overflowY) && outY)) {
-        found.push(`${label} (cut by ${name(a)})`);
-        break;
-      }
-      if (s.position === 'fixed') break;
-    }
-    if (!scroller && (box.left < -1 || box.right > innerWidth + 1)) found.push(`${label} (off the screen)`);
-  }
-  // `overlaps` is handed in beside this function (see its call).
-  return [...new Set([...found, ...overlaps(shown, name)])];
+    await close();
+    if (process.env.A11Y_DUMP) (await import('node:fs')).writeFileSync(`${process.env.A11Y_DUMP}.${setting.name.replace(/\W+/g, '-')}.json`, JSON.stringify(faults, null, 1));
+    assert.deepEqual(faults, []);
+  });
 }
-
-/**
- * In the page: texts (each line of them) and icons that lie over one another,
- * as far as they show (what a box that clips or scrolls has out of view is not
- * drawn). A badge over its icon is left out.
- */
-function overlaps(shown, name) {
-  const inks = [];
-  const visiblePart = (el, r) => {
-    let { left, top, right, bottom } = r;
-    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
-      const s = getComputedStyle(a);
-      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
-        const b = a.getBoundingClientRect();
-        left = Math.max(left, b.left);
-        top = Math.max(top, b.top);
-        right = Math.min(right, b.right);
-        bottom = Math.min(bottom, b.bottom);
-      }
-      if (s.position === 'fixed') break;
-    }
-    return right - left > 2 && bottom - top > 2 ? { left, top, right, bottom } : null;
-  };
-  const skip = (el) => el.closest('.adm-badge, [aria-hidden="true"]:not(svg)') || !shown(el);
-  for (const el of document.body.querySelectorAll('*')) {
-    if (skip(el)) continue;
-    if (el.matches('svg.antd-mobile-icon')) {
-      const part = visiblePart(el, el.getBoundingClientRect());
-      if (part) inks.push({ el, part });
-      continue;
-    }
-    for (const n of el.childNodes) {
-      if (n.nodeType !== 3 || !n.textContent.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      for (const r of range.getClientRects()) {
-        const part = r.width > 0 && visiblePart(el, r);
-        if (part) inks.push({ el, part });
-      }
-    }
-  }
-  // A bar or button fixed over a scrolling list hides nothing the list can still scroll out from under it.
-  const fixedOf = (el) => {
-    for (let a = el; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return a;
-    return null;
-  };
-  const scrollsClear = (fixed, other) => {
-    for (let a = other.el.parentElement; a; a = a.parentElement) {
-      if (a.scrollHeight > a.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(a).overflowY)) {
-        return a.scrollHeight - a.clientHeight - a.scrollTop >= other.part.bottom - fixed.getBoundingClientRect().top;
-      }
-    }
-    return false;
-  };
-  const found = [];
-  for (let i = 0; i < inks.length; i++) {
-    for (let j = i + 1; j < inks.length; j++) {
-      const a = inks[i];
-      const b = inks[j];
-      // Two parts of one text are two of its lines (or pieces of one line): they must not lie over one another either.
-      const w = Math.min(a.part.right, b.part.right) - Math.max(a.part.left, b.part.left);
-      const h = Math.min(a.part.bottom, b.part.bottom) - Math.max(a.part.top, b.part.top);
-      // Glyph boxes of neighbouring lines may touch: a real overlap covers a good part of a line.
-      const line = Math.min(a.part.bottom - a.part.top, b.part.bottom - b.part.top);
-      const fa = fixedOf(a.el);
-      const fb = fixedOf(b.el);
-      if (fa !== fb && ((fa && !fb && scrollsClear(fa, b)) || (fb && !fa && scrollsClear(fb, a)))) continue;
-      if (w > 2 && h > line / 3) {
-        const what = (x) => `${name(x.el)} ${(x.el.textContent || '').trim().slice(0, 12)}`;
-        found.push(`${what(a)} lies over ${what(b)}`);
-      }
-    }
-  }
-  return found;
-}
-
-test('at 200 % text no route cuts off a text or a control', { timeout: 600000 }, async () => {
-  // Through the root's own style: the content policy refuses a style sheet of the page's own making.
-  const { phones, close } = await openPhones(rig.browser, (page) =>
-    page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%', 'important')),
-  );
-  const faults = [];
-  for (const pattern of routePatterns()) {
-    let page;
-    try {
-      page = await visit(phones, pattern);
-    } catch (e) {
-      faults.push(`${pattern} not reached: ${e.message.split('\n')[0]}`);
-      continue;
-    }
-    const cut = await page.evaluate(`(() => { const overlaps = ${overlaps}; return (${cutOff})(); })()`);
-    console.log(`${pattern}  ${cut.length} cut off`);
-    faults.push(...cut.map((c) => `${pattern} ${c}`));
-  }
-  await close();
-  if (process.env.A11Y_DUMP) (await import('node:fs')).writeFileSync(process.env.A11Y_DUMP, JSON.stringify(faults, null, 1));
-  assert.deepEqual(faults, []);
-});

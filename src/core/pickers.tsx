@@ -3,6 +3,7 @@ import { DatePicker, Picker } from 'antd-mobile';
 import { FormList, FormRow } from './form';
 import type { OptionRecord } from './records';
 import { showActionSheet } from './dialogs';
+import './pickers.css';
 import { dayCount, formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
 
 export const CHOOSE_TEXT = '请选择';

@@ -19,13 +19,14 @@ export function pressKeys(press: () => void) {
   };
 }
 
-/** A screen: navigation bar on top, scrolling content, optional tab bar at the foot. */
-export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; children?: ReactNode; className?: string }) {
+/** A screen: the nav bar, the scrolling body, and below it `foot` (a bar of actions) and the tab bar, each as tall as its text makes it. */
+export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; foot?: ReactNode; children?: ReactNode; className?: string }) {
   return (
     <div className={'screen' + (props.className ? ' ' + props.className : '')}>
       {props.nav}
       {/* Focusable, so that a keyboard can scroll it. */}
       <div className={'screen-body' + (props.tabBar ? ' with-tabbar' : '')} tabIndex={0}>{props.children}</div>
+      {props.foot}
       {props.tabBar}
     </div>
   );

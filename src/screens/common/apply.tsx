@@ -14,8 +14,18 @@ export default function Apply() {
     notice: list(() => callData<unknown[]>('/api/baoming', [], { success: 200, failToastMs: SCREEN_TOAST_MS })),
   }).data;
 
+  const foot = (
+    <div className="apply-footer">
+      <Checkbox checked className="apply-read" onChange={() => {}}>
+        我已阅读
+      </Checkbox>
+      <Button color="primary" className="apply-submit" onClick={() => nav.push('/common/apply_info')}>
+        申请报名
+      </Button>
+    </div>
+  );
   return (
-    <Screen nav={<NavBar title="报名流程" />} className="apply-screen">
+    <Screen nav={<NavBar title="报名流程" />} foot={foot} className="apply-screen">
       <Tabs defaultActiveKey="notice" className="apply-tabs">
         <Tabs.Tab title="报名须知" key="notice">
           <RichText className="apply-notice" html={notice[0]} />
@@ -31,14 +41,6 @@ export default function Apply() {
           </div>
         </Tabs.Tab>
       </Tabs>
-      <div className="apply-footer">
-        <Checkbox checked className="apply-read" onChange={() => {}}>
-          我已阅读
-        </Checkbox>
-        <Button color="primary" className="apply-submit" onClick={() => nav.push('/common/apply_info')}>
-          申请报名
-        </Button>
-      </div>
     </Screen>
   );
 }

@@ -67,7 +67,7 @@ export default function Email() {
           <Entries entries={data.drafts} onOpen={(e) => void show(e)} />
         </Tabs.Tab>
       </Tabs>
-      <Popup visible={open !== null} onMaskClick={() => setOpen(null)} onClose={() => setOpen(null)} showCloseButton destroyOnClose bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
+      <Popup className="mail-popup" visible={open !== null} onMaskClick={() => setOpen(null)} onClose={() => setOpen(null)} showCloseButton destroyOnClose bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
         {open && (
           <div className="mail-detail" role="dialog" aria-label="邮件详情">
             <div className="mail-detail-subject">{text(open.subject)}</div>
