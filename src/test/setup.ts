@@ -15,12 +15,14 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear();
 });
-// A success toast is shown a tick after its reply (so it outlives the screen that goes back);
-// let such a tick pass while the test's window is still there, then take the screen down.
+// A success toast is shown a tick after its reply (so it outlives the screen that goes back),
+// and a reply read just as the test ends takes a few ticks more: let them pass while the
+// test's window is still there, then take the screen down.
+const passTicks = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
 afterEach(async () => {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await act(passTicks);
   cleanup();
 });
 // The kit's toasts and dialogs draw in roots of their own, which outlive the screens that
@@ -28,7 +30,7 @@ afterEach(async () => {
 // React's queued passes are let run while there is still a window to run them in.
 afterAll(async () => {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    await passTicks();
     unmountKitRoots();
   });
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
