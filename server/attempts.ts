@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { fail, type Envelope } from './http.js';
+import { prepared } from './statements.js';
 import { commit } from './writer.js';
 
 // Failed guesses of a secret (a password at login or password change, a student's
@@ -30,16 +31,14 @@ export interface Guarded {
 // The counts are read on the event loop's connection and written through `commit`: a
 // write has resolved only once it is committed, and each read on this connection starts
 // a fresh snapshot of the log, so a check after a write always sees it.
-const recent = new WeakMap<Database, Statement>();
+const RECENT = 'SELECT at FROM failed_attempts WHERE scope = ? AND at > ? ORDER BY at DESC LIMIT ?';
 const RECORD = 'INSERT INTO failed_attempts (scope, at) VALUES (?, ?), (?, ?)';
 const CLEAR = 'DELETE FROM failed_attempts WHERE scope = ?';
 const PRUNE = 'DELETE FROM failed_attempts WHERE at <= ?';
 
 /** Milliseconds until the scope may try again, or 0. */
 function blockedFor(db: Database, scope: string, limit: number, now: number): { wait: number; count: number } {
-  let read = recent.get(db);
-  if (!read) recent.set(db, (read = db.prepare('SELECT at FROM failed_attempts WHERE scope = ? AND at > ? ORDER BY at DESC LIMIT ?').pluck()));
-  const ats = read.all(scope, now - ATTEMPT_WINDOW_MS, limit) as number[];
+  const ats = prepared(db, RECENT).pluck().all(scope, now - ATTEMPT_WINDOW_MS, limit) as number[];
   // It may try again once the oldest of the last `limit` failures leaves the window.
   return { wait: ats.length < limit ? 0 : ats[limit - 1] + ATTEMPT_WINDOW_MS - now, count: ats.length };
 }

@@ -1,6 +1,7 @@
 import { hash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { hashing } from './hashing.js';
+import { prepared } from './statements.js';
 import type { Account } from './http.js';
 import { commit } from './writer.js';
 
@@ -93,16 +94,6 @@ CREATE INDEX tokens_by_use ON tokens (used_at);`;
 // Every request hashes its token: the one-shot form costs half of a Hash object.
 export const hashToken = (token: string) => hash('sha256', token, 'hex');
 
-const statements = new WeakMap<Database, Map<string, Statement>>();
-/** Each statement is compiled once per connection. */
-function stmt(db: Database, sql: string): Statement {
-  let m = statements.get(db);
-  if (!m) statements.set(db, (m = new Map()));
-  let s = m.get(sql);
-  if (!s) m.set(sql, (s = db.prepare(sql)));
-  return s;
-}
-
 /**
  * The step that keeps tokens only as their hash: the tokens in clear are hashed in
  * place, so their holders stay signed in, and count as used now.
@@ -126,19 +117,19 @@ export async function issueToken(db: Database, uid: number, now = Date.now()): P
 export function accountOfToken(db: Database, token: string | undefined, now = Date.now()): Account | null {
   if (!token || !TOKEN.test(token)) return null;
   const key = hashToken(token);
-  const row = stmt(db, 'SELECT t.used_at AS token_used_at, a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token_hash = ? AND t.used_at > ?').get(
+  const row = prepared(db, 'SELECT t.used_at AS token_used_at, a.* FROM tokens t JOIN accounts a ON a.ad_uid = t.uid WHERE t.token_hash = ? AND t.used_at > ?').get(
     key,
     now - TTL_MS,
   ) as (Account & { token_used_at: number }) | undefined;
   if (!row) return null;
   const { token_used_at: usedAt, ...account } = row;
-  if (usedAt < now - RENEW_MS) stmt(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, key);
+  if (usedAt < now - RENEW_MS) prepared(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, key);
   return account as Account;
 }
 
 /** Ends every session of the account but the one given (a password change keeps its own). */
 export function revokeOtherTokens(db: Database, uid: number, keep: string | undefined): void {
-  stmt(db, 'DELETE FROM tokens WHERE uid = ? AND token_hash != ?').run(uid, hashToken(keep ?? ''));
+  prepared(db, 'DELETE FROM tokens WHERE uid = ? AND token_hash != ?').run(uid, hashToken(keep ?? ''));
 }
 
 /** Clears the sessions past their life, off the event loop where the process can. */

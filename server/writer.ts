@@ -4,9 +4,10 @@
 // that come in while a commit is under way go together in the next one, so a wave of
 // logins costs a few syncs rather than one each, and each is answered only once its
 // write is on disk.
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { prepared } from './statements.js';
 
 /** A statement's parameters: what survives the trip to the thread unchanged. */
 export type Params = (string | number | bigint | null)[];
@@ -123,7 +124,6 @@ class ThreadWriter {
 }
 
 const writers = new WeakMap<Database, ThreadWriter>();
-const inline = new WeakMap<Database, Map<string, Statement>>();
 
 /**
  * From now on the writes that `commit` is given for `db` run on a thread of their own,
@@ -147,11 +147,7 @@ export function commit(db: Database, sql: string, params: Params): Promise<void>
   const writer = writers.get(db);
   if (writer) return writer.run({ sql, params });
   try {
-    let m = inline.get(db);
-    if (!m) inline.set(db, (m = new Map()));
-    let s = m.get(sql);
-    if (!s) m.set(sql, (s = db.prepare(sql)));
-    s.run(...params);
+    prepared(db, sql).run(...params);
     return Promise.resolve();
   } catch (err) {
     return Promise.reject(err instanceof Error ? err : new Error(String(err)));
