@@ -51,6 +51,8 @@ async function readChart(page) {
     await page.waitForTimeout(40);
     if (!(await tip.isVisible())) continue;
     const [name, ...rest] = (await tip.innerText()).split('\n').map((s) => s.trim()).filter(Boolean);
+    // A tooltip caught as it is shown has no text yet: nothing read there.
+    if (name === undefined) continue;
     seen.set(name, rest);
   }
   return [...seen.entries()];
