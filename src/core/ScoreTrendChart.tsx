@@ -1,4 +1,5 @@
 import { LineChart } from './LineChart';
+import { readUser } from './storage';
 import './ScoreTrendChart.css';
 
 /** One exam of a score trend: the class's average, highest and lowest score. */
@@ -17,6 +18,12 @@ const SERIES = [
 
 // A missing score is a gap in its line, not a zero.
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v));
+
+/** A trend screen's title: the signed-in account's subject, then "科目分析". */
+export function trendTitle(): string {
+  const subject = readUser().subject_name;
+  return (subject == null ? '' : String(subject)) + '科目分析';
+}
 
 /**
  * A class's scores across the exams of a year: one category per exam in the

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { list, useKeyedLoad } from '../../core/loads';
 import { OptionPickerRow, PickerBar } from '../../core/pickers';
-import { ScoreTrendChart } from '../../core/ScoreTrendChart';
+import { ScoreTrendChart, trendTitle } from '../../core/ScoreTrendChart';
 import type { OptionRecord } from '../../core/records';
 import { useEntry } from '../../core/screen';
-import { readUser } from '../../core/storage';
 import { toastFail } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
@@ -16,10 +15,7 @@ type Id = number | string;
 export default function ScoreDetail() {
   const SchoolCenterServe = useStore(SchoolCenterServeStore);
   const TeacherServe = useStore(TeacherServeStore);
-  const [title] = useState(() => {
-    const subject = readUser().subject_name;
-    return (subject == null ? '' : String(subject)) + '科目分析';
-  });
+  const [title] = useState(trendTitle);
   const [years, setYears] = useState<OptionRecord<Id>[]>([]);
   const [subjects, setSubjects] = useState<OptionRecord<Id>[]>([]);
   const [year, setYear] = useState<Id | null>(null);

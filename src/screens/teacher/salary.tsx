@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { runInAction } from 'mobx';
 import { FormList } from '../../core/form';
-import { DataTable } from '../../core/InfoRows';
+import { DataTable, shown } from '../../core/InfoRows';
 import { record, useKeyedLoad } from '../../core/loads';
 import { OptionPickerRow } from '../../core/pickers';
 import { EmptyState, NavBar, Screen } from '../../core/ui';
@@ -29,8 +29,6 @@ const ITEMS = [
   ['应扣工资', 'should_deduct'],
   ['备注', 'mark'],
 ] as const;
-
-const text = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
 
 export default function Salary() {
   const TeacherServe = useStore(TeacherServeStore);
@@ -69,7 +67,7 @@ export default function Salary() {
         <DataTable
           className="salary-table"
           head={['项目', '金额']}
-          rows={[...ITEMS.map(([label, field]) => [label, r[field]]), ['总计', '￥' + text(r.actual_salary)]]}
+          rows={[...ITEMS.map(([label, field]) => [label, r[field]]), ['总计', '￥' + shown(r.actual_salary)]]}
           highlightLast
         />
       ) : (

@@ -1,5 +1,5 @@
 import { SearchBar } from 'antd-mobile';
-import { DownOutline } from 'antd-mobile-icons';
+import { FilterLabels } from '../../core/FilterLabels';
 import { DataTable } from '../../core/InfoRows';
 import { NavBar, Screen } from '../../core/ui';
 import './scores.css';
@@ -19,14 +19,7 @@ export default function ScoreList() {
       <div className="score-search">
         <SearchBar placeholder="请输入学生姓名" maxLength={20} />
       </div>
-      <div className="score-filters">
-        {['时间', '一年三班', '语文'].map((f) => (
-          <span key={f}>
-            {f}
-            <DownOutline />
-          </span>
-        ))}
-      </div>
+      <FilterLabels labels={['时间', '一年三班', '语文']} />
       <DataTable
         head={['姓名', '本次', '上次', '排名', '升降']}
         rows={ROWS.map(([change, rise]) => [

@@ -3,9 +3,8 @@ import { FormList } from '../../core/form';
 import { list, useKeyedLoad } from '../../core/loads';
 import { OptionPickerRow } from '../../core/pickers';
 import type { OptionRecord } from '../../core/records';
-import { ScoreTrendChart } from '../../core/ScoreTrendChart';
+import { ScoreTrendChart, trendTitle } from '../../core/ScoreTrendChart';
 import { useEntry } from '../../core/screen';
-import { readUser } from '../../core/storage';
 import { toastFail } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
@@ -16,10 +15,7 @@ type Id = number | string;
 
 export default function SubjectAnalysis() {
   const TeacherServe = useStore(TeacherServeStore);
-  const [title] = useState(() => {
-    const subject = readUser().subject_name;
-    return (subject == null ? '' : String(subject)) + '科目分析';
-  });
+  const [title] = useState(trendTitle);
   const [years, setYears] = useState<OptionRecord<Id>[]>([]);
   const [classes, setClasses] = useState<OptionRecord<Id>[]>([]);
   // Empty text is the value sent while no year is to be had.
