@@ -21,7 +21,8 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const only = process.argv.slice(2);
 const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => 'e2e/' + f)).sort();
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
-  env: { ...env, DIST_DIR: OUT },
+  // The journeys' own dates are the school's, as the server's and the phones' are.
+  env: { ...env, DIST_DIR: OUT, TZ: 'Asia/Shanghai' },
   stdio: 'inherit',
 });
 process.exit(run.status ?? 1);
