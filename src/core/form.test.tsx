@@ -5,6 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindField, checkForm, FormList, isEmpty, SubmitButton, TextAreaRow, TextRow } from './form';
+import { testEditor as editor } from '../test/forms';
 import { settle } from '../test/helpers';
 
 afterEach(() => vi.restoreAllMocks());
@@ -16,10 +17,10 @@ describe('form rows', () => {
     const leave = observable({ location: '', reason: '', remark: '旧备注', total_days: '' as number | '' });
     const Form = observer(() => (
       <FormList>
-        <TextRow label="外出地点" required placeholder="请输入目的地" {...bindField(leave, 'location')} />
+        <TextRow label="外出地点" required placeholder="请输入目的地" {...bindField(editor, leave, 'location')} />
         <TextRow label="时长" readOnly placeholder="0" suffix="天" value={leave.total_days} />
-        <TextAreaRow label="外出事由" required {...bindField(leave, 'reason')} />
-        <TextRow label="备注" placeholder="请输入备注" {...bindField(leave, 'remark')} />
+        <TextAreaRow label="外出事由" required {...bindField(editor, leave, 'reason')} />
+        <TextRow label="备注" placeholder="请输入备注" {...bindField(editor, leave, 'remark')} />
       </FormList>
     ));
     const view = render(<Form />);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Button, Input, List, TextArea, type InputProps } from 'antd-mobile';
-import { runInAction } from 'mobx';
 import { useSubmit } from './screen';
 import { SCREEN_TOAST_MS, toastFail } from './toast';
 import './form.css';
@@ -121,18 +120,28 @@ export function TextAreaRow(props: {
   );
 }
 
+/** A store's own action that changes one of its form records. */
+export interface RecordEditor {
+  edit<R extends object>(record: R, patch: Partial<R>): void;
+}
+
 /**
- * A field of a record as a row's value and onChange. Store form records are
- * observables edited in place, so the write is an action; call it while the
- * (observer) screen draws, so the row is redrawn when the field changes.
+ * A field of a store's form record as a row's value and onChange; the write
+ * goes through the store's `edit` action. Call it while the (observer) screen
+ * draws, so the row is redrawn when the field changes.
  */
-export function bindField<R extends object, K extends keyof R>(record: R, key: K): { value: R[K]; onChange: (value: R[K]) => void } {
+export function bindField<R extends object, K extends keyof R>(
+  editor: RecordEditor,
+  record: R,
+  key: K,
+): { value: R[K]; onChange: (value: R[K]) => void } {
   return {
     value: record[key],
-    onChange: (value) =>
-      runInAction(() => {
-        record[key] = value;
-      }),
+    onChange: (value) => {
+      const patch: Partial<R> = {};
+      patch[key] = value;
+      editor.edit(record, patch);
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bindField, FormList } from './form';
 import { DatePickerRow, DateTimePickerRow, OptionPickerRow } from './pickers';
 import { settle } from '../test/helpers';
+import { testEditor as editor } from '../test/forms';
 
 const columns = () =>
   [...document.querySelectorAll('.adm-picker-view-column')].map((c) =>
@@ -41,7 +42,7 @@ describe('option picker row', () => {
     const form = observable<{ location: string; trip_mode?: number }>({ location: '' });
     const Form = observer(() => (
       <FormList>
-        <OptionPickerRow label="交通工具" required options={TRANSPORT} {...bindField(form, 'trip_mode')} />
+        <OptionPickerRow label="交通工具" required options={TRANSPORT} {...bindField(editor, form, 'trip_mode')} />
       </FormList>
     ));
     render(<Form />);
@@ -78,10 +79,10 @@ describe('date picker rows', () => {
     const form = observable({ start_time: '请选择', end_time: '请选择' });
     const Form = observer(() => (
       <FormList>
-        <DatePickerRow label="开始时间" {...bindField(form, 'start_time')} />
+        <DatePickerRow label="开始时间" {...bindField(editor, form, 'start_time')} />
         <DatePickerRow
           label="结束时间"
-          {...bindField(form, 'end_time')}
+          {...bindField(editor, form, 'end_time')}
           min={form.start_time}
           disabled={form.start_time === '请选择'}
         />

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { bindField, CONTENT_PLACEHOLDER, FormList, SubmitButton, TextAreaRow, TextRow } from './form';
+import { bindField, CONTENT_PLACEHOLDER, type RecordEditor, FormList, SubmitButton, TextAreaRow, TextRow } from './form';
 import { useNav } from './nav';
 import { DayRangeRows, type DayRangePick } from './pickers';
 import { useAlive, useEntry } from './screen';
@@ -44,14 +43,10 @@ export interface Applicant {
 }
 
 /** Each opening of a staff form names the signed-in account as the applicant afresh. */
-export function useApplicant(record: Applicant): void {
+export function useApplicant(editor: RecordEditor, record: Applicant): void {
   useEntry(() => {
     const u = readUser();
-    runInAction(() => {
-      record.ad_uid = u.ad_uid ?? '';
-      record.og_id = u.og_id ?? '';
-      record.business_people = u.ad_sname ?? '';
-    });
+    editor.edit(record, { ad_uid: u.ad_uid ?? '', og_id: u.og_id ?? '', business_people: u.ad_sname ?? '' });
   });
 }
 
@@ -77,20 +72,16 @@ export interface DatedRecord {
 const UNSET = '请选择';
 
 /** Start, end, duration, reason and remark of a staff record, written into it as they change. */
-export const DatedRequestRows = observer(function DatedRequestRows(props: { record: DatedRecord; reasonLabel: string }) {
-  const r = props.record;
+export const DatedRequestRows = observer(function DatedRequestRows(props: { editor: RecordEditor; record: DatedRecord; reasonLabel: string }) {
+  const { editor, record: r } = props;
   const onPick = (p: DayRangePick) =>
-    runInAction(() => {
-      r.start_time = p.start;
-      r.end_time = p.end;
-      if (p.days !== undefined) r.total_days = p.days ?? '';
-    });
+    editor.edit(r, { start_time: p.start, end_time: p.end, ...(p.days !== undefined ? { total_days: p.days ?? '' } : {}) });
   return (
     <>
       <DayRangeRows start={r.start_time} end={r.end_time} unset={UNSET} required onPick={onPick} />
       <DurationRow value={r.total_days} />
-      <TextAreaRow label={props.reasonLabel} required placeholder={CONTENT_PLACEHOLDER} {...bindField(r, 'reason')} />
-      <RemarkRow {...bindField(r, 'remark')} />
+      <TextAreaRow label={props.reasonLabel} required placeholder={CONTENT_PLACEHOLDER} {...bindField(editor, r, 'reason')} />
+      <RemarkRow {...bindField(editor, r, 'remark')} />
     </>
   );
 });

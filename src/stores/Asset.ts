@@ -1,4 +1,5 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import '../core/strictState';
 import { call, callData, fieldsOf } from '../core/api';
 import { resetRecord } from '../core/values';
 
@@ -65,8 +66,10 @@ export class AssetStore {
   async addAsset(): Promise<boolean> {
     const env = await call('/api/o_a/asset_apply', fieldsOf(this.addAssetData), { success: APPLY_SUCCESS, successToast: true });
     if (env === false) return false;
-    this.addAssetData.pwd = '';
-    this.addAssetData.pwd_conf = '';
+    runInAction(() => {
+      this.addAssetData.pwd = '';
+      this.addAssetData.pwd_conf = '';
+    });
     return true;
   }
 
@@ -77,5 +80,10 @@ export class AssetStore {
   /** At logout: the next account on this phone starts from an empty form. */
   resetForms(): void {
     resetRecord(this.addAssetData, emptyForm());
+  }
+
+  /** Changes one of this store's form records: the screens' rows write through it. */
+  edit<R extends object>(record: R, patch: Partial<R>): void {
+    Object.assign(record, patch);
   }
 }

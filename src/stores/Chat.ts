@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import '../core/strictState';
 import type { Socket } from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { chatServerUrl } from '../core/config';

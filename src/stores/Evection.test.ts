@@ -44,8 +44,7 @@ describe('Evection store', () => {
       'token', 'business_people', 'og_id', 'ad_uid', 'start_time', 'end_time', 'total_days', 'reason', 'remark',
     ]);
     expect(api.requests[0].query.slice(4, 7)).toEqual([['start_time', '请选择'], ['end_time', '请选择'], ['total_days', '']]);
-    s.addLeaveData.trip_mode = 4;
-    s.addLeaveData.total_days = 3;
+    s.edit(s.addLeaveData, { trip_mode: 4, total_days: 3 });
     await s.addLeave();
     expect(api.requests[1].query.slice(-3)).toEqual([['reason', ''], ['remark', ''], ['trip_mode', '4']]);
     expect(api.requests[1].query).toContainEqual(['total_days', '3']);
@@ -71,7 +70,7 @@ describe('Evection store', () => {
     signIn({ ad_uid: 12 }, '2');
     mockApi({ '/api/worker/evection': { code: 0, msg: '时长与日期不符' } });
     const s = new EvectionStore({});
-    Object.assign(s.addEvectionData, { start_time: '2024-05-06', end_time: '2024-05-08', total_days: 3, location: '杭州' });
+    s.edit(s.addEvectionData, { start_time: '2024-05-06', end_time: '2024-05-08', total_days: 3, location: '杭州' });
     expect(await s.addEvection()).toBe(false);
     expect(s.addEvectionData).toMatchObject({ start_time: '2024-05-06', total_days: 3, location: '杭州' });
   });
@@ -98,7 +97,7 @@ describe('Evection addMeeting', () => {
     const api = mockApi({ '/api/worker/create_meeting': { code: 1, msg: '会议创建成功' } });
     const show = vi.spyOn(Toast, 'show');
     const s = new EvectionStore({});
-    Object.assign(s.meetingData, {
+    s.edit(s.meetingData, {
       uid: 2,
       meeting_name: '期中质量分析会',
       meeting_subject: '成绩 & 对策',
@@ -132,7 +131,7 @@ describe('Evection addMeeting', () => {
     mockApi({ '/api/worker/create_meeting': { code: 0, msg: '会议室已被占用' } });
     const show = vi.spyOn(Toast, 'show');
     const s = new EvectionStore({});
-    s.meetingData.meeting_name = '家长会筹备';
+    s.edit(s.meetingData, { meeting_name: '家长会筹备' });
     expect(await s.addMeeting()).toBe(false);
     expect(s.meetingData.meeting_name).toBe('家长会筹备');
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '会议室已被占用', duration: 1000, icon: 'fail' }));

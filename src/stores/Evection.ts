@@ -1,8 +1,9 @@
 import { makeAutoObservable, toJS } from 'mobx';
+import '../core/strictState';
 import { call, callData, fieldsOf, type Args, type ResponseEnvelope } from '../core/api';
 import type { StaffMember } from '../core/records';
 import { readUid } from '../core/storage';
-import { resetRecord } from '../core/values';
+import { endNotBefore, resetRecord } from '../core/values';
 
 export const UNSET_TEXT = '请选择';
 
@@ -188,6 +189,11 @@ export class EvectionStore {
     resetRecord(this.meetingData, empty.meetingData);
   }
 
+  /** Changes one of this store's form records: the screens' rows write through it. */
+  edit<R extends object>(record: R, patch: Partial<R>): void {
+    Object.assign(record, patch);
+  }
+
   private list(type: number): Promise<RequestRow[] | false> {
     const args: Args = [['ad_uid', readUid()], ['type', type]];
     return callData<RequestRow[]>('/api/worker/GetList', args);
@@ -253,6 +259,12 @@ export class EvectionStore {
    * people's uids joined by commas (the server knows their names). Resolves to
    * the envelope, after the server's message as a success toast.
    */
+  /** A new start; an end before it no longer holds. */
+  pickMeetingStart(at: string): void {
+    this.meetingData.starttime = at;
+    this.meetingData.endtime = endNotBefore(this.meetingData.endtime, at);
+  }
+
   addMeeting(): Promise<ResponseEnvelope | false> {
     const form = toJS(this.meetingData) as unknown as Record<string, unknown>;
     const args = Object.entries(form).map(([name, value]): [string, unknown] =>

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import '../core/strictState';
 import { callData, fieldsOf, uidArg } from '../core/api';
 
 export interface FeeItem {

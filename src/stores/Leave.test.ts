@@ -11,7 +11,7 @@ describe('Leave store', () => {
     const api = mockApi({ '/api/worker/student_leave': { code: 1, msg: '提交成功' } });
     const show = vi.spyOn(Toast, 'show');
     const s = new LeaveStore({});
-    Object.assign(s.addStudentLeaveData, {
+    s.edit(s.addStudentLeaveData, {
       type: 2,
       uid: 77,
       date: 1715000000,
@@ -43,7 +43,7 @@ describe('Leave store', () => {
     mockApi({ '/api/worker/student_leave': { code: 0, msg: '请假事由过长' } });
     const show = vi.spyOn(Toast, 'show');
     const s = new LeaveStore({});
-    s.addStudentLeaveData.content = '长长的事由';
+    s.edit(s.addStudentLeaveData, { content: '长长的事由' });
     expect(await s.addStudentLeave()).toBe(false);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '请假事由过长', icon: 'fail', duration: 1000 }));
     expect(s.addStudentLeaveData.content).toBe('长长的事由');

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import '../core/strictState';
 import { call, callData, fieldsOf, uidArg } from '../core/api';
 import { resetRecord } from '../core/values';
 
@@ -68,6 +69,11 @@ export class LeaveStore {
   /** At logout: the next account on this phone starts from an empty form. */
   resetForms(): void {
     resetRecord(this.addStudentLeaveData, emptyStudentLeave());
+  }
+
+  /** Changes one of this store's form records: the screens' rows write through it. */
+  edit<R extends object>(record: R, patch: Partial<R>): void {
+    Object.assign(record, patch);
   }
 
   async addStudentLeave(): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import '../core/strictState';
 import { callData } from '../core/api';
 
 /** The patrol endpoint's record form is the server's; screens keep it as it comes. */

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import '../core/strictState';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import type { NewsItem } from '../core/records';
 import { STORE_TOAST_MS, toastFail } from '../core/toast';

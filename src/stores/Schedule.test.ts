@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
+import { runInAction } from 'mobx';
 import { ScheduleStore } from './Schedule';
 import { mockApi, settle, signIn } from '../test/helpers';
 
@@ -32,7 +33,7 @@ describe('Schedule store', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '读取失败', duration: 1000, icon: 'fail' }));
     for (const r of [{ code: 1, data: [] }, { code: 1 }]) {
       reply = r;
-      s.arrangeList = [entry];
+      runInAction(() => (s.arrangeList = [entry]));
       expect(await s.getArrangeList()).toBe(true);
       expect(s.arrangeList).toEqual([]);
     }
@@ -46,7 +47,7 @@ describe('Schedule store', () => {
     expect(await s.getMeetingList()).toBe(true);
     expect(s.meetingList).toEqual([{ id: 1, meeting_name: '周例会' }]);
     signIn({ ad_uid: 5 }, '2', 'tok5');
-    s.needParams.time = '2024-05-06';
+    s.pickMeetingDay('2024-05-06');
     await s.getMeetingList();
     expect(api.requests.map((r) => r.query)).toEqual([
       [['token', 'tok'], ['uid', '2'], ['time', '']],
@@ -63,7 +64,7 @@ describe('Schedule store', () => {
     expect(await s.getArrangeDetail(3)).toBe(true);
     expect(s.arrangeDetail).toEqual({ id: 3, arrange_name: '备课' });
     code = 1;
-    s.arrangeDetail = { id: 1 };
+    runInAction(() => (s.arrangeDetail = { id: 1 }));
     expect(await s.getArrangeDetail(3)).toBe(false);
     expect(s.arrangeDetail).toEqual({ id: 1 });
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '无此日程', duration: 1000 }));
@@ -75,10 +76,9 @@ describe('Schedule store', () => {
     const api = mockApi({ '/api/worker/create_schedule': { code: 1, msg: '日程创建成功' } });
     const show = vi.spyOn(Toast, 'show');
     const s = new ScheduleStore({});
-    s.scheduleData.uid = 2;
+    s.edit(s.scheduleData, { uid: 2 });
     expect(await s.addSchedule()).toBe(true);
-    s.scheduleData.arrange_name = '家访 & 记录';
-    s.scheduleData.start_time = '2024-05-06';
+    s.edit(s.scheduleData, { arrange_name: '家访 & 记录', start_time: '2024-05-06' });
     await s.addSchedule();
     expect(api.requests.map((r) => r.query.slice(1))).toEqual([
       [['arrange_name', ''], ['arrange_content', ''], ['uid', '2'], ['start_time', '请选择'], ['end_time', '']],

@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import '../core/strictState';
 import { call, callData, fieldsOf, uidArg } from '../core/api';
 import type { TimetableData, TimetableEntry } from '../core/records';
 import { readUid } from '../core/storage';
+import { endNotBefore } from '../core/values';
 
 export type { TimetableData, TimetableEntry };
 
@@ -67,6 +69,22 @@ export class ScheduleStore {
 
   getStudentSchedule(num: unknown): Promise<TimetableData | false> {
     return callData<TimetableData>('/api/admin/StudentTable', [['ad_num', num]]);
+  }
+
+  /** Changes one of this store's form records: the screens' rows write through it. */
+  edit<R extends object>(record: R, patch: Partial<R>): void {
+    Object.assign(record, patch);
+  }
+
+  /** A new start for the agenda entry; an end before it no longer holds. */
+  pickScheduleStart(day: string): void {
+    this.scheduleData.start_time = day;
+    this.scheduleData.end_time = endNotBefore(this.scheduleData.end_time, day);
+  }
+
+  /** The meeting list's day (YYYY-MM-DD). */
+  pickMeetingDay(day: string): void {
+    this.needParams.time = day;
   }
 
   async getArrangeList(): Promise<boolean> {

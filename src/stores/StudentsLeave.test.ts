@@ -10,30 +10,28 @@ describe('StudentsLeave store', () => {
     signIn({ ad_uid: 12 }, '2');
     const api = mockApi({ '/api/worker/get_audit_list': { code: 1, msg: 'ok', data: [{ id: 40 }] } });
     const s = new StudentsLeaveStore({});
-    expect(await s.getStudentsLeaveList()).toEqual([{ id: 40 }]);
+    expect(await s.getAuditList(0)).toEqual([{ id: 40 }]);
     signIn({ ad_uid: 4 }, '2');
-    s.studentsleaveList.type = '2';
-    await s.getStudentsLeaveList();
+    await s.getAuditList(2);
     expect(api.requests.map((r) => r.query)).toEqual([
       [['token', 'tok'], ['uid', '12'], ['type', '0']],
       [['token', 'tok'], ['uid', '4'], ['type', '2']],
     ]);
   });
 
-  it('a review sends uid, id, status, remark, then mark once added, and shows the message', async () => {
+  it('a review sends uid, id, status, remark and mark, and shows the message', async () => {
     signIn({ ad_uid: 12 }, '2');
     const api = mockApi({ '/api/worker/audit_leave_form': { code: 1, msg: '审核成功' } });
     const show = vi.spyOn(Toast, 'show');
     const s = new StudentsLeaveStore({});
-    Object.assign(s.agreeData, { id: 40, status: '1', mark: '知道了，好好休息' });
-    expect(await s.agreeButton()).toBe(true);
+    expect(await s.review(40, '1', '知道了，好好休息')).toBe(true);
     expect(api.requests[0].query).toEqual([
       ['token', 'tok'], ['uid', '12'], ['id', '40'], ['status', '1'], ['remark', ''], ['mark', '知道了，好好休息'],
     ]);
     await settle(5);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '审核成功', icon: 'success', duration: 1000 }));
     mockApi({ '/api/worker/audit_leave_form': { code: 0, msg: '无权审批该学生的请假' } });
-    expect(await s.agreeButton()).toBe(false);
+    expect(await s.review(40, '2')).toBe(false);
     expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ content: '无权审批该学生的请假', icon: 'fail' }));
   });
 

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import '../core/strictState';
 import { call, callData, fieldsOf } from '../core/api';
 import { readUid } from '../core/storage';
 import { resetRecord } from '../core/values';
@@ -64,26 +65,16 @@ export class StudentsLeaveStore {
     resetRecord(this.agreeData, emptyAudit());
   }
 
-  // The reviewer is whoever is signed in when the request goes out.
-  getStudentsLeaveList(): Promise<AuditRequest[] | false> {
-    this.studentsleaveList.uid = readUid();
+  /** One state's requests (0 awaiting review, 1 approved, 2 rejected); the reviewer is whoever is signed in now. */
+  getAuditList(type: number): Promise<AuditRequest[] | false> {
+    Object.assign(this.studentsleaveList, { uid: readUid(), type: String(type) });
     return callData<AuditRequest[]>('/api/worker/get_audit_list', fieldsOf(this.studentsleaveList));
   }
 
-  async agreeButton(): Promise<boolean> {
-    this.agreeData.uid = readUid();
+  /** A decision: "1" approves, "2" rejects; `mark` is the reply the parent reads (none from the detail screen). */
+  async review(id: number | string, status: '1' | '2', mark = ''): Promise<boolean> {
+    Object.assign(this.agreeData, { uid: readUid(), id, status, mark });
     return (await call('/api/worker/audit_leave_form', fieldsOf(this.agreeData), { successToast: true })) !== false;
-  }
-
-  /** One state's requests for the approvals lists; the approval screen's own query stays as it is. */
-  getAuditList(type: number): Promise<AuditRequest[] | false> {
-    return callData<AuditRequest[]>('/api/worker/get_audit_list', [['uid', readUid()], ['type', type]]);
-  }
-
-  /** A decision from the application detail: "1" approves, "2" rejects, with no remark. */
-  async decide(id: number | string, status: '1' | '2'): Promise<boolean> {
-    const args: [string, unknown][] = [['uid', readUid()], ['id', id], ['status', status], ['remark', ''], ['mark', '']];
-    return (await call('/api/worker/audit_leave_form', args, { successToast: true })) !== false;
   }
 
   // The server's message is shown on success too, though this only reads.

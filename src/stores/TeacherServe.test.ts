@@ -41,15 +41,13 @@ describe('TeacherServe wire', () => {
 });
 
 describe('salary query', () => {
-  it('sends the record as the screen left it, with the account signed in now', async () => {
+  it('sends the year and month chosen, with the account signed in now', async () => {
     signIn({ ad_uid: 12 });
     const api = mockApi({ '/api/teacher/get_personal_salary': ok({ actual_salary: 6000 }) });
     const s = new TeacherServeStore({});
-    s.gongziData.year = '2020';
-    s.gongziData.month = '3';
-    expect(await s.getPersonalSalary()).toEqual({ actual_salary: 6000 });
+    expect(await s.getPersonalSalary('2020', '3')).toEqual({ actual_salary: 6000 });
     signIn({ ad_uid: 13 }, '2', 'tok2');
-    await s.getPersonalSalary();
+    await s.getPersonalSalary('2020', '3');
     expect(api.requests.map((r) => r.query)).toEqual([
       [['token', 'tok'], ['uid', '12'], ['year', '2020'], ['month', '3']],
       [['token', 'tok2'], ['uid', '13'], ['year', '2020'], ['month', '3']],
@@ -61,8 +59,7 @@ describe('salary query', () => {
     mockApi({ '/api/teacher/get_personal_salary': { code: 0, msg: '无数据' } });
     const show = vi.spyOn(Toast, 'show');
     const s = new TeacherServeStore({});
-    s.gongziData.year = '2021';
-    expect(await s.getPersonalSalary()).toBe(false);
+    expect(await s.getPersonalSalary('2021', '')).toBe(false);
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '暂无工资信息', icon: undefined, duration: 1000 }));
     expect({ ...s.gongziData }).toEqual({ uid: 12, year: '2021', month: '' });

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import '../core/strictState';
 import { call, callData, fieldsOf, uidArg, type Args, type CallOptions, type ResponseEnvelope } from '../core/api';
 import type { ExamRecord, TimetableData } from '../core/records';
 import { readUid } from '../core/storage';
@@ -119,9 +120,9 @@ export class TeacherServeStore {
     return this.read('/api/teacher/get_personal_honor', [uidArg()]);
   }
 
-  getPersonalSalary(): Promise<SalaryRecord | false> {
+  getPersonalSalary(year: string, month: string): Promise<SalaryRecord | false> {
     // The query always names the account signed in now.
-    this.gongziData.uid = readUid();
+    Object.assign(this.gongziData, { uid: readUid(), year, month });
     // A refusal informs with a fixed text instead of the server's.
     return callData<SalaryRecord>('/api/teacher/get_personal_salary', fieldsOf(this.gongziData), {
       failToast: '暂无工资信息',

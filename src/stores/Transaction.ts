@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import '../core/strictState';
 import { call } from '../core/api';
 
 /** A charge record of /api/chargeFee; the list screen asks the server itself. */

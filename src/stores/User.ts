@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import '../core/strictState';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { KEYS, roleTypeOf, writeJson, writeKey, type UserRecord } from '../core/storage';
 import { STORE_TOAST_MS, toastSuccess } from '../core/toast';

@@ -1,7 +1,12 @@
 // Driving form rows the way a finger would: rows by label, wheels by tapping an item, sheets by option.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { action } from 'mobx';
 import { expect } from 'vitest';
+import type { RecordEditor } from '../core/form';
 import { settle } from './helpers';
+
+/** A store's edit action, for rows bound to a record of the test's own. */
+export const testEditor: RecordEditor = { edit: action((record: object, patch: object) => void Object.assign(record, patch)) };
 
 /** A row by its label, or by its place among the rows (rows without a label). */
 export const formRow = (label: string | number) => {

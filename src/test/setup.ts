@@ -3,6 +3,7 @@ import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
+import '../core/strictState';
 
 installKitRender();
 // Screens load their code lazily; a busy machine needs more than a second for that.
@@ -14,6 +15,18 @@ beforeAll(async () => {
 
 beforeEach(() => {
   localStorage.clear();
+});
+
+// A store record changed outside its store's own actions fails the test that did it.
+const strictFaults: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) strictFaults.push(args.map(String).join(' '));
+  warn(...args);
+};
+afterEach(() => {
+  const faults = strictFaults.splice(0);
+  if (faults.length) throw new Error(faults.join('\n'));
 });
 // A success toast is shown a tick after its reply (so it outlives the screen that goes back),
 // and a reply read just as the test ends takes a few ticks more: let them pass while the

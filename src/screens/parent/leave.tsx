@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { bindField, checkForm, isEmpty, TextAreaRow } from '../../core/form';
 import { DayRangeRows, SheetChoiceRow, type DayRange, type DayRangePick } from '../../core/pickers';
@@ -20,14 +19,12 @@ export default observer(function Leave() {
 
   useEntry(() => {
     const student = readUser().bd_stu_id;
-    runInAction(() => {
-      form.uid = student ?? '';
-    });
+    Leave.edit(form, { uid: student ?? '' });
   });
 
   const onPick = (p: DayRangePick) => {
     setRange({ start: p.start, end: p.end });
-    if (p.days !== undefined) runInAction(() => (form.days = p.days ?? ''));
+    if (p.days !== undefined) Leave.edit(form, { days: p.days ?? '' });
   };
 
   const submit = async () => {
@@ -39,10 +36,10 @@ export default observer(function Leave() {
       [isEmpty(form.remark), '请输入请假备注'],
     ]);
     if (!ok) return false;
-    runInAction(() => {
-      form.starttime = parseDateToUnix(range.start);
-      form.endtime = parseDateToUnix(range.end);
-      form.date = Math.floor(Date.now() / 1000);
+    Leave.edit(form, {
+      starttime: parseDateToUnix(range.start),
+      endtime: parseDateToUnix(range.end),
+      date: Math.floor(Date.now() / 1000),
     });
     return Leave.addStudentLeave();
   };
@@ -55,12 +52,12 @@ export default observer(function Leave() {
         options={STUDENT_LEAVE_TYPES}
         cancel={false}
         value={form.type}
-        onChange={(code) => runInAction(() => (form.type = code))}
+        onChange={(code) => Leave.edit(form, { type: code })}
       />
       <DayRangeRows start={range.start} end={range.end} unset={UNSET} required onPick={onPick} />
       <DurationRow value={form.days} />
-      <TextAreaRow label="请假事由" required {...bindField(form, 'content')} />
-      <RemarkRow {...bindField(form, 'remark')} />
+      <TextAreaRow label="请假事由" required {...bindField(Leave, form, 'content')} />
+      <RemarkRow {...bindField(Leave, form, 'remark')} />
     </RequestForm>
   );
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { currentPath, mockApi, renderApp, signIn } from '../../test/helpers';
 import { AssetStore } from '../../stores/Asset';
@@ -65,10 +66,11 @@ describe('settings', () => {
     const { stores } = await renderApp('/parent/set');
     const asset = stores.get(AssetStore).addAssetData;
     const leave = stores.get(EvectionStore).addLeaveData;
-    Object.assign(asset, { stime: '2024-05-06', pwd: 'secret', pwd_conf: 'secret', contact: '139' });
-    Object.assign(leave, { reason: '病', trip_mode: 4 });
-    Object.assign(stores.get(LeaveStore).addStudentLeaveData, { content: '发烧' });
-    stores.get(StudentsLeaveStore).agreeData.mark = '同意';
+    stores.get(AssetStore).edit(asset, { stime: '2024-05-06', pwd: 'secret', pwd_conf: 'secret', contact: '139' });
+    stores.get(EvectionStore).edit(leave, { reason: '病', trip_mode: 4 });
+    const studentLeave = stores.get(LeaveStore);
+    studentLeave.edit(studentLeave.addStudentLeaveData, { content: '发烧' });
+    runInAction(() => (stores.get(StudentsLeaveStore).agreeData.mark = '同意'));
     fireEvent.click(await screen.findByText('退出账号'));
     fireEvent.click(await screen.findByText('确定'));
     await waitFor(() => expect(currentPath()).toBe('/common/role'));

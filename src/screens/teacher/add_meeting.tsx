@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { ChooserDialog, useChooser } from '../../core/Chooser';
 import { bindField, checkForm, FormList, FormRow, isEmpty, SubmitButton, TextAreaRow, TextRow } from '../../core/form';
@@ -33,19 +32,17 @@ function AddMeeting() {
   const chooser = useChooser(staff, (m) => m.ad_uid);
 
   useEntry(async (alive) => {
-    runInAction(() => {
-      form.uid = readUid() ?? '';
-    });
+    Evection.edit(form, { uid: readUid() ?? '' });
     const t = await Evection.getMeetingType();
     if (!alive() || t === false) return;
     const typeOptions = (Array.isArray(t) ? t : []).map((x) => ({ label: String(x.cate_name ?? ''), value: x.id }));
     setTypes(typeOptions);
-    if (typeOptions.length) runInAction(() => void (form.cate_id = typeOptions[0].value));
+    if (typeOptions.length) Evection.edit(form, { cate_id: typeOptions[0].value });
     const r = await Evection.getRoomList();
     if (!alive() || r === false) return;
     const roomOptions = (Array.isArray(r) ? r : []).map((x) => ({ label: String(x.meeting_room_name ?? ''), value: x.id }));
     setRooms(roomOptions);
-    if (roomOptions.length) runInAction(() => void (form.meeting_room_id = roomOptions[0].value));
+    if (roomOptions.length) Evection.edit(form, { meeting_room_id: roomOptions[0].value });
     const u = await Evection.getUsers();
     if (!alive() || u === false) return;
     setStaff(Array.isArray(u) ? u : []);
@@ -59,19 +56,13 @@ function AddMeeting() {
   const personRow = (label: string, which: Role) => (
     <FormRow label={label} required arrow onClick={() => choose(which)} extra={<span className="form-value">{rowText(chosen[which])}</span>} />
   );
-  const pickStart = (at: string) =>
-    runInAction(() => {
-      form.starttime = at;
-      // An end before the new start no longer holds.
-      if (form.endtime !== '' && form.endtime < at) form.endtime = '';
-    });
 
   const submit = async () => {
-    runInAction(() => {
-      form.summary_man = chosen.summary_man ?? [];
-      form.join_user = chosen.join_user ?? [];
-      form.joinUserViewSummaryArr = chosen.joinUserViewSummaryArr ?? [];
-      form.manager = chosen.manager ?? [];
+    Evection.edit(form, {
+      summary_man: chosen.summary_man ?? [],
+      join_user: chosen.join_user ?? [],
+      joinUserViewSummaryArr: chosen.joinUserViewSummaryArr ?? [],
+      manager: chosen.manager ?? [],
     });
     const required = [
       form.meeting_name, form.meeting_desc, form.meeting_subject, form.meeting_room_id, form.need_summary, form.cate_id,
@@ -81,18 +72,16 @@ function AddMeeting() {
     const env = await Evection.addMeeting();
     if (env === false) return;
     // The list shows the new meeting's day.
-    runInAction(() => {
-      Schedule.needParams.time = form.starttime.slice(0, 10);
-    });
+    Schedule.pickMeetingDay(form.starttime.slice(0, 10));
     nav.back();
   };
 
   return (
     <Screen nav={<NavBar title="创建会议" />}>
       <FormList>
-        <TextRow label="会议名称" required placeholder="填写会议名称" {...bindField(form, 'meeting_name')} />
-        <TextRow label="会议主题" required placeholder="填写会议主题" {...bindField(form, 'meeting_subject')} />
-        <OptionPickerRow label="会议类型" required options={types} value={form.cate_id} onChange={(v) => runInAction(() => void (form.cate_id = v as number))} />
+        <TextRow label="会议名称" required placeholder="填写会议名称" {...bindField(Evection, form, 'meeting_name')} />
+        <TextRow label="会议主题" required placeholder="填写会议主题" {...bindField(Evection, form, 'meeting_subject')} />
+        <OptionPickerRow label="会议类型" required options={types} value={form.cate_id} onChange={(v) => Evection.edit(form, { cate_id: v as number })} />
         <FormRow
           label="是否必须写会议总结"
           required
@@ -100,10 +89,10 @@ function AddMeeting() {
           extra={<span className="form-value">{String(form.need_summary) === '1' ? '是' : '否'}</span>}
           onClick={async () => {
             const i = await showActionSheet(['是', '否']);
-            if (i !== null) runInAction(() => void (form.need_summary = i === 0 ? '1' : '0'));
+            if (i !== null) Evection.edit(form, { need_summary: i === 0 ? '1' : '0' });
           }}
         />
-        <DateTimePickerRow label="开始时间" required placeholder="" value={form.starttime} onChange={pickStart} />
+        <DateTimePickerRow label="开始时间" required placeholder="" value={form.starttime} onChange={(at) => Evection.pickMeetingStart(at)} />
         <DateTimePickerRow
           label="结束时间"
           required
@@ -111,13 +100,13 @@ function AddMeeting() {
           value={form.endtime}
           disabled={form.starttime === ''}
           min={form.starttime || null}
-          onChange={bindField(form, 'endtime').onChange}
+          onChange={bindField(Evection, form, 'endtime').onChange}
         />
-        <TextRow label="预计人数" required placeholder="大概多少人参会" {...bindField(form, 'population')} />
+        <TextRow label="预计人数" required placeholder="大概多少人参会" {...bindField(Evection, form, 'population')} />
         {personRow('管理人员', 'manager')}
         {personRow('会议纪要人', 'summary_man')}
-        <TextAreaRow label="会议描述" required {...bindField(form, 'meeting_desc')} />
-        <OptionPickerRow label="会议室" options={rooms} value={form.meeting_room_id} onChange={(v) => runInAction(() => void (form.meeting_room_id = v as number))} />
+        <TextAreaRow label="会议描述" required {...bindField(Evection, form, 'meeting_desc')} />
+        <OptionPickerRow label="会议室" options={rooms} value={form.meeting_room_id} onChange={(v) => Evection.edit(form, { meeting_room_id: v as number })} />
         {personRow('参与会议人员', 'join_user')}
         {personRow('可查看总结人员', 'joinUserViewSummaryArr')}
       </FormList>

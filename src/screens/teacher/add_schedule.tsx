@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { bindField, FormList, SubmitButton, TextAreaRow, TextRow } from '../../core/form';
 import { useNav } from '../../core/nav';
 import { DatePickerRow } from '../../core/pickers';
@@ -13,23 +12,13 @@ function AddSchedule() {
   const Schedule = useStore(ScheduleStore);
   const nav = useNav();
   const form = Schedule.scheduleData;
-  useEntry(() =>
-    runInAction(() => {
-      form.uid = readUid() ?? '';
-    }),
-  );
+  useEntry(() => Schedule.edit(form, { uid: readUid() ?? '' }));
   const started = form.start_time !== UNPICKED && form.start_time !== '';
-  const pickStart = (day: string) =>
-    runInAction(() => {
-      form.start_time = day;
-      // An end before the new start no longer holds.
-      if (form.end_time !== '' && form.end_time < day) form.end_time = '';
-    });
   return (
     <Screen nav={<NavBar title="新建日程" />}>
       <FormList>
-        <TextRow label="日程名称" required placeholder="请输入日程名称" {...bindField(form, 'arrange_name')} />
-        <DatePickerRow label="开始时间" required value={form.start_time} onChange={pickStart} />
+        <TextRow label="日程名称" required placeholder="请输入日程名称" {...bindField(Schedule, form, 'arrange_name')} />
+        <DatePickerRow label="开始时间" required value={form.start_time} onChange={(day) => Schedule.pickScheduleStart(day)} />
         <DatePickerRow
           label="结束时间"
           required
@@ -37,9 +26,9 @@ function AddSchedule() {
           placeholder=""
           disabled={!started}
           min={started ? form.start_time : null}
-          {...{ onChange: bindField(form, 'end_time').onChange }}
+          {...{ onChange: bindField(Schedule, form, 'end_time').onChange }}
         />
-        <TextAreaRow label="日程内容" required {...bindField(form, 'arrange_content')} />
+        <TextAreaRow label="日程内容" required {...bindField(Schedule, form, 'arrange_content')} />
       </FormList>
       <SubmitButton
         onSubmit={async () => {

@@ -109,7 +109,7 @@ export default function ApprovalDetail() {
   const alive = useAlive();
   // After a decision the request shows in its new state, with its reviewer.
   const { submit: decide } = useSubmit(async (status: '1' | '2') => {
-    if (!leaveId || !(await StudentsLeave.decide(leaveId, status)) || !alive()) return;
+    if (!leaveId || !(await StudentsLeave.review(leaveId, status)) || !alive()) return;
     await load(alive);
   });
 

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { bindField, checkForm, FormList, isEmpty, SubmitButton, TextRow } from '../../core/form';
 import { listOf } from '../../core/loads';
@@ -37,7 +36,7 @@ export default observer(function AssetApply() {
   const options = optionsOf(rows);
 
   useEntry(async (alive) => {
-    runInAction(() => (form.uid = readUser().ad_uid ?? ''));
+    Asset.edit(form, { uid: readUser().ad_uid ?? '' });
     const reply = await Asset.getAssetList('', '');
     if (!alive() || reply === false) return;
     const list = listOf(reply);
@@ -61,10 +60,7 @@ export default observer(function AssetApply() {
     if (!ok) return;
     const row = rows.find((r) => text(r.id) === chosen);
     if (!row) return toastFail(NONE_TEXT);
-    runInAction(() => {
-      form.ids = row.id;
-      form.stype = row.cate_id;
-    });
+    Asset.edit(form, { ids: row.id, stype: row.cate_id });
     await Asset.addAsset();
   };
 
@@ -72,12 +68,12 @@ export default observer(function AssetApply() {
     <Screen nav={<NavBar title="资产申请" />} className="asset-screen">
       <FormList>
         <OptionPickerRow label="领用物品" options={options} value={chosen} onChange={(v) => setChosen(v)} placeholder="" />
-        <DatePickerRow label="领用日期" required {...bindField(form, 'stime')} />
-        <DatePickerRow label="预归还日期" required {...bindField(form, 'gdate')} />
-        <TextRow label="密码设置" required type="password" placeholder="请输入密码" autoComplete="new-password" {...bindField(form, 'pwd')} />
-        <TextRow label="确认密码" required type="password" placeholder="请确认密码" autoComplete="new-password" {...bindField(form, 'pwd_conf')} />
-        <TextRow label="联系方式" required {...bindField(form, 'contact')} />
-        <TextRow label="存放地点" required {...bindField(form, 'addr')} />
+        <DatePickerRow label="领用日期" required {...bindField(Asset, form, 'stime')} />
+        <DatePickerRow label="预归还日期" required {...bindField(Asset, form, 'gdate')} />
+        <TextRow label="密码设置" required type="password" placeholder="请输入密码" autoComplete="new-password" {...bindField(Asset, form, 'pwd')} />
+        <TextRow label="确认密码" required type="password" placeholder="请确认密码" autoComplete="new-password" {...bindField(Asset, form, 'pwd_conf')} />
+        <TextRow label="联系方式" required {...bindField(Asset, form, 'contact')} />
+        <TextRow label="存放地点" required {...bindField(Asset, form, 'addr')} />
       </FormList>
       <SubmitButton onSubmit={submit}>提交</SubmitButton>
     </Screen>

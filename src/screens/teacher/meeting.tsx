@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { AddButton } from '../../core/AddButton';
 import { task, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
@@ -26,9 +25,7 @@ function Meeting() {
           placeholder=""
           value={Schedule.needParams.time}
           onChange={(day) => {
-            runInAction(() => {
-              Schedule.needParams.time = day;
-            });
+            Schedule.pickMeetingDay(day);
             void reload('list');
           }}
         />

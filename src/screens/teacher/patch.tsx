@@ -9,15 +9,15 @@ import { EvectionStore } from '../../stores/Evection';
 export default observer(function Patch() {
   const Evection = useStore(EvectionStore);
   const form = Evection.bukaData;
-  useApplicant(form);
+  useApplicant(Evection, form);
   // A clock-in to make up lies in the past: the picker offers nothing after the moment the form opened.
   const [now] = useState(() => new Date());
   return (
     <RequestForm title="补卡申请" listLabel="补卡记录" listPath="/teacher/patch_list" onSubmit={() => Evection.addBukaEvection()}>
-      <DateTimePickerRow label="补卡时间点" required max={now} {...bindField(form, 'fill_time')} />
-      <TextRow label="补卡班次" required {...bindField(form, 'trip_mode')} />
-      <TextAreaRow label="缺卡原因" required {...bindField(form, 'reason')} />
-      <RemarkRow {...bindField(form, 'remark')} />
+      <DateTimePickerRow label="补卡时间点" required max={now} {...bindField(Evection, form, 'fill_time')} />
+      <TextRow label="补卡班次" required {...bindField(Evection, form, 'trip_mode')} />
+      <TextAreaRow label="缺卡原因" required {...bindField(Evection, form, 'reason')} />
+      <RemarkRow {...bindField(Evection, form, 'remark')} />
     </RequestForm>
   );
 });

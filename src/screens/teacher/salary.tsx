@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { runInAction } from 'mobx';
 import { FormList } from '../../core/form';
 import { DataTable, shown } from '../../core/InfoRows';
 import { record, useKeyedLoad } from '../../core/loads';
@@ -40,18 +39,12 @@ export default function Salary() {
   // and a reply for an earlier choice is never shown.
   const salary = useKeyedLoad(
     { year, month },
-    record(() => {
-      runInAction(() => Object.assign(TeacherServe.gongziData, { year: year ?? '', month: month ?? '' }));
-      return TeacherServe.getPersonalSalary();
-    }),
+    record(() => TeacherServe.getPersonalSalary(year ?? '', month ?? '')),
     { enabled: year !== null && month !== null },
   );
   const r = salary.value;
 
   const choose = (field: 'year' | 'month', v: string) => {
-    runInAction(() => {
-      TeacherServe.gongziData[field] = v;
-    });
     // The month confirmed again asks again (after a failed reply, say); a change reloads by itself.
     if (field === 'month' && v === month) salary.reload();
     (field === 'year' ? setYear : setMonth)(v);

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Tabs } from 'antd-mobile';
-import { runInAction } from 'mobx';
 import { list, useKeyedLoad } from '../../core/loads';
 import { Line, RecordCard } from '../../core/RecordCard';
 import { useSubmit } from '../../core/screen';
@@ -20,20 +19,13 @@ export default function StudentsLeaveList() {
   const StudentsLeave = useStore(StudentsLeaveStore);
   // Every arrival opens on the requests awaiting review.
   const [tab, setTab] = useState(0);
-  const load = list(() => {
-    runInAction(() => {
-      StudentsLeave.studentsleaveList.type = String(tab);
-    });
-    return StudentsLeave.getStudentsLeaveList();
-  });
+  const load = list(() => StudentsLeave.getAuditList(tab));
   // A reply for a tab already left is dropped; the list shown stays until the new tab's reply.
   const { value: rows, loaded, reload } = useKeyedLoad(tab, load, { keepShown: true });
 
   const { submit: review } = useSubmit(async (id: AuditRequest['id'], action: keyof typeof ACTIONS) => {
-    runInAction(() => {
-      Object.assign(StudentsLeave.agreeData, { id, ...ACTIONS[action] });
-    });
-    if (await StudentsLeave.agreeButton()) reload();
+    const { status, mark } = ACTIONS[action];
+    if (await StudentsLeave.review(id, status, mark)) reload();
   });
 
   return (

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { SheetChoiceRow } from '../../core/pickers';
 import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
@@ -8,12 +7,12 @@ import { EvectionStore, LEAVE_TYPES } from '../../stores/Evection';
 export default observer(function TeacherLeave() {
   const Evection = useStore(EvectionStore);
   const form = Evection.addLeaveData;
-  useApplicant(form);
+  useApplicant(Evection, form);
   // The server checks the request; the form sends it as it stands.
   return (
     <RequestForm title="请假申请" listLabel="请假记录" listPath="/teacher/teacher_leave_list" onSubmit={() => Evection.addLeave()}>
-      <SheetChoiceRow label="请假类型" required options={LEAVE_TYPES} value={form.trip_mode} onChange={(code) => runInAction(() => (form.trip_mode = code))} />
-      <DatedRequestRows record={form} reasonLabel="请假事由" />
+      <SheetChoiceRow label="请假类型" required options={LEAVE_TYPES} value={form.trip_mode} onChange={(code) => Evection.edit(form, { trip_mode: code })} />
+      <DatedRequestRows editor={Evection} record={form} reasonLabel="请假事由" />
     </RequestForm>
   );
 });
