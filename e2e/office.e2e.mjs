@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, WEB, login, newPhone, ports, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, login, newPhone, useRig } from './harness.mjs';
 
 const rig = useRig();
 const MATHS = '13900000003';
@@ -284,18 +284,7 @@ test("a teacher publishes homework for 七年级(3)班; a parent of that class f
   await login(p, ACCOUNTS.parent2);
   await open(p, '/parent/homework');
   await p.locator('.screen').waitFor();
-  if ((await p.locator('.placeholder-body').count()) === 0) {
-    await p.getByText('语文:背诵《观沧海》').waitFor();
-  } else {
-    // Until the parent's homework screens are in, read today's list as they would.
-    const list = await p.evaluate(async (api) => {
-      const token = localStorage.getItem('token');
-      const uid = JSON.parse(localStorage.getItem('users')).ad_uid;
-      const res = await fetch(`${api}/api/task/get_task_list?token=${token}&uid=${uid}`);
-      return (await res.json()).data.list;
-    }, `http://127.0.0.1:${ports.api}`);
-    assert.ok(list.some((t) => t.subject_id === '语文' && t.title === '背诵《观沧海》'), JSON.stringify(list));
-  }
+  await p.getByText('语文:背诵《观沧海》').waitFor();
   await parent.context.close();
   await context.close();
 });

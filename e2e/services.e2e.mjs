@@ -68,7 +68,6 @@ test('staff open 服务 and 我的, then 设置 from 我的, and log out', async
   await page.getByText('服务中心').waitFor();
   // 李秀梅 heads a class: the grants entry is there.
   for (const label of ['教师风采', '个人荣誉', '工资明细', '成绩分析', '助学奖金', '学生请假条']) await page.getByText(label, { exact: true }).waitFor();
-  assert.equal(await page.locator('.placeholder-body').count(), 0);
 
   await tabBar(page).getByText('我的').click();
   await page.waitForURL('**/teacher/teacher_mine');

@@ -1,5 +1,6 @@
 import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
+import { FAILURE_TEXT } from '../core/texts';
 import { UnreadTotalContext } from '../core/unread';
 import { fitTapControls } from '../core/tapControls';
 import { StoresContext, type StoreHost } from '../stores';
@@ -7,8 +8,6 @@ import { AuthRoute } from './AuthRoute';
 import { matchRoute } from './routes';
 import './app.css';
 import { forgetFailed, prefetchFrom, screenOf, screenReady } from './screens';
-
-const LOAD_FAILED_TEXT = '服务器开小差了，请稍后重试~';
 
 /** A screen whose code could not be fetched says so; a tap tries again. */
 class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
@@ -20,7 +19,7 @@ class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNod
     if (!this.state.failed) return this.props.children;
     return (
       <div className="screen-failed" role="alert" onClick={this.props.onRetry}>
-        {LOAD_FAILED_TEXT}
+        {FAILURE_TEXT}
       </div>
     );
   }

@@ -47,13 +47,8 @@ describe('guard', () => {
     const path = pattern.replace(':id', '5');
     await renderApp(path);
     const route = matchRoute(path).route;
-    if (screenFiles.has(`../screens/${route.screen}.tsx`)) {
-      // Its screen file, not the placeholder of a screen still to come.
-      await waitFor(() => expect(document.querySelector('.screen')).not.toBeNull());
-      expect(document.querySelector('.placeholder-body')).toBeNull();
-    } else {
-      await waitFor(() => expect(document.querySelector(`.placeholder-body[data-route="${pattern}"]`)).not.toBeNull());
-    }
+    expect(screenFiles.has(`../screens/${route.screen}.tsx`)).toBe(true);
+    await waitFor(() => expect(document.querySelector('.screen')).not.toBeNull());
     expect(document.querySelector('.login-screen')).toBeNull();
     expect(loginShown()).toBe(false);
     expect(currentPath()).toBe(path);

@@ -5,13 +5,9 @@ import { matchRoute, type RouteDef } from './routes';
 import type { ScreenModule } from './screenTable';
 
 type Screen = ComponentType<ScreenProps>;
-type PlaceholderModule = typeof import('./Placeholder');
 type Table = typeof import('./screenTable');
 
-// Each screen's code is its own chunk, fetched before its route is first shown;
-// the routes still without a screen share the placeholder's.
-const PLACEHOLDER = 'placeholder';
-const loadPlaceholder = () => import('./Placeholder');
+// Each screen's code is its own chunk, fetched before its route is first shown.
 
 let table: Table | null = null;
 let tableLoading: Promise<Table> | null = null;
@@ -37,19 +33,17 @@ function announced(): { screen: string; url: string } | null {
 }
 const pageScreen = announced();
 
-/** The chunk a screen's code is in (its own, or the placeholder's); null until the table says. */
+/** The chunk a screen's code is in; null until the table (or the page) says. */
 function unitOf(screen: string): string | null {
-  if (table) return table.modules[`../screens/${screen}.tsx`] ? screen : PLACEHOLDER;
+  if (table) return screen;
   return pageScreen?.screen === screen ? screen : null;
 }
 
-const arrived = new Map<string, ScreenModule | PlaceholderModule>();
+const arrived = new Map<string, ScreenModule>();
 const fetching = new Map<string, Promise<unknown>>();
-const placeholders = new Map<string, Screen>();
 const fallbacks = new Map<string, LazyExoticComponent<Screen>>();
 
-function loaderOf(unit: string): () => Promise<ScreenModule | PlaceholderModule> {
-  if (unit === PLACEHOLDER) return loadPlaceholder;
+function loaderOf(unit: string): () => Promise<ScreenModule> {
   if (table) return table.modules[`../screens/${unit}.tsx`];
   const url = pageScreen!.url;
   return () => import(/* @vite-ignore */ url) as Promise<ScreenModule>;
@@ -77,12 +71,6 @@ function fetchScreen(screen: string): Promise<unknown> | null {
   return p;
 }
 
-function componentOf(route: RouteDef, m: ScreenModule | PlaceholderModule): Screen {
-  if ('default' in m) return m.default;
-  let c = placeholders.get(route.pattern);
-  if (!c) placeholders.set(route.pattern, (c = m.makePlaceholder(route.pattern)));
-  return c;
-}
 
 /** Null when the path's screen can be drawn at once, else the wait for its code. */
 export function screenReady(pathname: string): Promise<unknown> | null {
@@ -96,13 +84,13 @@ export function screenReady(pathname: string): Promise<unknown> | null {
 export function screenOf(route: RouteDef): Screen {
   const unit = unitOf(route.screen);
   const m = unit === null ? undefined : arrived.get(unit);
-  if (m) return componentOf(route, m);
+  if (m) return m.default;
   const id = route.pattern;
   let f = fallbacks.get(id);
   if (!f) {
     f = lazy(async () => {
       await fetchScreen(route.screen);
-      return { default: componentOf(route, arrived.get(unitOf(route.screen)!)!) };
+      return { default: arrived.get(unitOf(route.screen)!)!.default };
     });
     fallbacks.set(id, f);
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
-import { apiGet, buildUrl, call, TRANSPORT_FAILURE_TEXT } from './api';
+import { apiGet, buildUrl, call } from './api';
+import { FAILURE_TEXT } from './texts';
 import { apiBaseUrl } from './config';
 import { mockApi } from '../test/helpers';
 
@@ -70,7 +71,7 @@ describe('reply handling', () => {
     const show = vi.spyOn(Toast, 'show');
     mockApi({ '/api/x': () => reply });
     expect(await apiGet('/api/x')).toBeNull();
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: TRANSPORT_FAILURE_TEXT, icon: 'fail', duration: 3000 }));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: FAILURE_TEXT, icon: 'fail', duration: 3000 }));
   });
 
   it('compares codes by value and toasts failures for one second', async () => {

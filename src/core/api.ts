@@ -1,5 +1,6 @@
 import { apiBaseUrl } from './config';
 import { KEYS, readKey, readUid } from './storage';
+import { FAILURE_TEXT } from './texts';
 import { showToast, STORE_TOAST_MS, toastFail, toastSuccess, type ToastKind } from './toast';
 
 export interface ResponseEnvelope<T = unknown> {
@@ -11,7 +12,6 @@ export interface ResponseEnvelope<T = unknown> {
 /** Name-value pairs in the order they go on the wire. */
 export type Args = ReadonlyArray<readonly [string, unknown]>;
 
-export const TRANSPORT_FAILURE_TEXT = '服务器开小差了，请稍后重试~';
 
 /** Text of a value as the server expects it, before percent-encoding. */
 export function valueText(value: unknown): string {
@@ -60,11 +60,11 @@ export async function apiGet<T = unknown>(path: string, args: Args = []): Promis
     // fetch's own network error text ("Failed to fetch") means nothing to a user,
     // and a body that is not JSON is no reply at all: both get the fixed text.
     const own = err instanceof Error && !(err instanceof TypeError) && !(err instanceof SyntaxError) ? err.message : '';
-    toastFail(own || TRANSPORT_FAILURE_TEXT);
+    toastFail(own || FAILURE_TEXT);
     return null;
   }
   if (!isEnvelope(body)) {
-    toastFail(TRANSPORT_FAILURE_TEXT);
+    toastFail(FAILURE_TEXT);
     return null;
   }
   return body as ResponseEnvelope<T>;

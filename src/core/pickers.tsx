@@ -4,9 +4,9 @@ import { FormList, FormRow } from './form';
 import type { OptionRecord } from './records';
 import { showActionSheet } from './dialogs';
 import './pickers.css';
+import { CHOOSE_TEXT } from './texts';
 import { dayCount, formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
 
-export const CHOOSE_TEXT = '请选择';
 
 interface RowBase {
   /** The row's label; an empty one leaves the row with the chosen value alone. */

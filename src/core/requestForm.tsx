@@ -5,6 +5,7 @@ import { useNav } from './nav';
 import { DayRangeRows, type DayRangePick } from './pickers';
 import { useAlive, useEntry } from './screen';
 import { readUser } from './storage';
+import { CHOOSE_TEXT } from './texts';
 import { NavBar, NavText, Screen } from './ui';
 import './requestForm.css';
 
@@ -69,7 +70,6 @@ export interface DatedRecord {
   remark: string;
 }
 
-const UNSET = '请选择';
 
 /** Start, end, duration, reason and remark of a staff record, written into it as they change. */
 export const DatedRequestRows = observer(function DatedRequestRows(props: { editor: RecordEditor; record: DatedRecord; reasonLabel: string }) {
@@ -78,7 +78,7 @@ export const DatedRequestRows = observer(function DatedRequestRows(props: { edit
     editor.edit(r, { start_time: p.start, end_time: p.end, ...(p.days !== undefined ? { total_days: p.days ?? '' } : {}) });
   return (
     <>
-      <DayRangeRows start={r.start_time} end={r.end_time} unset={UNSET} required onPick={onPick} />
+      <DayRangeRows start={r.start_time} end={r.end_time} unset={CHOOSE_TEXT} required onPick={onPick} />
       <DurationRow value={r.total_days} />
       <TextAreaRow label={props.reasonLabel} required placeholder={CONTENT_PLACEHOLDER} {...bindField(editor, r, 'reason')} />
       <RemarkRow {...bindField(editor, r, 'remark')} />

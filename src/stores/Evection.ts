@@ -3,9 +3,9 @@ import '../core/strictState';
 import { call, callData, fieldsOf, type Args, type ResponseEnvelope } from '../core/api';
 import type { StaffMember } from '../core/records';
 import { readUid } from '../core/storage';
+import { CHOOSE_TEXT } from '../core/texts';
 import { endNotBefore, resetRecord } from '../core/values';
 
-export const UNSET_TEXT = '请选择';
 
 /** The dated part shared by the leave, business-trip and outing forms, in wire order. */
 export interface DatedRequest {
@@ -123,8 +123,8 @@ const dated = (): DatedRequest => ({
   business_people: '',
   og_id: '',
   ad_uid: '',
-  start_time: UNSET_TEXT,
-  end_time: UNSET_TEXT,
+  start_time: CHOOSE_TEXT,
+  end_time: CHOOSE_TEXT,
   total_days: '',
   reason: '',
   remark: '',
@@ -141,7 +141,7 @@ const emptyForms = (): { addLeaveData: LeaveForm; addEvectionData: EvectionForm;
     business_people: '',
     og_id: '',
     ad_uid: '',
-    fill_time: UNSET_TEXT,
+    fill_time: CHOOSE_TEXT,
     reason: '',
     remark: '',
     trip_mode: '',

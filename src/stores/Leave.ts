@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import '../core/strictState';
+import { CHOOSE_TEXT } from '../core/texts';
 import { call, callData, fieldsOf, uidArg } from '../core/api';
 import { resetRecord } from '../core/values';
 
@@ -37,7 +38,6 @@ export interface LeaveTypeOption {
   value: unknown;
 }
 
-export const UNSET_TEXT = '请选择';
 
 /** The parent's form offers these three, as codes 1 to 3. */
 export const STUDENT_LEAVE_TYPES = ['病假', '事假', '其他'] as const;
@@ -46,8 +46,8 @@ const emptyStudentLeave = (): StudentLeaveForm => ({
   type: '',
   uid: '',
   date: '',
-  starttime: UNSET_TEXT,
-  endtime: UNSET_TEXT,
+  starttime: CHOOSE_TEXT,
+  endtime: CHOOSE_TEXT,
   days: '',
   content: '',
   remark: '',

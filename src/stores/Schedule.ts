@@ -3,6 +3,7 @@ import '../core/strictState';
 import { call, callData, fieldsOf, uidArg } from '../core/api';
 import type { TimetableData, TimetableEntry } from '../core/records';
 import { readUid } from '../core/storage';
+import { CHOOSE_TEXT } from '../core/texts';
 import { endNotBefore } from '../core/values';
 
 export type { TimetableData, TimetableEntry };
@@ -44,7 +45,6 @@ export interface ScheduleForm {
   end_time: string;
 }
 
-export const UNPICKED = '请选择';
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) && data.length > 0 ? (data as T[]) : []);
 
@@ -58,7 +58,7 @@ export class ScheduleStore {
     arrange_name: '',
     arrange_content: '',
     uid: '',
-    start_time: UNPICKED,
+    start_time: CHOOSE_TEXT,
     end_time: '',
   };
 

@@ -4,7 +4,7 @@ import { ChooserDialog, useChooser } from '../../core/Chooser';
 import { checkForm, FormList, FormRow, SubmitButton, TextAreaRow } from '../../core/form';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { CHOOSE_TEXT } from '../../core/pickers';
+import { CHOOSE_TEXT } from '../../core/texts';
 import { useSubmit } from '../../core/screen';
 import { readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';

@@ -6,14 +6,15 @@ import { useEntry } from '../../core/screen';
 import { readUid } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
-import { ScheduleStore, UNPICKED } from '../../stores/Schedule';
+import { ScheduleStore } from '../../stores/Schedule';
+import { CHOOSE_TEXT } from '../../core/texts';
 
 function AddSchedule() {
   const Schedule = useStore(ScheduleStore);
   const nav = useNav();
   const form = Schedule.scheduleData;
   useEntry(() => Schedule.edit(form, { uid: readUid() ?? '' }));
-  const started = form.start_time !== UNPICKED && form.start_time !== '';
+  const started = form.start_time !== CHOOSE_TEXT && form.start_time !== '';
   return (
     <Screen nav={<NavBar title="新建日程" />}>
       <FormList>

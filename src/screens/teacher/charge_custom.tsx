@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { FormList, FormRow, TextRow } from '../../core/form';
-import { CHOOSE_TEXT } from '../../core/pickers';
+import { CHOOSE_TEXT } from '../../core/texts';
 import { NavBar, Screen } from '../../core/ui';
 import { useState } from 'react';
 import './charge.css';

@@ -1,6 +1,6 @@
 import { Button, ImageUploader } from 'antd-mobile';
 import { FormList, FormRow, TextAreaRow, TextRow } from '../../core/form';
-import { CHOOSE_TEXT } from '../../core/pickers';
+import { CHOOSE_TEXT } from '../../core/texts';
 import { NavBar, Screen } from '../../core/ui';
 
 // A fixed form: editing a published item has no server operation yet.

@@ -3,7 +3,7 @@ import { ChooserDialog, useChooser } from '../../core/Chooser';
 import { checkForm, FormList, FormRow, SubmitButton, TextAreaRow, TextRow } from '../../core/form';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { CHOOSE_TEXT } from '../../core/pickers';
+import { CHOOSE_TEXT } from '../../core/texts';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import { NoticeStore } from '../../stores/Notice';
