@@ -4,7 +4,7 @@ import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
 import './infomation.css';
 
 // Fixed sample of a conversation's settings: the switches only flip themselves.
-export default function Infomation() {
+export default function ConversationSettings() {
   const [pinned, setPinned] = useState(false);
   const [muted, setMuted] = useState(false);
   return (

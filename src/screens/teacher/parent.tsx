@@ -26,7 +26,7 @@ function LeaveCard() {
   );
 }
 
-export default function Parent() {
+export default function ParentNotices() {
   return (
     <Screen nav={<NavBar title="家长端通知" />} className="parent-notice-screen">
       <LeaveCard />

@@ -6,7 +6,7 @@ import './showcase.css';
 // Sample content: the subjects don't filter yet, and every card opens the same sample profile.
 const SUBJECTS = ['语文', '数学', '英语', '生物', '物理', '化学', '历史', '政治', '地理', '体育'];
 
-export default function Prominent() {
+export default function OutstandingTeachers() {
   const nav = useNav();
   return (
     <Screen nav={<NavBar title="优秀教师" />}>

@@ -29,7 +29,7 @@ const CRITERIA = [
   '学生在本课程中收获明显',
 ];
 
-export default function Standard() {
+export default function RatingStandard() {
   return (
     <Screen nav={<NavBar title="测评标准" />}>
       <ol className="standard-list">

@@ -26,7 +26,7 @@ function MeetingCard() {
   );
 }
 
-export default function Work() {
+export default function WorkNotices() {
   return (
     <Screen nav={<NavBar title="工作通知" />} className="work-screen">
       <MeetingCard />
