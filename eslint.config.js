@@ -7,11 +7,12 @@ import boundaries from './lint/boundaries.js';
 
 const root = import.meta.dirname;
 
-// Imports flow one way: app -> screens -> stores -> core. The client and the
-// server are separate programs and share no code.
+// Imports flow one way: app -> screens -> stores -> widgets -> core. The client
+// and the server are separate programs and share no code.
 const layerZones = [
-  { target: 'src/core', from: ['src/app', 'src/screens', 'src/stores'], message: 'core imports nothing of app, screens or stores.' },
-  { target: 'src/stores', from: ['src/app', 'src/screens'], message: 'stores import core only.' },
+  { target: 'src/core', from: ['src/app', 'src/screens', 'src/stores', 'src/widgets'], message: 'core imports nothing of app, screens, stores or widgets.' },
+  { target: 'src/widgets', from: ['src/app', 'src/screens', 'src/stores'], message: 'widgets import core only.' },
+  { target: 'src/stores', from: ['src/app', 'src/screens'], message: 'stores import widgets and core only.' },
   { target: 'src/screens', from: ['src/app'], message: 'screens import stores and core, never app.' },
   { target: 'src', from: 'server', message: 'the client shares no code with the server.' },
   { target: 'server', from: 'src', message: 'the server shares no code with the client.' },

@@ -30,6 +30,8 @@ describe('import boundaries', () => {
     ['a screen importing the app', 'src/screens/parent/fixture.tsx', "export { ROUTES } from '../../app/routes';", [ZONE]],
     ['core importing the stores', 'src/core/fixture.ts', "export { useStore } from '../stores';", [ZONE]],
     ['core importing a screen', 'src/core/fixture.ts', "export { default } from '../screens/common/login';", [ZONE]],
+    ['core importing a widget', 'src/core/fixture.ts', "export { ExamList } from '../widgets/ExamList';", [ZONE]],
+    ['a widget importing a store', 'src/widgets/Fixture.tsx', "export { useStore } from '../stores';", [ZONE]],
     ['the client importing the server', 'src/core/fixture.ts', "export { openDatabase } from '../../server/db';", [ZONE]],
     ['the client importing the server as the server writes it', 'src/core/fixture.ts', "export { openDatabase } from '../../server/db.js';", [ZONE]],
     ['the server importing the client', 'server/fixture.ts', "export { pathGet } from '../src/core/values.js';", [ZONE]],
@@ -47,6 +49,8 @@ describe('import boundaries', () => {
     ['a store test importing its store and the helpers', 'src/stores/User.test.ts', "export { UserStore } from './User';\nexport { mockApi } from '../test/helpers';"],
     ['the store registry naming store types', 'src/stores/index.ts', "import type { UserStore } from './User';\nexport type T = UserStore;"],
     ['a store importing core', 'src/stores/Fixture.ts', "export { apiGet } from '../core/api';"],
+    ['a widget importing core', 'src/widgets/Fixture.tsx', "export { NavBar } from '../core/ui';"],
+    ['a screen importing a widget', 'src/screens/parent/fixture.tsx', "export { ExamList } from '../../widgets/ExamList';"],
     ['the app importing screens and stores', 'src/app/fixture.ts', "export { default } from '../screens/parent/main';\nexport { UserStore } from '../stores/User';"],
     ['test helpers importing the app', 'src/test/fixture.ts', "export { App } from '../app/App';"],
   ])('accepts %s', async (_name, file, code) => {

@@ -1,5 +1,5 @@
 // Stands in for socket.io-client in tests:
-//   vi.mock('socket.io-client', () => import('../test/fakeSocket'));
+//   vi.mock('socket.io-client', () => import('./fakeSocket'));
 // Each io() call is recorded in `sockets`; `fire` plays a server event.
 import { act } from '@testing-library/react';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Conversation, HISTORY_PAGE_SIZE } from '../../core/Conversation';
+import { Conversation, HISTORY_PAGE_SIZE } from '../../widgets/Conversation';
 import type { ScreenProps } from '../../core/nav';
 import { KEYS, readKey } from '../../core/storage';
 import { defaultAvatarUrl } from '../../core/ui';

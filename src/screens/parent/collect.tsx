@@ -1,7 +1,7 @@
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { EmptyState, NavBar, Screen } from '../../core/ui';
-import { ReadEntryList } from '../../core/ReadEntryList';
+import { ReadEntryList } from '../../widgets/ReadEntryList';
 import { useStore } from '../../stores';
 import './collect.css';
 import { NoticeStore } from '../../stores/Notice';

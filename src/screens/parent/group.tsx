@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { apiBaseUrl } from '../../core/config';
-import { Conversation, HISTORY_PAGE_SIZE } from '../../core/Conversation';
+import { Conversation, HISTORY_PAGE_SIZE } from '../../widgets/Conversation';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { KEYS, readKey } from '../../core/storage';
 import { defaultAvatarUrl } from '../../core/ui';

@@ -3,7 +3,7 @@ import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { EmptyState, NavBar, Screen } from '../../core/ui';
-import { ReadEntryList } from '../../core/ReadEntryList';
+import { ReadEntryList } from '../../widgets/ReadEntryList';
 import { useStore } from '../../stores';
 import './history.css';
 import { NoticeStore } from '../../stores/Notice';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bindField, checkForm, isEmpty, TextAreaRow } from '../../core/form';
 import { DayRangeRows, SheetChoiceRow, type DayRange, type DayRangePick } from '../../core/pickers';
-import { DurationRow, RemarkRow, RequestForm } from '../../core/requestForm';
+import { DurationRow, RemarkRow, RequestForm } from '../../widgets/requestForm';
 import { useEntry } from '../../core/screen';
 import { readUser } from '../../core/storage';
 import { parseDateToUnix } from '../../core/values';

@@ -1,5 +1,5 @@
 import { useNav } from '../../core/nav';
-import { NewsSearchList } from '../../core/NewsSearchList';
+import { NewsSearchList } from '../../widgets/NewsSearchList';
 import { NavBar, Screen, TabBar } from '../../core/ui';
 import { useStore } from '../../stores';
 import { NewsStore } from '../../stores/News';

@@ -1,4 +1,4 @@
-import { HealthRecordScreen } from '../../core/HealthRecord';
+import { HealthRecordScreen } from '../../widgets/HealthRecord';
 import { record, useEntryLoads } from '../../core/loads';
 import type { ScreenProps } from '../../core/nav';
 import { useStore } from '../../stores';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { list, useKeyedLoad } from '../../core/loads';
 import { OptionPickerRow, PickerBar } from '../../core/pickers';
-import { ScoreTrendChart, trendTitle } from '../../core/ScoreTrendChart';
+import { ScoreTrendChart, trendTitle } from '../../widgets/ScoreTrendChart';
 import type { OptionRecord } from '../../core/records';
 import { useEntry } from '../../core/screen';
 import { toastFail } from '../../core/toast';

@@ -1,4 +1,4 @@
-import { ExamList } from '../../core/ExamList';
+import { ExamList } from '../../widgets/ExamList';
 import { useStore } from '../../stores';
 import { SchoolCenterServeStore } from '../../stores/SchoolCenterServe';
 

@@ -1,5 +1,5 @@
 import { call } from '../../core/api';
-import { PeopleTabs } from '../../core/PeopleTabs';
+import { PeopleTabs } from '../../widgets/PeopleTabs';
 import { useEntry } from '../../core/screen';
 import { SCREEN_TOAST_MS } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';

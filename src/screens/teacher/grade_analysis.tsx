@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
-import { storedExamTitle } from '../../core/ExamEntry';
+import { storedExamTitle } from '../../widgets/ExamEntry';
 import { DataTable } from '../../core/InfoRows';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav, type ScreenProps } from '../../core/nav';

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { MeetingInfo } from '../../core/MeetingInfo';
+import { MeetingInfo } from '../../widgets/MeetingInfo';
 import { NavBar, Screen } from '../../core/ui';
 import './meetings.css';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Tabs } from 'antd-mobile';
-import { ApprovalItem } from '../../core/ApprovalItem';
+import { ApprovalItem } from '../../widgets/ApprovalItem';
 import { useNav } from '../../core/nav';
 import { NavBar, Screen } from '../../core/ui';
 

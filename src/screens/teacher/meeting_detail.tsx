@@ -3,7 +3,7 @@ import { MoreOutline } from 'antd-mobile-icons';
 import { call } from '../../core/api';
 import { showActionSheet } from '../../core/dialogs';
 import { record, useEntryLoads } from '../../core/loads';
-import { MeetingInfo } from '../../core/MeetingInfo';
+import { MeetingInfo } from '../../widgets/MeetingInfo';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { useSubmit } from '../../core/screen';
 import { SCREEN_TOAST_MS } from '../../core/toast';

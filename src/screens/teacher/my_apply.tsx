@@ -1,4 +1,4 @@
-import { ApprovalItem, type ApprovalItemProps } from '../../core/ApprovalItem';
+import { ApprovalItem, type ApprovalItemProps } from '../../widgets/ApprovalItem';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { readUser } from '../../core/storage';

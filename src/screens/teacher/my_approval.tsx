@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Tabs } from 'antd-mobile';
-import { ApprovalItem } from '../../core/ApprovalItem';
+import { ApprovalItem } from '../../widgets/ApprovalItem';
 import { useKeyedLoad, type Load } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { EmptyState, NavBar, Screen } from '../../core/ui';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bindField, TextAreaRow, TextRow } from '../../core/form';
 import { DateTimePickerRow } from '../../core/pickers';
-import { RemarkRow, RequestForm, useApplicant } from '../../core/requestForm';
+import { RemarkRow, RequestForm, useApplicant } from '../../widgets/requestForm';
 import { useStore } from '../../stores';
 import { EvectionStore } from '../../stores/Evection';
 

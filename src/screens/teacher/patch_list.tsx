@@ -1,4 +1,4 @@
-import { RequestList } from '../../core/RequestList';
+import { RequestList } from '../../widgets/RequestList';
 import { formatServerTime, PATTERN_DATE, PATTERN_MONTH_DAY_TIME } from '../../core/values';
 import { useStore } from '../../stores';
 import { EvectionStore } from '../../stores/Evection';

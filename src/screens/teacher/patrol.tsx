@@ -1,4 +1,4 @@
-import { PatrolCard } from '../../core/PatrolCard';
+import { PatrolCard } from '../../widgets/PatrolCard';
 import { NavBar, Screen } from '../../core/ui';
 import './charge.css';
 

@@ -2,7 +2,7 @@ import { SearchBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { task, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { PatrolCard } from '../../core/PatrolCard';
+import { PatrolCard } from '../../widgets/PatrolCard';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import { MonitorStore } from '../../stores/Monitor';

@@ -1,4 +1,4 @@
-import { PeopleTabs } from '../../core/PeopleTabs';
+import { PeopleTabs } from '../../widgets/PeopleTabs';
 import { NavBar, Screen } from '../../core/ui';
 
 // Sample sign-ins: there is no sign-in record yet.

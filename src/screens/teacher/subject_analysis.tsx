@@ -3,7 +3,7 @@ import { FormList } from '../../core/form';
 import { list, useKeyedLoad } from '../../core/loads';
 import { OptionPickerRow } from '../../core/pickers';
 import type { OptionRecord } from '../../core/records';
-import { ScoreTrendChart, trendTitle } from '../../core/ScoreTrendChart';
+import { ScoreTrendChart, trendTitle } from '../../widgets/ScoreTrendChart';
 import { useEntry } from '../../core/screen';
 import { toastFail } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { bindField, TextRow } from '../../core/form';
 import { SheetChoiceRow } from '../../core/pickers';
-import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
+import { DatedRequestRows, RequestForm, useApplicant } from '../../widgets/requestForm';
 import { useStore } from '../../stores';
 import { EvectionStore, TRANSPORT_MODES } from '../../stores/Evection';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { bindField, TextRow } from '../../core/form';
-import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
+import { DatedRequestRows, RequestForm, useApplicant } from '../../widgets/requestForm';
 import { useStore } from '../../stores';
 import { EvectionStore } from '../../stores/Evection';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { SheetChoiceRow } from '../../core/pickers';
-import { DatedRequestRows, RequestForm, useApplicant } from '../../core/requestForm';
+import { DatedRequestRows, RequestForm, useApplicant } from '../../widgets/requestForm';
 import { useStore } from '../../stores';
 import { EvectionStore, LEAVE_TYPES } from '../../stores/Evection';
 

@@ -1,4 +1,4 @@
-import { RequestList } from '../../core/RequestList';
+import { RequestList } from '../../widgets/RequestList';
 import { useStore } from '../../stores';
 import { EvectionStore } from '../../stores/Evection';
 

@@ -1,4 +1,4 @@
-import { CentreHead, type CentreShortcut } from '../../core/CentreHead';
+import { CentreHead, type CentreShortcut } from '../../widgets/CentreHead';
 import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
 import emailIcon from '../../assets/shortcut-email.svg';
 import workIcon from '../../assets/shortcut-work.svg';

@@ -1,6 +1,6 @@
 import { record, useEntryLoads } from '../../core/loads';
-import { buildTimetable } from '../../core/timetable';
-import { TimetableGrid } from '../../core/TimetableGrid';
+import { buildTimetable } from '../../widgets/timetable';
+import { TimetableGrid } from '../../widgets/TimetableGrid';
 import { readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';

@@ -1,6 +1,6 @@
-import { InfoRows } from './InfoRows';
-import { KEYS, readJson, writeJson } from './storage';
-import { defaultAvatarUrl } from './ui';
+import { InfoRows } from '../core/InfoRows';
+import { KEYS, readJson, writeJson } from '../core/storage';
+import { defaultAvatarUrl } from '../core/ui';
 import './ExamEntry.css';
 
 /** What an exam list shows of an exam and hands to its analysis. */

@@ -1,4 +1,4 @@
-import { useNav } from './nav';
+import { useNav } from '../core/nav';
 import './MeetingInfo.css';
 
 export interface MeetingInfoProps {

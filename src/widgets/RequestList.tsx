@@ -1,7 +1,7 @@
-import { list, useEntryLoads } from './loads';
-import { useNav } from './nav';
-import { Line, RecordCard } from './RecordCard';
-import { NavBar, Screen } from './ui';
+import { list, useEntryLoads } from '../core/loads';
+import { useNav } from '../core/nav';
+import { Line, RecordCard } from '../core/RecordCard';
+import { NavBar, Screen } from '../core/ui';
 
 /** What a request list reads of each row; the rest is read by its lines. */
 export interface RequestListRow {

@@ -1,4 +1,4 @@
-import type { ReadEntry } from './records';
+import type { ReadEntry } from '../core/records';
 import './ReadEntryList.css';
 
 /** Rows of news items kept for the account (reading history, favourites). */

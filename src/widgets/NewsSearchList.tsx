@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { SearchBar } from 'antd-mobile';
-import { mediaBaseUrl } from './config';
-import { listIn } from './loads';
-import { PagedList, usePagedList } from './PagedList';
-import type { NewsItem } from './records';
-import { mediaUrl } from './ui';
+import { mediaBaseUrl } from '../core/config';
+import { listIn } from '../core/loads';
+import { PagedList, usePagedList } from '../core/PagedList';
+import type { NewsItem } from '../core/records';
+import { mediaUrl } from '../core/ui';
 import './NewsSearchList.css';
 
 const SEARCH_DELAY_MS = 100;

@@ -1,8 +1,8 @@
 import { ExamEntry, storeExamInfo } from './ExamEntry';
-import { list, useEntryLoads } from './loads';
-import { useNav } from './nav';
-import type { ExamRecord } from './records';
-import { NavBar, Screen } from './ui';
+import { list, useEntryLoads } from '../core/loads';
+import { useNav } from '../core/nav';
+import type { ExamRecord } from '../core/records';
+import { NavBar, Screen } from '../core/ui';
 
 /**
  * The exams one may look into, each opening its analysis. The analysis reads

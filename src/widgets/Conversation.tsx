@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
-import { listIn } from './loads';
-import type { MessageRecord } from './records';
-import { useAlive, useEntry, useSubmit } from './screen';
-import { readUser } from './storage';
-import { NavBar, Screen } from './ui';
+import { listIn } from '../core/loads';
+import type { MessageRecord } from '../core/records';
+import { useAlive, useEntry, useSubmit } from '../core/screen';
+import { readUser } from '../core/storage';
+import { NavBar, Screen } from '../core/ui';
 import sendIconUrl from '../assets/send.svg';
 import './Conversation.css';
 

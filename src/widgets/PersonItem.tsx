@@ -1,4 +1,4 @@
-import { defaultAvatarUrl } from './ui';
+import { defaultAvatarUrl } from '../core/ui';
 import './PersonItem.css';
 
 /** A person of a meeting's answers or sign-ins: avatar, name, class and subject, time of day. */

@@ -1,5 +1,5 @@
 import { SearchBar } from 'antd-mobile';
-import { useNav } from './nav';
+import { useNav } from '../core/nav';
 import './CentreHead.css';
 
 export interface CentreShortcut {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { bindField, CONTENT_PLACEHOLDER, type RecordEditor, FormList, SubmitButton, TextAreaRow, TextRow } from './form';
-import { useNav } from './nav';
-import { DayRangeRows, type DayRangePick } from './pickers';
-import { useAlive, useEntry } from './screen';
-import { readUser } from './storage';
-import { CHOOSE_TEXT } from './texts';
-import { NavBar, NavText, Screen } from './ui';
+import { bindField, CONTENT_PLACEHOLDER, type RecordEditor, FormList, SubmitButton, TextAreaRow, TextRow } from '../core/form';
+import { useNav } from '../core/nav';
+import { DayRangeRows, type DayRangePick } from '../core/pickers';
+import { useAlive, useEntry } from '../core/screen';
+import { readUser } from '../core/storage';
+import { CHOOSE_TEXT } from '../core/texts';
+import { NavBar, NavText, Screen } from '../core/ui';
 import './requestForm.css';
 
 export const REMARK_PLACEHOLDER = '请输入备注';

@@ -1,5 +1,5 @@
-import { LineChart } from './LineChart';
-import { readUser } from './storage';
+import { LineChart } from '../core/LineChart';
+import { readUser } from '../core/storage';
 import './ScoreTrendChart.css';
 
 /** One exam of a score trend: the class's average, highest and lowest score. */

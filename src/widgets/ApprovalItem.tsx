@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { defaultAvatarUrl } from './ui';
-import { parseServerTime } from './values';
+import { defaultAvatarUrl } from '../core/ui';
+import { parseServerTime } from '../core/values';
 import './ApprovalItem.css';
 
 /** A filing time as year.month.day ("2026.12.21"); empty when it is no time. */

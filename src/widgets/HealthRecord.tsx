@@ -1,4 +1,4 @@
-import { NavBar, Screen } from './ui';
+import { NavBar, Screen } from '../core/ui';
 import './HealthRecord.css';
 
 /** The rows of a physique or examination record: label, then the record's field. */

@@ -1,4 +1,4 @@
-import { defaultAvatarUrl } from './ui';
+import { defaultAvatarUrl } from '../core/ui';
 import './PatrolCard.css';
 
 /** A class on the staff patrol screens: its picture, its name, the subject and teacher. */
