@@ -108,15 +108,15 @@ export function dayCount(first: unknown, last: unknown): number | null {
   return a === null || b === null ? null : b - a + 1;
 }
 
-/**
- * Puts a record back to its initial fields in place, so screens holding it see
- * the change: fields added since are removed, the rest take their first values.
- */
 /** An end kept only while it is not before the start (both "YYYY-MM-DD…": text order is time order); unset is ''. */
 export function endNotBefore(end: string, start: string): string {
   return end !== '' && end < start ? '' : end;
 }
 
+/**
+ * Puts a record back to its initial fields in place, so screens holding it see
+ * the change: fields added since are removed, the rest take their first values.
+ */
 export function resetRecord<T extends object>(record: T, initial: T): void {
   for (const key of Object.keys(record)) if (!(key in initial)) delete (record as Record<string, unknown>)[key];
   Object.assign(record, initial);
