@@ -1,35 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, API, WEB, login, newPhone, tabBar, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, apiCall, formRow as row, login, newPhone, pickDate, pickWheels, rowField as field, tabBar, toast, tokenOf, useRig } from './harness.mjs';
 
 const rig = useRig();
 
-const row = (page, label) => page.locator('.form-row', { has: page.locator('.form-label', { hasText: new RegExp(`^\\*?${label}$`) }) });
-const field = (page, label) => row(page, label).locator('input').first();
-const toast = (page, text) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
 const student = (page, name) => page.locator('.bind-student', { hasText: `姓名：${name}` });
-
-/** The stored account's token, for asking the server what it now holds. */
-const tokenOf = (page) => page.evaluate(() => localStorage.getItem('token'));
-async function apiGet(path, query) {
-  const res = await fetch(`${API}${path}?` + new URLSearchParams(query));
-  return res.json();
-}
-
-async function pickDate(page, label, date) {
-  await row(page, label).click();
-  const columns = page.locator('.adm-picker-view-column');
-  await columns.nth(2).waitFor();
-  const [y, m, d] = date.split('-').map(Number);
-  for (const [i, text] of [String(y), String(m), String(d)].entries()) {
-    const item = columns.nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) });
-    await item.dispatchEvent('click');
-    await columns.nth(i).locator('.adm-picker-view-column-item[data-selected="true"]', { hasText: new RegExp(`^${text}$`) }).waitFor();
-  }
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-  await page.locator('.adm-picker-popup').waitFor({ state: 'detached' });
-  assert.equal(await row(page, label).locator('.form-value').innerText(), date);
-}
 
 async function openMine(page) {
   await tabBar(page).getByText('我的').click();
@@ -85,7 +60,7 @@ test('a parent binds a second student, makes them the default, and the parent se
   assert.equal(await page.locator('.record-card').count(), 0, "孙可欣 has no leave requests, unlike 吴雨桐");
 
   const token = await tokenOf(page);
-  const bound = await apiGet('/api/admin/GetBindStudentList', { token, uid: '202' });
+  const bound = await apiCall('/api/admin/GetBindStudentList', { token, uid: '202' });
   assert.deepEqual(bound.data.map((s) => [s.ad_sname, s.is_default]), [['吴雨桐', 0], ['孙可欣', 1]]);
 
   // Back to the first child: still bound, the list marks them again.
@@ -138,10 +113,7 @@ test('a staff member applies for an asset: the checks refuse a missing return da
   assert.equal(await item.innerText(), '笔记本电脑（联想 ThinkPad E14）');
   // The second laptop shares its category with the first: choose it by its row.
   await row(page, '领用物品').click();
-  await page.locator('.adm-picker-view-column-item', { hasText: '笔记本电脑（戴尔 Latitude 5440）' }).dispatchEvent('click');
-  await page.locator('.adm-picker-view-column-item[data-selected="true"]', { hasText: '戴尔' }).waitFor();
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-  await page.locator('.adm-picker-popup').waitFor({ state: 'detached' });
+  await pickWheels(page, ['笔记本电脑（戴尔 Latitude 5440）']);
 
   await pickDate(page, '领用日期', '2027-01-05');
   await field(page, '密码设置').fill('Pa55');
@@ -159,7 +131,7 @@ test('a staff member applies for an asset: the checks refuse a missing return da
   await toast(page, '申请已提交，请等待审批');
   await page.waitForFunction(() => [...document.querySelectorAll('input[type=password]')].every((i) => i.value === ''));
 
-  const list = await apiGet('/api/o_a/asset_apply_list', { token: await tokenOf(page) });
+  const list = await apiCall('/api/o_a/asset_apply_list', { token: await tokenOf(page) });
   assert.equal(list.data.length, 1);
   assert.deepEqual([list.data[0].name, list.data[0].stime, list.data[0].gdate, list.data[0].status], ['戴尔 Latitude 5440', '2027-01-05', '2027-01-08', '审批中']);
 

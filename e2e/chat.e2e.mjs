@@ -1,26 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, PASSWORD, WEB, login, newPhone, nextLogin, pathOf, ports, useRig } from './harness.mjs';
+import { ACCOUNTS, API, WEB, apiCall, apiLogin, login, newPhone, nextLogin, pathOf, tokenOf, useRig } from './harness.mjs';
 
-const API = `http://127.0.0.1:${ports.api}`;
 const TEACHER2 = '13900000004'; // 刘洋, also a friend of the demo parent
 const ZHANG = '13900000003'; // 张伟, not yet a friend of the demo parent
 
 const rig = useRig();
-
-async function apiGet(path, query) {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&');
-  const res = await fetch(`${API}${path}?${qs}`);
-  return res.json();
-}
-
-async function apiLogin(account) {
-  const body = await apiGet('/api/admin/Login', { token: 'null', username: account, password: PASSWORD });
-  assert.equal(body.code, 1, body.msg);
-  return { token: body.data.token, uid: body.data.ad_uid };
-}
 
 /** Opens a conversation screen the way the contacts screen does, and waits for its socket. */
 async function openConversation(page, kind, id, title) {
@@ -60,7 +45,7 @@ test('a teacher’s message reaches the parent’s open conversation live; a thi
     await openConversation(parent.page, 'friend', 2, '李秀梅');
     await openConversation(teacher.page, 'friend', 201, '周明');
     // The channel proves its account with the stored login token, not a cookie.
-    const stored = await parent.page.evaluate(() => localStorage.getItem('token'));
+    const stored = await tokenOf(parent.page);
     assert.ok(stored && handshakes.length > 0 && handshakes.every((t) => t === stored), 'the handshake carries the token');
     assert.deepEqual(await parent.context.cookies(), []);
     // The seeded exchange, each side drawn from its own point of view.
@@ -76,7 +61,7 @@ test('a teacher’s message reaches the parent’s open conversation live; a thi
     const other = await parent.context.newPage();
     await openConversation(other, 'friend', 4, '刘洋');
     const liu = await apiLogin(TEACHER2);
-    const sent = await apiGet('/api/chat/push', { token: liu.token, type: 'friend', toid: 201, content: '口语比赛的材料已发到群里', uid: liu.uid });
+    const sent = await apiCall('/api/chat/push', { token: liu.token, type: 'friend', toid: 201, content: '口语比赛的材料已发到群里', uid: liu.uid });
     assert.equal(sent.code, 1, sent.msg);
     await bubbles(other, 'other').getByText('口语比赛的材料已发到群里').waitFor();
     // A later message of 李秀梅 arrives in order; 刘洋's is not among them.
@@ -116,8 +101,8 @@ test('after the chat server restarts, the open conversation logs in again and re
 test('a group conversation shows the members’ pictures, and its member list opens a friend conversation', async () => {
   const parent = await phoneOf(ACCOUNTS.parent);
   try {
-    const token = await parent.page.evaluate(() => localStorage.getItem('token'));
-    const contacts = await apiGet('/api/chat/getMemberData', { token, uid: 201 });
+    const token = await tokenOf(parent.page);
+    const contacts = await apiCall('/api/chat/getMemberData', { token, uid: 201 });
     const group = contacts.data.group.find((g) => g.groupname === '七年级(3)班家长群');
     assert.ok(group, 'the parent belongs to the class group');
 
@@ -134,7 +119,7 @@ test('a group conversation shows the members’ pictures, and its member list op
 
     // A member's message arrives live, with the member's picture.
     const liu = await apiLogin(TEACHER2);
-    const sent = await apiGet('/api/chat/push', { token: liu.token, type: 'group', toid: group.id, content: '本周英语作业已布置', uid: liu.uid });
+    const sent = await apiCall('/api/chat/push', { token: liu.token, type: 'group', toid: group.id, content: '本周英语作业已布置', uid: liu.uid });
     assert.equal(sent.code, 1, sent.msg);
     const row = parent.page.locator('.conv-row.other').filter({ hasText: '本周英语作业已布置' });
     await row.waitFor();

@@ -168,11 +168,11 @@ export function nextLogin(page, timeout = 30000) {
  * (it reached the window, past the app's root, and the task after it ran): whatever
  * the tap would do has begun by then.
  */
-export async function tapHandled(page, target) {
+export async function tapHandled(page, target, clickOptions) {
   await page.evaluate(() => {
     window.__tapHandled = new Promise((resolve) => window.addEventListener('click', () => setTimeout(resolve), { once: true }));
   });
-  await target.click();
+  await target.click(clickOptions);
   await page.evaluate(() => window.__tapHandled);
 }
 
@@ -186,3 +186,58 @@ export async function requestsSeen(page) {
   await page.evaluate((url) => void fetch(url).catch(() => {}), marker);
   await seen;
 }
+
+const escapeRegExp = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Matches a whole text, `text` taken as it is. */
+export const exactly = (text) => new RegExp(`^${escapeRegExp(text)}$`);
+
+/** A form row by its label, the required mark aside. */
+export const formRow = (page, label) => page.locator('.form-row', { has: page.locator('.form-label', { hasText: new RegExp(`^\\*?${escapeRegExp(label)}$`) }) });
+/** What a form row shows as its value. */
+export const rowValue = (page, label) => formRow(page, label).locator('.form-value');
+/** The input of a form row. */
+export const rowField = (page, label) => formRow(page, label).locator('input, textarea').first();
+
+/** Resolves once a toast with `text` shows. */
+export const toast = (page, text) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
+
+/** The texts of the cells of each table row `rows` finds. */
+export const cellTexts = (rows) => rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+
+/** The picker just opened: pickers are removed when closed, so it is the last on the page. */
+export const openPicker = (page) => page.locator('.adm-picker').last();
+
+/**
+ * Taps the item `text` of a wheel and waits until the wheel holds it as selected. The
+ * items sit outside the popup's box until scrolled to; a tap on one selects it.
+ */
+export async function tapWheelItem(column, text) {
+  const item = (state) => column.locator(`.adm-picker-view-column-item${state}`, { hasText: exactly(text) });
+  await item('').dispatchEvent('click');
+  await item('[data-selected="true"]').waitFor();
+}
+
+/**
+ * Picks one item per wheel of the open picker, the way a finger does (each chosen before
+ * the next, so a wheel offers what goes with the one before, such as the days of the
+ * month), then taps 确定 and waits until the picker is gone.
+ */
+export async function pickWheels(page, items) {
+  const picker = openPicker(page);
+  const columns = picker.locator('.adm-picker-view-column');
+  await columns.nth(items.length - 1).waitFor();
+  for (const [i, text] of items.entries()) await tapWheelItem(columns.nth(i), text);
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** Opens the date row `label`, picks `date` (YYYY-MM-DD) on its wheels and checks the row shows it. */
+export async function pickDate(page, label, date) {
+  await formRow(page, label).click();
+  const [y, m, d] = date.split('-').map(Number);
+  await pickWheels(page, [String(y), String(m), String(d)]);
+  assert.equal(await rowValue(page, label).innerText(), date);
+}
+
+/** The token the page has stored, for asking the server as that account. */
+export const tokenOf = (page) => page.evaluate(() => localStorage.getItem('token'));

@@ -6,31 +6,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
-import { ACCOUNTS, PASSWORD, WEB, login, newPhone, nextLogin, ports, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, apiCall, apiLogin, login, newPhone, nextLogin, tokenOf, useRig } from './harness.mjs';
 import { BROWSER_SINKS, HOOK, xssVectors } from '../server/hostile/xss-vectors.mjs';
 
-const API = `http://127.0.0.1:${ports.api}`;
 const FULL = process.env.HOSTILE_FULL === '1';
 const VECTORS = FULL ? xssVectors() : xssVectors().filter((v) => v.n % 3 === 0);
 const rig = useRig();
 const counts = { vectors: VECTORS.length, written: 0, visits: 0, executed: 0, dialogs: 0, elements: 0 };
 
-async function apiGet(path, query) {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&');
-  return (await fetch(`${API}${path}?${qs}`)).json();
-}
-
-async function apiLogin(account) {
-  const body = await apiGet('/api/admin/Login', { token: 'null', username: account, password: PASSWORD });
-  assert.equal(body.code, 1, body.msg);
-  return { token: body.data.token, uid: body.data.ad_uid };
-}
-
 /** Writes through one field and counts it; every write here must be taken. */
 async function write(path, who, query) {
-  const body = await apiGet(path, { token: who.token, ...query, uid: who.uid });
+  const body = await apiCall(path, { token: who.token, ...query, uid: who.uid });
   assert.equal(body.code, 1, `${path}: ${body.msg}`);
   counts.written++;
   return body;
@@ -121,8 +107,8 @@ test('markup in chat messages shows as text in the friend and group conversation
   const teacher = await apiLogin(ACCOUNTS.teacher);
   const parent = await guardedPhone(ACCOUNTS.parent);
   try {
-    const token = await parent.page.evaluate(() => localStorage.getItem('token'));
-    const group = (await apiGet('/api/chat/getMemberData', { token, uid: 201 })).data.group[0];
+    const token = await tokenOf(parent.page);
+    const group = (await apiCall('/api/chat/getMemberData', { token, uid: 201 })).data.group[0];
     const texts = packs(1500);
     // Ten messages make a page: the screen is opened after each ten.
     for (let i = 0; i < texts.length; i += 10) {
@@ -156,8 +142,8 @@ test('markup in a notice shows as text on the recipient’s home screen and in t
       const title = titles[i % titles.length].text;
       await write('/api/news/send_notice', head, { title, obj: 2, content: bodies[i % bodies.length], mark: shortOnes(200)[i % shortOnes(200).length].text });
     }
-    const token = await teacher.page.evaluate(() => localStorage.getItem('token'));
-    const list = (await apiGet('/api/index/notice_list', { token, uid: 2 })).data.data;
+    const token = await tokenOf(teacher.page);
+    const list = (await apiCall('/api/index/notice_list', { token, uid: 2 })).data.data;
     const ours = list.filter((x) => titles.some((t) => t.text === x.nc_title));
     assert.ok(ours.length > 0);
     await visit(teacher, '/parent/main', (page) => page.locator('.home-ticker-item').first().waitFor());
@@ -178,8 +164,8 @@ test('markup in a news item shows as text in the news lists and the item', async
     for (let i = 0; i < n; i++) {
       await write('/api/news/send_news', teacher, { title: titles[i % titles.length].text, content: bodies[i % bodies.length], type: 6, mark: '' });
     }
-    const token = await parent.page.evaluate(() => localStorage.getItem('token'));
-    const items = (await apiGet('/api/news/news_list', { token, page: 1, pagesize: 50, uid: 201 })).data.data.filter((x) => titles.some((t) => t.text === x.title));
+    const token = await tokenOf(parent.page);
+    const items = (await apiCall('/api/news/news_list', { token, page: 1, pagesize: 50, uid: 201 })).data.data.filter((x) => titles.some((t) => t.text === x.title));
     assert.ok(items.length > 0);
     await visit(parent, '/parent/school_news', (page) => page.getByText(items[0].title).first().waitFor());
     await visit(parent, '/parent/news', (page) => page.locator('.tab-bar').waitFor());
@@ -206,7 +192,7 @@ test('markup in homework shows as text in the class’s homework lists and the t
     // The tasks just published are the teacher's newest of the day.
     const d = new Date();
     const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    const published = (await apiGet('/api/task/get_task_history_list', { token: teacher.token, uid: teacher.uid, date: today, subject: 1 })).data;
+    const published = (await apiCall('/api/task/get_task_history_list', { token: teacher.token, uid: teacher.uid, date: today, subject: 1 })).data;
     const ids = published.slice(0, n).map((t) => t.id);
     assert.equal(ids.length, n);
     await visit(parent, '/parent/homework', (page) => page.locator('.hw-rows .adm-list-item').first().waitFor());

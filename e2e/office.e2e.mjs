@@ -1,13 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, WEB, login, newPhone, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, formRow, login, newPhone, openPicker, pickWheels, tapWheelItem, useRig } from './harness.mjs';
 
 const rig = useRig();
 const MATHS = '13900000003';
 const ENGLISH = '13900000004';
 
 /** A form row's label (its required mark aside), to tap the row. */
-const row = (page, label) => page.locator('.form-label').filter({ hasText: new RegExp(`^\\*?${label.replace(/[()]/g, '\\$&')}$`) });
+const row = (page, label) => formRow(page, label).locator('.form-label');
 
 async function open(page, path) {
   await page.goto(WEB + path);
@@ -15,27 +15,17 @@ async function open(page, path) {
 }
 
 /** Picks an option of the open one-column picker and confirms it. */
-async function pick(page, label) {
-  const popup = page.locator('.adm-picker').last();
-  const item = popup.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }).first();
-  // The wheel's items sit outside the popup's box until scrolled to; a tap on one selects it.
-  await item.dispatchEvent('click');
-  await popup.locator('.adm-picker-view-column-item[data-selected=true]', { hasText: label }).first().waitFor();
-  await popup.getByText('确定', { exact: true }).click();
-  await popup.waitFor({ state: 'detached' });
-}
+const pick = (page, label) => pickWheels(page, [label]);
 
 /** Confirms the open date picker; `later` first moves the hour (or, at 23, the minute) on by one. */
 async function pickDate(page, later = false) {
-  const popup = page.locator('.adm-picker').last();
+  const popup = openPicker(page);
   if (later) {
     const hour = popup.locator('.adm-picker-view-column').nth(3);
     const selected = Number(await hour.locator('.adm-picker-view-column-item[data-selected=true]').innerText());
     const column = selected < 23 ? hour : popup.locator('.adm-picker-view-column').nth(4);
     const next = column.locator('.adm-picker-view-column-item[data-selected=true] + .adm-picker-view-column-item');
-    const text = await next.innerText();
-    await next.dispatchEvent('click');
-    await column.locator('.adm-picker-view-column-item[data-selected=true]', { hasText: text }).waitFor();
+    await tapWheelItem(column, await next.innerText());
   }
   await popup.getByText('确定', { exact: true }).click();
   await popup.waitFor({ state: 'detached' });

@@ -1,41 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, WEB, login, newPhone, pathOf, ports, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, apiCall, formRow as row, login, newPhone, pathOf, pickDate, pickWheels, rowField as field, rowValue, toast, tokenOf, useRig } from './harness.mjs';
 
 const rig = useRig();
 const MATH_TEACHER = '13900000003';
-
-/** A plain GET to the substitute server, as any client could send it. */
-async function apiGet(path, query) {
-  const res = await fetch(`http://127.0.0.1:${ports.api}${path}?` + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])));
-  return res.json();
-}
-
-const row = (page, label) => page.locator('.form-row', { has: page.locator('.form-label', { hasText: new RegExp(`^\\*?${label}$`) }) });
-const rowValue = (page, label) => row(page, label).locator('.form-value').innerText();
-const field = (page, label) => row(page, label).locator('input, textarea').first();
-const toast = (page, text) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
-
-/** Picks values on the open wheels, one per column, the way a finger does: a tap on the item, then 确定. */
-async function pickWheels(page, items) {
-  const columns = page.locator('.adm-picker-view-column');
-  await columns.nth(items.length - 1).waitFor();
-  for (const [i, text] of items.entries()) {
-    const item = columns.nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) });
-    // The wheel's items sit outside the popup's box until scrolled to; a tap on one selects it.
-    await item.dispatchEvent('click');
-    await columns.nth(i).locator('.adm-picker-view-column-item[data-selected="true"]', { hasText: new RegExp(`^${text}$`) }).waitFor();
-  }
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-  await page.locator('.adm-picker-popup').waitFor({ state: 'detached' });
-}
-
-async function pickDate(page, label, date) {
-  await row(page, label).click();
-  const [y, m, d] = date.split('-').map(Number);
-  await pickWheels(page, [String(y), String(m), String(d)]);
-  assert.equal(await rowValue(page, label), date);
-}
 
 async function choose(page, label, option) {
   await row(page, label).click();
@@ -131,10 +99,9 @@ test('a teacher who is not the class teacher neither sees nor can approve the re
   await other.page.getByText('暂无数据').waitFor();
   assert.equal(await card.count(), 0);
   // Asking the server directly with the request's id is refused.
-  const tokenOf = (page) => page.evaluate(() => localStorage.getItem('token'));
-  const list = await apiGet('/api/worker/student_leave_list', { token: await tokenOf(family.page), uid: 201 });
+  const list = await apiCall('/api/worker/student_leave_list', { token: await tokenOf(family.page), uid: 201 });
   const id = list.data.find((r) => r.leave_content === reason).id;
-  const refused = await apiGet('/api/worker/audit_leave_form', { token: await tokenOf(other.page), uid: 3, id, status: 1, remark: '', mark: 'ok' });
+  const refused = await apiCall('/api/worker/audit_leave_form', { token: await tokenOf(other.page), uid: 3, id, status: 1, remark: '', mark: 'ok' });
   assert.deepEqual(refused, { code: 0, msg: '只有该学生的班主任可以审核' });
 
   await family.page.reload();
@@ -148,7 +115,7 @@ test('a staff member files a three-day business trip, finds it in the list and o
   await login(page, ACCOUNTS.teacher);
   await page.goto(WEB + '/teacher/teacher_evection');
   await choose(page, '交通工具', '高铁');
-  assert.equal(await rowValue(page, '交通工具'), '高铁');
+  assert.equal(await rowValue(page, '交通工具').innerText(), '高铁');
   await field(page, '同行人员').fill('陈静');
   await field(page, '出差地点').fill('上海');
   await pickDate(page, '开始时间', '2027-02-22');
@@ -181,7 +148,7 @@ test('a missed clock-in request with a date and time', async () => {
   await page.goto(WEB + '/teacher/patch');
   await row(page, '补卡时间点').click();
   await pickWheels(page, ['2026', '12', '21', '07', '45']);
-  assert.equal(await rowValue(page, '补卡时间点'), '2026-12-21 07:45:00');
+  assert.equal(await rowValue(page, '补卡时间点').innerText(), '2026-12-21 07:45:00');
   await field(page, '补卡班次').fill('早班');
   await field(page, '缺卡原因').fill('手机没电未能打卡');
   await submit(page);
@@ -204,7 +171,7 @@ test('on a leave form, a start picked after the chosen end clears the end and th
   await pickDate(page, '结束时间', '2027-03-03');
   assert.equal(await field(page, '时长').inputValue(), '3');
   await pickDate(page, '开始时间', '2027-03-05');
-  assert.equal(await rowValue(page, '结束时间'), '请选择');
+  assert.equal(await rowValue(page, '结束时间').innerText(), '请选择');
   assert.equal(await field(page, '时长').inputValue(), '');
   // Sent as it stands, the server names what is missing.
   await submit(page);

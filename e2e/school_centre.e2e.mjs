@@ -1,9 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, WEB, login, newPhone, pathOf, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, cellTexts, login, newPhone, pathOf, toast, useRig } from './harness.mjs';
 
 const rig = useRig();
-const toast = (page, text) => page.locator('.adm-toast-main', { hasText: text }).waitFor();
 const heads = (page) => page.locator('.timetable thead th').allInnerTexts();
 
 /** The parent's school centre, from 我的 → 校园信息. */
@@ -21,7 +20,7 @@ test('a parent opens the class timetable: five weekdays in order and the seeded 
   await page.waitForURL('**/parent/class_schedule');
   await page.locator('.timetable tbody tr').first().waitFor();
   assert.deepEqual(await heads(page), ['时间', '星期一', '星期二', '星期三', '星期四', '星期五']);
-  const rows = await page.locator('.timetable tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+  const rows = await cellTexts(page.locator('.timetable tbody tr'));
   assert.equal(rows.length, 7);
   assert.equal(rows[0][0], '08:00-08:45');
   // The same week as the staff timetable: 李秀梅's 语文 lessons of 七年级(3)班 sit in the same slots.
@@ -29,7 +28,7 @@ test('a parent opens the class timetable: five weekdays in order and the seeded 
   await login(teacher.page, ACCOUNTS.teacher);
   await teacher.page.goto(WEB + '/teacher/teacher_schedule');
   await teacher.page.locator('.timetable tbody tr').first().waitFor();
-  const staff = await teacher.page.locator('.timetable tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+  const staff = await cellTexts(teacher.page.locator('.timetable tbody tr'));
   const mine = rows.flatMap((r, p) => r.slice(1).map((c, d) => (c.startsWith('语文-') ? `${p}:${d}` : null))).filter(Boolean);
   const theirs = staff.flatMap((r, p) => r.slice(1).map((c, d) => (c.startsWith('语文-七年级(3)班') ? `${p}:${d}` : null))).filter(Boolean);
   assert.ok(mine.length >= 5);

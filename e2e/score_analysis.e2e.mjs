@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { ACCOUNTS, WEB, login, newPhone, pathOf, tabBar, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, cellTexts, login, newPhone, pathOf, pickWheels, tabBar, useRig } from './harness.mjs';
 
 const rig = useRig();
 
@@ -48,7 +48,8 @@ async function readChart(page) {
   const seen = new Map();
   for (let x = 4; x < box.width; x += 12) {
     await page.mouse.move(box.x + x, box.y + box.height / 2);
-    await page.waitForTimeout(40);
+    // The move is handled, and what it shows drawn, by the frame after next.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     if (!(await tip.isVisible())) continue;
     const [name, ...rest] = (await tip.innerText()).split('\n').map((s) => s.trim()).filter(Boolean);
     // A tooltip caught as it is shown has no text yet: nothing read there.
@@ -59,6 +60,10 @@ async function readChart(page) {
 }
 
 const asLines = (rows) => rows.map((r) => [r.name, ['班级平均分', String(r.ave), '班级最高分', String(r.max), '班级最低分', String(r.min)]]);
+
+/** Resolves once the chart has finished drawing (its animation too) the exams of `rows`. */
+const drawn = (page, rows) =>
+  page.waitForFunction((want) => document.querySelector('.line-chart')?.getAttribute('data-drawn') === want, JSON.stringify(rows.map((r) => r.name)));
 
 test('a teacher opens an exam’s class results from the service home, then the class trend of the seeded year and class', async () => {
   const db = new Database(rig.server.dbPath, { readonly: true });
@@ -88,7 +93,7 @@ test('a teacher opens an exam’s class results from the service home, then the 
   await row.first().waitFor();
   const [own] = classFigures(db, 'e.id = ?', exam.id);
   assert.deepEqual(
-    await row.evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => td.textContent))),
+    await cellTexts(row),
     [['七年级(3)班', String(own.ave), String(own.grade), String(own.max), String(own.min)]],
   );
   assert.deepEqual(chartCode(), [], 'no chart code before the chart');
@@ -104,23 +109,19 @@ test('a teacher opens an exam’s class results from the service home, then the 
   await page.locator('.form-row', { hasText: '班级：' }).getByText('七年级(3)班').waitFor();
   await page.locator('.line-chart canvas').first().waitFor();
   assert.ok(chartCode().some((s) => /LineChartView/.test(s)), 'the chart code came with this screen');
-  await page.waitForTimeout(600);
   const current = classFigures(db, 'e.sy_id = ?', years[0].sy_id);
   assert.ok(current.length >= 1);
+  await drawn(page, current);
   assert.deepEqual(await readChart(page), asLines(current));
 
   // The year before: every sitting of the cohort's year, on the same class.
   await page.locator('.form-row', { hasText: '学年：' }).click();
-  const popup = page.locator('.adm-picker');
-  await popup.locator('.adm-picker-view-column-item', { hasText: years[1].sy_name }).dispatchEvent('click');
-  await page.waitForTimeout(150);
-  await popup.getByText('确定', { exact: true }).click();
-  await popup.waitFor({ state: 'detached' });
+  await pickWheels(page, [years[1].sy_name]);
   await until(() => series().length === 2, 'the trend of the year chosen');
   assert.deepEqual(series()[1].query.slice(1, 3), [['sy_id', String(years[1].sy_id)], ['cl_id', '103']]);
-  await page.waitForTimeout(600);
   const before = classFigures(db, 'e.sy_id = ?', years[1].sy_id);
   assert.equal(before.length, 6);
+  await drawn(page, before);
   assert.deepEqual(await readChart(page), asLines(before));
   assert.equal(pathOf(page), '/teacher/subject_analysis');
   db.close();

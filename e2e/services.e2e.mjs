@@ -1,28 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, WEB, login, newPhone, pathOf, tabBar, useRig } from './harness.mjs';
+import { ACCOUNTS, API, WEB, formRow, login, newPhone, pathOf, pickWheels, rowValue, tabBar, useRig } from './harness.mjs';
 
 const rig = useRig();
 
-/** Opens a picker row by its label (or its place), taps an item of each wheel and confirms (items below the wheel's window take the tap as they are). */
+/** Opens a picker row by its label (or its place), taps an item of each wheel and confirms. */
 async function pick(page, row, ...items) {
-  const rows = page.locator('.form-row');
-  const target = typeof row === 'number' ? rows.nth(row) : rows.filter({ has: page.locator('.form-label', { hasText: row }) });
-  await target.click();
-  // Pickers are removed when closed: the one on the page is the one just opened.
-  const popup = page.locator('.adm-picker');
-  await popup.locator('.adm-picker-view-column').first().waitFor();
-  for (const [i, text] of items.entries()) {
-    const column = popup.locator('.adm-picker-view-column').nth(i);
-    await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
-    // Chosen, so the next wheel offers what goes with it (the days of the month).
-    await column.locator('.adm-picker-view-column-item[data-selected="true"]', { hasText: new RegExp(`^${text}$`) }).waitFor();
-  }
-  await popup.getByText('确定', { exact: true }).click();
-  await popup.waitFor({ state: 'detached' });
+  await (typeof row === 'number' ? page.locator('.form-row').nth(row) : formRow(page, row)).click();
+  await pickWheels(page, items);
 }
-
-const rowValue = (page, label) => page.locator('.form-row').filter({ has: page.locator('.form-label', { hasText: label }) }).locator('.form-value');
 
 /** Logs in and opens the parent's 我的 tab. */
 async function parentMine(page, account = ACCOUNTS.parent) {
@@ -308,7 +294,7 @@ test("a parent asking for another family's scores or fees gets a refusal and no 
       otherExam: await ask('/api/score/student_score_info', 'uid=202&id=' + 40),
       otherFee: await ask('/api/pay/feeDetail', 'id=' + 50),
     };
-  }, `http://127.0.0.1:${JSON.parse(process.env.E2E_PORTS).api}`);
+  }, API);
   for (const [what, reply] of Object.entries(answers)) {
     assert.notEqual(reply.code, 1, what);
     assert.equal(reply.data, undefined, what);

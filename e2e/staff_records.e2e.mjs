@@ -1,20 +1,29 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, WEB, login, newPhone, pathOf, tabBar, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, cellTexts, formRow, login, newPhone, pathOf, pickWheels, tabBar, tapHandled, toast, useRig } from './harness.mjs';
 
 const rig = useRig();
-
-const rowOf = (page, label) => page.locator('.form-row').filter({ has: page.locator('.form-label', { hasText: label }) });
 
 /** Opens a one-column picker row, taps the item and confirms. */
 async function pick(page, row, text) {
   await row.click();
-  const popup = page.locator('.adm-picker');
-  await popup.locator('.adm-picker-view-column').first().waitFor();
-  await popup.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click');
-  await page.waitForTimeout(150);
-  await popup.getByText('确定', { exact: true }).click();
-  await popup.waitFor({ state: 'detached' });
+  await pickWheels(page, [text]);
+}
+
+/**
+ * Does `act`, waits for the list of grants it has the screen ask for, and resolves with
+ * the number of rows once the table shows that reply's rows.
+ */
+async function grantsAfter(page, act, asked) {
+  const reply = page.waitForResponse((r) => {
+    const u = new URL(r.url());
+    return u.pathname === '/api/teacher/get_class_honer' && asked(u.searchParams);
+  });
+  await act();
+  const body = await (await reply).json();
+  const n = Array.isArray(body.data) ? body.data.length : 0;
+  await page.waitForFunction((n) => document.querySelectorAll('.data-table tbody tr').length === n, n);
+  return n;
 }
 
 /** The latest statement month the year picker offers (statements run up to last month). */
@@ -42,14 +51,13 @@ test('a teacher reads a month’s salary: the month waits for a year, then the s
   await page.waitForURL('**/teacher/salary');
   await page.getByText('暂无数据').waitFor();
 
-  const monthRow = rowOf(page, '选择月份');
+  const monthRow = formRow(page, '选择月份');
   assert.match(await monthRow.getAttribute('class'), /adm-list-item-disabled/);
-  await monthRow.click({ force: true });
-  await page.waitForTimeout(300);
+  await tapHandled(page, monthRow, { force: true });
   assert.equal(await page.locator('.adm-picker').count(), 0);
 
   const { year, month } = seededMonth();
-  await pick(page, rowOf(page, '选择年份'), year);
+  await pick(page, formRow(page, '选择年份'), year);
   assert.equal(salaries.length, 0);
   await pick(page, monthRow, `${month}月`);
   const total = page.locator('.data-table-highlight');
@@ -61,9 +69,9 @@ test('a teacher reads a month’s salary: the month waits for a year, then the s
   await page.getByRole('cell', { name: '班主任津贴' }).waitFor();
 
   // An earlier year keeps the month: the table is that year's statement, or none.
-  await pick(page, rowOf(page, '选择年份'), '2013');
+  await pick(page, formRow(page, '选择年份'), '2013');
   await page.getByText('暂无数据').waitFor();
-  await page.locator('.adm-toast-main', { hasText: '暂无工资信息' }).waitFor();
+  await toast(page, '暂无工资信息');
   assert.equal(salaries.length, 2);
   await context.close();
 });
@@ -82,25 +90,26 @@ test('a class teacher sees their honours and the grants of their class, then the
   await page.waitForURL('**/teacher/prize');
   const rows = page.locator('.data-table tbody tr');
   await rows.first().waitFor();
-  const grants = await rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
+  const grants = await cellTexts(rows);
   assert.ok(grants.every((r) => r[0] === '七年级(3)班' && r[1] && r[2] && /^\d{4}-\d{2}-\d{2}$/.test(r[3])));
   // One year of the class's scholarships: a part of what the tab shows for every year.
-  await page.getByText('奖学金', { exact: true }).click();
-  await page.waitForTimeout(300);
-  const every = await rows.count();
+  const every = await grantsAfter(page, () => page.getByText('奖学金', { exact: true }).click(), (q) => q.get('type') === '2');
   const years = page.locator('.picker-bar .form-row').nth(0);
-  await years.click();
-  const items = page.locator('.adm-picker .adm-picker-view-column-item');
-  await items.first().waitFor();
-  const first = (await items.first().innerText()).trim();
-  await page.locator('.adm-picker').getByText('确定', { exact: true }).click();
-  await page.locator('.adm-picker').waitFor({ state: 'detached' });
-  await page.locator('.picker-bar .form-value', { hasText: first }).waitFor();
-  await page.waitForTimeout(300);
-  const one = await rows.count();
+  const one = await grantsAfter(
+    page,
+    async () => {
+      await years.click();
+      const items = page.locator('.adm-picker .adm-picker-view-column-item');
+      await items.first().waitFor();
+      const first = (await items.first().innerText()).trim();
+      await page.locator('.adm-picker').getByText('确定', { exact: true }).click();
+      await page.locator('.adm-picker').waitFor({ state: 'detached' });
+      await page.locator('.picker-bar .form-value', { hasText: first }).waitFor();
+    },
+    (q) => q.get('type') === '2' && q.get('year_id') !== '',
+  );
   assert.ok(one > 0 && one <= every, `${one} of ${every}`);
-  await pick(page, page.locator('.picker-bar .form-row').nth(1), '七年级\\(3\\)班');
-  await page.waitForTimeout(300);
+  await grantsAfter(page, () => pick(page, page.locator('.picker-bar .form-row').nth(1), '七年级(3)班'), (q) => q.get('type') === '2' && q.get('cl_id') !== '');
   assert.equal(await rows.count(), one);
 
   await page.goBack();

@@ -2,25 +2,55 @@
 // ports, the substitute server (or `npm start`) as a process of its own, and the
 // system Chromium. Plain JavaScript, so the journeys import it without a build step.
 import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 export const HOST = '127.0.0.1';
 
 /**
- * Loopback ports free at this moment, one per name. All are held until the last is
- * picked, so no two names get the same port; all are let go before this resolves.
+ * The range the system picks ports from for outgoing connections and `listen(0)`. A port
+ * chosen from it may be taken by any connection the machine opens before the server
+ * listens on it; one below it is taken only by a program that asks for it by number.
+ */
+function ephemeralRange() {
+  try {
+    const [low, high] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
+    return low > 0 && high >= low ? { low, high } : null;
+  } catch {
+    return null;
+  }
+}
+
+const listenOn = (s, port) =>
+  new Promise((resolve, reject) => {
+    s.once('error', reject);
+    s.listen(port, HOST, () => resolve(s.address().port));
+  });
+
+/**
+ * Loopback ports free at this moment, one per name, below the system's range for
+ * outgoing connections where it leaves room (else any free port). All are held until
+ * the last is picked, so no two names get the same port; all are let go before this resolves.
  */
 export async function freePorts(names) {
+  const range = ephemeralRange();
+  const FLOOR = 10000;
+  const room = range && range.low - FLOOR >= 1000 ? range.low - FLOOR : 0;
   const held = [];
   try {
     const ports = {};
     for (const name of names) {
-      const s = createServer();
-      held.push(s);
-      ports[name] = await new Promise((resolve, reject) => {
-        s.once('error', reject);
-        s.listen(0, HOST, () => resolve(s.address().port));
-      });
+      for (let tries = 0; ; tries++) {
+        const s = createServer();
+        held.push(s);
+        try {
+          ports[name] = await listenOn(s, room && tries < 50 ? FLOOR + Math.floor(Math.random() * room) : 0);
+          break;
+        } catch (e) {
+          held.pop();
+          if (e.code !== 'EADDRINUSE' || tries >= 50) throw e;
+        }
+      }
     }
     return ports;
   } finally {

@@ -383,15 +383,34 @@ export const sinkName = (w: { route: RouteInfo; field: FieldInfo }) => `${w.rout
  * each text field of each endpoint with a marker, and every other account reads all
  * it can, looking for it.
  */
-export async function findSinks(s: CorpusServer, counts: Counts): Promise<Sink[]> {
+export async function findSinks(s: CorpusServer, counts: Counts, part?: Part): Promise<Sink[]> {
+  return sinksOf(s, await findWriters(s, counts, part), counts);
+}
+
+/** Part `index` of `of`: every `of`-th text field of the registry, so that the parts can run side by side. */
+export interface Part {
+  index: number;
+  of: number;
+}
+
+/** The text fields of the registry, in order: `sinkName`s. */
+export const textFields = (s: CorpusServer) => s.app.apiRoutes.flatMap((route) => route.fields.filter((f) => f.kind === 'text').map((field) => sinkName({ route, field })));
+
+/**
+ * How each text field of each endpoint (of `part` only, when given) gets a text stored,
+ * and by whom; fields no account can write are left out.
+ */
+export async function findWriters(s: CorpusServer, counts: Counts, part: Part = { index: 0, of: 1 }): Promise<Writer[]> {
   const everyone = Object.values(s.sessions);
   const readings = new Map<Person, Reading>();
   for (const who of everyone) readings.set(who.who, await readAll(s, who, counts));
   const allUids = everyone.map((w) => w.uid);
   const writers: Writer[] = [];
   let n = 0;
+  let fieldNo = 0;
   for (const route of s.app.apiRoutes) {
     for (const field of route.fields.filter((f) => f.kind === 'text')) {
+      if (fieldNo++ % part.of !== part.index) continue;
       // One writer per field for each kind of account is enough to tell who may write it.
       for (const author of [s.sessions.parent, s.sessions.teacher, s.sessions.headmaster]) {
         const ids = [...new Set([...allUids, ...readings.get(author.who)!.ids])];
@@ -403,6 +422,12 @@ export async function findSinks(s: CorpusServer, counts: Counts): Promise<Sink[]
       }
     }
   }
+  return writers;
+}
+
+/** The writers whose text another account reads, with where they read it. */
+export async function sinksOf(s: CorpusServer, writers: Writer[], counts: Counts): Promise<Sink[]> {
+  const everyone = Object.values(s.sessions);
   const sinks: Sink[] = [];
   for (const w of writers) {
     const marker = `sk${sinks.length}z${w.field.name.length}w`;

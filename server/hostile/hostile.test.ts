@@ -1,15 +1,12 @@
 // @vitest-environment node
 // The hostile corpus at a size for every run; `npm run test:hostile` runs all of it.
+// The corpus itself here; the registry's runs are in hostile.*.test.ts, side by side.
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../http.js';
 import { id, text } from '../query.js';
 import type { Area } from '../areas/types.js';
 import { COMMON } from './values.js';
-import { BROWSER_SINKS } from './xss-vectors.mjs';
-import { corpusServer, findSinks, forgedIdentity, hostileSweep, newCounts, sinkName, storeXss, xssVectors, type Counts } from './corpus.js';
-
-const clean = (c: Counts) => ({ findings: c.findings.slice(0, 5), serverErrors: c.serverErrors, crossAccount: c.crossAccount });
-const CLEAN = { findings: [], serverErrors: 0, crossAccount: 0 };
+import { corpusServer, forgedIdentity, hostileSweep, xssVectors } from './corpus.js';
 
 describe('the corpus itself', () => {
   it('has at least 50 hostile values and 100 stored-markup vectors, each vector numbered once', () => {
@@ -52,53 +49,4 @@ describe('the corpus itself', () => {
       await s.close();
     }
   }, 60000);
-});
-
-describe('every endpoint of the registry', () => {
-  it('answers a sample of hostile values in every field with an envelope, no 5xx, no stack, no other account touched', async () => {
-    const s = await corpusServer();
-    try {
-      const counts = await hostileSweep(s, { perField: 8 });
-      // Addresses the router itself can't read.
-      for (const url of ['/api/chat/avatar/%ED%A0%80', '/api/chat/avatar/' + 'a'.repeat(200) + '.svg', '/api/%ZZ']) {
-        const res = await s.app.inject({ method: 'GET', url });
-        expect(res.statusCode, url).toBeLessThan(500);
-        expect(res.json(), url).toEqual({ code: -1, msg: expect.any(String) });
-      }
-      expect(counts.tried).toBeGreaterThan(500);
-      expect(clean(counts)).toEqual(CLEAN);
-    } finally {
-      await s.close();
-    }
-  });
-
-  it('refuses another account’s uid and record ids, or answers with the token’s own data only', async () => {
-    const s = await corpusServer();
-    try {
-      const counts = await forgedIdentity(s);
-      expect(counts.tried).toBeGreaterThan(100);
-      expect(clean(counts)).toEqual(CLEAN);
-    } finally {
-      await s.close();
-    }
-    // Every id field of every endpoint with every id the victims see: the run grows with the registry.
-  }, 60000);
-
-  it('stores markup as text through every field another account reads; the browser journey shows each of them', async () => {
-    const s = await corpusServer();
-    try {
-      const counts = { ...newCounts(), stored: 0 };
-      const sinks = await findSinks(s, counts);
-      const names = sinks.map((x) => sinkName(x.writer));
-      expect(names).toContain('/api/chat/push content');
-      // A field another account reads that no journey shows: add its screens to e2e/hostile.e2e.mjs.
-      expect(names.filter((n) => !BROWSER_SINKS.includes(n))).toEqual([]);
-      await storeXss(s, sinks, xssVectors().filter((v) => v.n % 6 === 0), counts);
-      expect(counts.stored).toBeGreaterThan(100);
-      expect(clean(counts)).toEqual(CLEAN);
-    } finally {
-      await s.close();
-    }
-    // Every account reads everything again after each writer: the run grows with the registry and the demo data.
-  }, 180000);
 });

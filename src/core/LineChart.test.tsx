@@ -42,6 +42,22 @@ describe('line chart', () => {
     expect(chart.use.mock.calls.flat(2)).toHaveLength(5);
   });
 
+  it('names the categories it shows once a drawing has finished, and none while a new one is under way', async () => {
+    const view = render(<LineChart categories={['期中', '期末']} series={[{ name: '语文', data: [80, 90] }]} />);
+    await waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(1));
+    const box = chart.init.mock.calls[0][0] as HTMLElement;
+    const finished = chart.on.mock.calls.find(([name]) => name === 'finished')![1] as () => void;
+    expect(box.dataset.drawn).toBeUndefined();
+    finished();
+    expect(box.dataset.drawn).toBe('["期中","期末"]');
+    view.rerender(<LineChart categories={['月考']} series={[{ name: '语文', data: [70] }]} />);
+    await waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(2));
+    expect(box.dataset.drawn).toBeUndefined();
+    finished();
+    expect(box.dataset.drawn).toBe('["月考"]');
+    view.unmount();
+  });
+
   it('draws into a 350 px box once loaded, redraws only when the data change, and is disposed when the screen goes', async () => {
     const view = render(<LineChart categories={['期中', '期末']} series={[{ name: '语文', data: [80, 90] }]} />);
     await waitFor(() => expect(chart.setOption).toHaveBeenCalledTimes(1));

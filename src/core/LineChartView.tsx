@@ -43,6 +43,7 @@ function disposeQuietly(c: echarts.ECharts): void {
 export default function LineChartView(props: LineChartProps) {
   const el = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
+  const drawing = useRef<string | null>(null);
   const height = props.height ?? 350;
 
   // A browser that gives no canvas to draw on (none at all, or none left on a phone
@@ -67,6 +68,11 @@ export default function LineChartView(props: LineChartProps) {
       return;
     }
     const c = chart.current;
+    // Once a drawing has ended (its animation too) the chart says what it shows: its categories.
+    const box = el.current;
+    c.on('finished', () => {
+      if (drawing.current !== null) box.dataset.drawn = drawing.current;
+    });
     const onResize = () => guarded((x) => x.resize());
     window.addEventListener('resize', onResize);
     return () => {
@@ -81,6 +87,8 @@ export default function LineChartView(props: LineChartProps) {
   const content = JSON.stringify([props.categories, props.series, props.top]);
   useEffect(() => {
     const [categories, series, top] = JSON.parse(content) as [string[], LineSeriesData[], number | null];
+    drawing.current = JSON.stringify(categories);
+    delete el.current?.dataset.drawn;
     guarded((c) => c.setOption(lineChartOption(categories, series, top ?? undefined), { notMerge: true }));
   }, [content]);
 

@@ -2,13 +2,13 @@ import { afterEach, vi } from 'vitest';
 
 // jsdom has no canvas: a test file replaces the chart library with this recorder of
 // what it is asked to draw, by `vi.mock('echarts/core', () => import('…/test/chart').then((m) => m.echartsCore))`.
-export const chart = { use: vi.fn(), init: vi.fn(), setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() };
+export const chart = { use: vi.fn(), init: vi.fn(), setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn(), on: vi.fn() };
 
 export const echartsCore = {
   use: chart.use,
   init: (el: HTMLElement) => {
     chart.init(el);
-    return { setOption: chart.setOption, resize: chart.resize, dispose: chart.dispose };
+    return { setOption: chart.setOption, resize: chart.resize, dispose: chart.dispose, on: chart.on };
   },
 };
 
@@ -18,4 +18,5 @@ afterEach(() => {
   chart.setOption.mockClear();
   chart.resize.mockClear();
   chart.dispose.mockClear();
+  chart.on.mockClear();
 });
