@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { call, callData, fieldsOf, uidArg } from '../core/api';
 import type { TimetableData, TimetableEntry } from '../core/records';
 import { readUid } from '../core/storage';
+import { resetRecord } from '../core/values';
 
 export type { TimetableData, TimetableEntry };
 
@@ -44,6 +45,8 @@ export interface ScheduleForm {
 
 export const UNPICKED = '请选择';
 
+const emptySchedule = (): ScheduleForm => ({ arrange_name: '', arrange_content: '', uid: '', start_time: UNPICKED, end_time: '' });
+
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) && data.length > 0 ? (data as T[]) : []);
 
 export class ScheduleStore {
@@ -52,17 +55,18 @@ export class ScheduleStore {
   meetingList: MeetingEntry[] = [];
   arrangeDetail: Partial<ArrangeEntry> = {};
   needParams: MeetingQuery = { uid: readUid(), time: '' };
-  scheduleData: ScheduleForm = {
-    arrange_name: '',
-    arrange_content: '',
-    uid: '',
-    start_time: UNPICKED,
-    end_time: '',
-  };
+  scheduleData: ScheduleForm = emptySchedule();
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  /** At logout: the next account finds neither the agenda form nor the chosen meeting day, nor the last agenda entry opened. */
+  resetForms(): void {
+    resetRecord(this.scheduleData, emptySchedule());
+    resetRecord(this.needParams, { uid: readUid(), time: '' });
+    this.arrangeDetail = {};
   }
 
   getStudentSchedule(num: unknown): Promise<TimetableData | false> {

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
+import { forgetLacking } from '../core/extensions';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
 
 installKitRender();
@@ -14,6 +15,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   localStorage.clear();
+  // Each test is a run of its own: what one server lacked, the next may have.
+  forgetLacking();
 });
 // A success toast is shown a tick after its reply (so it outlives the screen that goes back),
 // and a reply read just as the test ends takes a few ticks more: let them pass while the
