@@ -2,7 +2,6 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
-import { forgetLacking } from '../core/extensions';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
 
 installKitRender();
@@ -13,10 +12,11 @@ beforeAll(async () => {
   await loadKitParts();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear();
-  // Each test is a run of its own: what one server lacked, the next may have.
-  forgetLacking();
+  // Each test is a run of its own: what one server lacked, the next may have. (Imported
+  // here, not above, so that a test file's mocks of the modules beneath still hold.)
+  (await import('../core/extensions')).forgetLacking();
 });
 // A success toast is shown a tick after its reply (so it outlives the screen that goes back),
 // and a reply read just as the test ends takes a few ticks more: let them pass while the
