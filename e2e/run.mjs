@@ -18,11 +18,13 @@ const env = {
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--manifest', '--sourcemap', 'hidden'], { env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const only = process.argv.slice(2);
+// --plain: every file's server answers only the school API's own endpoints.
+const plain = process.argv.includes('--plain');
+const only = process.argv.slice(2).filter((a) => a !== '--plain');
 const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => 'e2e/' + f)).sort();
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
   // The journeys' own dates are the school's, as the server's and the phones' are.
-  env: { ...env, DIST_DIR: OUT, TZ: 'Asia/Shanghai' },
+  env: { ...env, DIST_DIR: OUT, TZ: 'Asia/Shanghai', ...(plain && { E2E_PLAIN: '1' }) },
   stdio: 'inherit',
 });
 process.exit(run.status ?? 1);

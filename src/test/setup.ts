@@ -17,6 +17,8 @@ beforeEach(async () => {
   // Each test is a run of its own: what one server lacked, the next may have. (Imported
   // here, not above, so that a test file's mocks of the modules beneath still hold.)
   (await import('../core/extensions')).forgetLacking();
+  // Nor does a toast of the last test hold up this one's.
+  (await import('../core/toast')).clearToasts();
 });
 // A success toast is shown a tick after its reply (so it outlives the screen that goes back),
 // and a reply read just as the test ends takes a few ticks more: let them pass while the
