@@ -2,30 +2,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNTS, WEB, login, newPhone, useRig } from './harness.mjs';
+import { drawnToasts, forgetToasts, recordToasts } from './toastRecorder.mjs';
 
 const rig = useRig();
-
-/**
- * Records each toast text as it is drawn: seen on a frame, in the page, not transparent.
- * A text drawn twice in a row counts once.
- */
-async function recordToasts(context) {
-  await context.addInitScript(() => {
-    const drawn = (window.__toastsDrawn = []);
-    const look = () => {
-      for (const el of document.querySelectorAll('.adm-toast-main, .plain-toast')) {
-        const layer = el.closest('.adm-toast-mask') ?? el;
-        const text = el.textContent.trim();
-        if (text && Number(getComputedStyle(layer).opacity) > 0 && drawn.at(-1) !== text) drawn.push(text);
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
-const drawnToasts = (page) => page.evaluate(() => window.__toastsDrawn);
-/** Starts the record afresh (after the login's own toast). */
-const forget = (page) => page.evaluate(() => void (window.__toastsDrawn.length = 0));
 
 async function openCentre(page) {
   await page.goto(WEB + '/parent/mine');
@@ -47,7 +26,7 @@ test('a rating: 评价成功 is drawn before the list it returns to', async () =
   await page.locator('.adm-picker-popup').waitFor({ state: 'detached' });
   await page.getByText(/^认真负责 10/).click();
   await page.getByText(/^生动高效 10/).click();
-  await forget(page);
+  await forgetToasts(page);
   await page.getByRole('button', { name: '提交' }).click();
   await page.waitForURL('**/parent/teacherEvaluation');
   await page.locator('.record-card', { hasText: '考评状态：进行中' }).waitFor();
@@ -67,7 +46,7 @@ test('a letter: 发送邮件成功 is drawn, then the history list shows its own
   await page.waitForURL('**/parent/headmaster_email');
   await page.getByPlaceholder('请输入标题').fill('课后服务');
   await page.getByPlaceholder('请输入内容...').fill('希望延长到六点。');
-  await forget(page);
+  await forgetToasts(page);
   await page.getByRole('button', { name: '发送邮件' }).click();
   await page.waitForURL('**/parent/historyLetter');
   await page.getByText('信件标题: 课后服务').waitFor();

@@ -41,7 +41,7 @@ describe('plain mode', () => {
     const ours = paths(full).filter((p) => !SCHOOL_ENDPOINTS.has(p));
     expect(ours).toEqual(expect.arrayContaining(['/api/chat/read', '/api/o_a/email_detail', '/api/worker/create_meeting']));
     const { token, uid } = await plain.login('13900000002');
-    for (const path of [...ours.map(concrete), '/api/no/such/thing', '/favicon.ico']) {
+    for (const path of [...ours.map(concrete), '/api/session/logout', '/api/no/such/thing', '/favicon.ico']) {
       const res = await plain.app.inject({ method: 'GET', url: `${path}?token=${token}&uid=${uid}` });
       expect({ path, status: res.statusCode }).toEqual({ path, status: 404 });
       expect(res.headers['content-type']).toMatch(/^text\/html/);
