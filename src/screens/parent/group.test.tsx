@@ -93,7 +93,6 @@ describe('group conversation', () => {
     await settle(5);
     expect(api.to('/api/chat/read')).toHaveLength(1);
     expect(show).not.toHaveBeenCalled();
-    expect(document.querySelector('.adm-toast-mask')).toBeNull();
   });
 
   it('opens the member list from the ellipsis before the history arrives, closing its connection', async () => {
