@@ -29,6 +29,16 @@ async function choose(label: string, names: string[], answer: '确定' | '取消
   await settle();
 }
 
+/** The form's text, time and number fields, then its host and minute taker. */
+async function fillTexts(form: object) {
+  runInAction(() => Object.assign(form, {
+    meeting_name: '期末研讨', meeting_subject: '复习', population: '6', starttime: '2030-06-03 14:00:00',
+    endtime: '2030-06-03 15:00:00', meeting_desc: '各科汇报',
+  }));
+  await choose('管理人员', ['王建国']);
+  await choose('会议纪要人', ['张伟']);
+}
+
 function setup(createMeeting: Reply = { code: 1, msg: '会议创建成功' }) {
   signIn({ ad_uid: 2, ad_sname: '李秀梅', rs_id: 2 }, '2');
   return mockApi({
@@ -47,12 +57,7 @@ describe('/teacher/add_meeting', () => {
     await waitFor(() => expect(api.requests.map((r) => r.path)).toEqual(['/api/common/get_meet_type', '/api/common/get_meet_room_list', '/api/common/get_users']));
     expect(rowText('管理人员')).toBe('请选择');
     const form = stores.get(EvectionStore).meetingData;
-    runInAction(() => Object.assign(form, {
-      meeting_name: '期末研讨', meeting_subject: '复习', population: '6', starttime: '2030-06-03 14:00:00',
-      endtime: '2030-06-03 15:00:00', meeting_desc: '各科汇报',
-    }));
-    await choose('管理人员', ['王建国']);
-    await choose('会议纪要人', ['张伟']);
+    await fillTexts(form);
     await choose('可查看总结人员', ['王建国', '张伟']);
     // No participants yet: nothing is sent.
     fireEvent.click(submitButton());
@@ -90,12 +95,7 @@ describe('/teacher/add_meeting', () => {
     const { stores } = await renderApp('/teacher/add_meeting');
     await screen.findByText('教研会议');
     const form = stores.get(EvectionStore).meetingData;
-    runInAction(() => Object.assign(form, {
-      meeting_name: '期末研讨', meeting_subject: '复习', population: '6', starttime: '2030-06-03 14:00:00',
-      endtime: '2030-06-03 15:00:00', meeting_desc: '各科汇报',
-    }));
-    await choose('管理人员', ['王建国']);
-    await choose('会议纪要人', ['张伟']);
+    await fillTexts(form);
     await choose('参与会议人员', ['刘洋']);
     await choose('可查看总结人员', ['张伟']);
     const show = vi.spyOn(Toast, 'show');
