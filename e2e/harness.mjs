@@ -20,13 +20,16 @@ export const ACCOUNTS = {
   headmaster: '13900000001',
 };
 
-/** Starts the whole substitute server; `restart()` stops and starts it on the same database. */
-export async function startServer() {
+/**
+ * Starts the whole substitute server; `restart()` stops and starts it on the same database.
+ * `plain`: only the school API's own endpoints answer (`node e2e/run.mjs --plain` sets it for every file).
+ */
+export async function startServer({ plain = process.env.E2E_PLAIN === '1' } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'));
   const dbPath = join(dir, 'school.db');
   let child = null;
   const launch = async () => {
-    child = await startServerProcess({ ports, dbPath });
+    child = await startServerProcess({ ports, dbPath, args: plain ? ['--plain'] : [] });
   };
   const stop = async () => {
     if (child) await stopProcess(child, 5000);
@@ -103,10 +106,10 @@ export const tabBar = (page) => page.locator('.tab-bar');
  * The rig of one journey file: a server with a fresh database and a browser,
  * started before its journeys and shut after them.
  */
-export function useRig() {
+export function useRig(serverOptions = {}) {
   const rig = { server: null, browser: null };
   before(async () => {
-    rig.server = await startServer();
+    rig.server = await startServer(serverOptions);
     rig.browser = await launchBrowser();
   });
   after(async () => {

@@ -14,7 +14,9 @@ const OUT = process.env.E2E_OUT || 'dist-e2e';
 // How long each file took last time, so the longest start first.
 const TIMES = '.cache/e2e-times.json';
 
-const only = process.argv.slice(2);
+// --plain: every file's server answers only the school API's own endpoints.
+const plain = process.argv.includes('--plain');
+const only = process.argv.slice(2).filter((a) => a !== '--plain');
 const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => 'e2e/' + f)).sort();
 
 /**
@@ -65,7 +67,7 @@ const rigs = Array.from({ length: workers }, (_, i) => {
     E2E_PORTS: JSON.stringify(ports),
   };
   // The journeys' own dates are the school's, as the server's and the phones' are.
-  return { n: i + 1, out, env, testEnv: { ...env, DIST_DIR: out, TZ: 'Asia/Shanghai' } };
+  return { n: i + 1, out, env, testEnv: { ...env, DIST_DIR: out, TZ: 'Asia/Shanghai', ...(plain && { E2E_PLAIN: '1' }) } };
 });
 
 console.log(`${files.length} journey file(s) on ${workers} worker(s)`);

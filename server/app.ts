@@ -5,6 +5,7 @@ import { accountOfToken } from './auth.js';
 import { fail, RawReply, type Account, type Api, type Envelope, type Handler, type PublicRouteOptions, type RouteInfo, type RouteOptions } from './http.js';
 import { isAbsent, rawValue, readQuery, type Shape } from './query.js';
 import type { Area } from './areas/types.js';
+import { NOT_FOUND_PAGE, SCHOOL_ENDPOINTS } from './plain.js';
 
 export interface Ports {
   api: number;
@@ -66,7 +67,7 @@ export function buildApi(
   db: Database,
   areas: Area[],
   ports: Ports,
-  opts: { mediaBase?: string } = {},
+  opts: { mediaBase?: string; /** Only the school API's own endpoints; every other path a 404 page. */ plain?: boolean } = {},
 ): FastifyInstance & { apiRoutes: readonly RouteInfo[] } {
   // No request logging: query strings carry passwords and tokens.
   const app = Fastify({
@@ -84,6 +85,7 @@ export function buildApi(
 
   const api: Api = {
     get(path: string, a: RouteOptions | PublicRouteOptions | Handler<never>, b?: Handler<never>) {
+      if (opts.plain && !SCHOOL_ENDPOINTS.has(path)) return;
       const ro: RouteOptions | PublicRouteOptions = typeof a === 'function' ? {} : a;
       const handler = (typeof a === 'function' ? a : b) as Handler<unknown>;
       const isPublic = ro.public === true;
@@ -153,6 +155,8 @@ export function buildApi(
   });
 
   app.setNotFoundHandler((req, reply) => {
+    // A plain web server's page (readable by the page, so the client can tell the call is missing).
+    if (opts.plain) return reply.headers(CORS_HEADERS).code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
     reply.headers(CORS_HEADERS).code(404).send(fail('接口不存在', -1));
   });
   return Object.assign(app, { apiRoutes: registry as readonly RouteInfo[] });

@@ -64,7 +64,7 @@ async function apiWorker() {
   chatOutbox.subscribe((deliveries) => {
     process.send?.({ kind: 'chat', deliveries } satisfies WorkerMessage);
   });
-  const api = buildApi(db, AREAS, ports);
+  const api = buildApi(db, AREAS, ports, { plain: flag('--plain') });
   await api.listen({ port: ports.api, host: HOST });
   let stopping = false;
   const stop = async () => {
@@ -142,6 +142,7 @@ async function main() {
 
   const lines = [
     'Tessaro 校园服务已启动',
+    flag('--plain') && '  只答学校接口本身（--plain）：我们自己的接口一律 404',
     webAddress && `  客户端:   ${webAddress}`,
     `  API:      http://localhost:${ports.api}（${workers} 个进程）`,
     `  聊天:     http://localhost:${ports.chat}`,

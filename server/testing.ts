@@ -8,12 +8,12 @@ import { commitOffLoop } from './writer.js';
  * Over `file` when given, so a test can stop the server and start it again on the same
  * data; its writes then go through a writing thread, as in the real server.
  */
-export async function testServer(opts: { file?: string } = {}) {
+export async function testServer(opts: { file?: string; plain?: boolean } = {}) {
   process.env.TZ = 'Asia/Shanghai';
   const db = openDatabase(opts.file ?? ':memory:');
   prepareDatabase(db, AREAS, { demoPassword: '123456' });
   const finishWrites = opts.file ? commitOffLoop(db) : undefined;
-  const app = buildApi(db, AREAS, { api: 9011, media: 8004 });
+  const app = buildApi(db, AREAS, { api: 9011, media: 8004 }, { plain: opts.plain });
   await app.ready();
   /** GET with the query pairs in order, from `from` (an address); resolves to the parsed envelope and the HTTP status. */
   async function get(path: string, query: Record<string, string | number> = {}, from = '127.0.0.1') {

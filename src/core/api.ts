@@ -40,8 +40,39 @@ export function buildUrl(path: string, args: Args = []): string {
   return apiBaseUrl + path + query;
 }
 
-function isEnvelope(body: unknown): body is ResponseEnvelope {
+export function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+/** What came back for a GET: the HTTP status and the parsed body, or why nothing readable came. */
+export type Reply =
+  | { kind: 'body'; status: number; body: unknown }
+  | { kind: 'not-json'; status: number }
+  | { kind: 'no-reply'; error: unknown };
+
+/**
+ * Sends a GET and reads its reply, showing nothing. The address is built before
+ * this returns, so a caller may change the stored token right after calling it.
+ */
+export function fetchReply(path: string, args: Args = []): Promise<Reply> {
+  // A plain GET with the fetch defaults: no credentials, headers or body, so any
+  // API that answers `Access-Control-Allow-Origin: *` serves it.
+  const url = buildUrl(path, args);
+  return (async (): Promise<Reply> => {
+    let res: Response;
+    let text: string;
+    try {
+      res = await fetch(url);
+      text = await res.text();
+    } catch (error) {
+      return { kind: 'no-reply', error };
+    }
+    try {
+      return { kind: 'body', status: res.status, body: JSON.parse(text) };
+    } catch {
+      return { kind: 'not-json', status: res.status };
+    }
+  })();
 }
 
 /**
@@ -49,25 +80,20 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
  * null when no readable reply came (after showing the one transport toast).
  */
 export async function apiGet<T = unknown>(path: string, args: Args = []): Promise<ResponseEnvelope<T> | null> {
-  let body: unknown;
-  try {
-    // A plain GET with the fetch defaults: no credentials, headers or body, so any
-    // API that answers `Access-Control-Allow-Origin: *` serves it.
-    const res = await fetch(buildUrl(path, args));
-    const text = await res.text();
-    body = JSON.parse(text);
-  } catch (err) {
-    // fetch's own network error text ("Failed to fetch") means nothing to a user,
-    // and a body that is not JSON is no reply at all: both get the fixed text.
-    const own = err instanceof Error && !(err instanceof TypeError) && !(err instanceof SyntaxError) ? err.message : '';
+  const reply = await fetchReply(path, args);
+  if (reply.kind === 'no-reply') {
+    // fetch's own network error text ("Failed to fetch") means nothing to a user: it gets the fixed text.
+    const err = reply.error;
+    const own = err instanceof Error && !(err instanceof TypeError) ? err.message : '';
     toastFail(own || FAILURE_TEXT);
     return null;
   }
-  if (!isEnvelope(body)) {
+  // A body that is not JSON (an HTML error page) is no reply at all.
+  if (reply.kind === 'not-json' || !isEnvelope(reply.body)) {
     toastFail(FAILURE_TEXT);
     return null;
   }
-  return body as ResponseEnvelope<T>;
+  return reply.body as ResponseEnvelope<T>;
 }
 
 export function isSuccess(env: ResponseEnvelope | null | undefined, successCode = 1): boolean {

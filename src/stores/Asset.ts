@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import '../core/strictState';
 import { call, callData, fieldsOf } from '../core/api';
+import { EXTENSIONS, extensionData } from '../core/extensions';
 import { resetRecord } from '../core/values';
 
 /** An asset that can be applied for, as `/api/o_a/get_asset_list` lists it. */
@@ -74,7 +75,7 @@ export class AssetStore {
   }
 
   getAssetApplyList(): Promise<AssetApplication[] | false> {
-    return callData<AssetApplication[]>('/api/o_a/asset_apply_list', [], { failToast: false });
+    return extensionData(EXTENSIONS.assetApplyList, []) as Promise<AssetApplication[] | false>;
   }
 
   /** At logout: the next account on this phone starts from an empty form. */

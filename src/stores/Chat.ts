@@ -3,6 +3,7 @@ import '../core/strictState';
 import type { Socket } from 'socket.io-client';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
 import { chatServerUrl } from '../core/config';
+import { callExtension, EXTENSIONS } from '../core/extensions';
 import type { MessageRecord, StaffMember } from '../core/records';
 import { KEYS, readKey } from '../core/storage';
 
@@ -237,15 +238,15 @@ export class ChatStore {
    * can't count (or a failed read) just shows no badge.
    */
   async unreadCounts(): Promise<UnreadCounts | false> {
-    const env = await call('/api/chat/getUnread', [uidArg()], { failToast: false });
-    return env === false ? false : unreadCountsOf(env.data);
+    const r = await callExtension(EXTENSIONS.unreadCounts, [uidArg()]);
+    return r.ok ? unreadCountsOf(r.data) : false;
   }
 
   /** Marks a conversation read up to a record that arrived while it was shown (quiet; our server only). */
   markRead(conversation: Conversation, record: MessageRecord): Promise<unknown> {
     if (typeof record.id !== 'number') return Promise.resolve(false);
     const type = conversation.kind;
-    return call('/api/chat/read', [['type', type], ['to_id', conversation.id], ['last_id', record.id], uidArg()], { failToast: false });
+    return callExtension(EXTENSIONS.chatRead, [['type', type], ['to_id', conversation.id], ['last_id', record.id], uidArg()]);
   }
 
   pushImage(file: string): Promise<unknown> {

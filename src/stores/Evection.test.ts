@@ -113,7 +113,7 @@ describe('Evection addMeeting', () => {
       join_user: [{ uid: 3, uname: '张伟' }, { uid: 8, uname: '刘洋' }],
       joinUserViewSummaryArr: [],
     });
-    expect(await s.addMeeting()).toMatchObject({ code: 1 });
+    expect(await s.addMeeting()).toMatchObject({ ok: true, env: { code: 1 } });
     expect(api.requests[0].query).toEqual([
       ['token', 'tok'], ['uid', '2'], ['meeting_name', '期中质量分析会'], ['meeting_subject', '成绩 & 对策'], ['cate_id', '1'],
       ['population', '10'], ['starttime', '2024-05-06 14:00:00'], ['endtime', '2024-05-06 15:30:00'], ['manager', '1'],
@@ -126,14 +126,15 @@ describe('Evection addMeeting', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '会议创建成功', icon: 'success', duration: 1000 }));
   });
 
-  it('a refusal shows the message, resolves false and leaves the form as entered', async () => {
+  it('a refusal resolves to the server message for the form to show, and leaves the form as entered', async () => {
     signIn();
     mockApi({ '/api/worker/create_meeting': { code: 0, msg: '会议室已被占用' } });
     const show = vi.spyOn(Toast, 'show');
     const s = new EvectionStore({});
     s.edit(s.meetingData, { meeting_name: '家长会筹备' });
-    expect(await s.addMeeting()).toBe(false);
+    expect(await s.addMeeting()).toEqual({ ok: false, lacking: false, msg: '会议室已被占用' });
     expect(s.meetingData.meeting_name).toBe('家长会筹备');
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '会议室已被占用', duration: 1000, icon: 'fail' }));
+    await settle(5);
+    expect(show).not.toHaveBeenCalled();
   });
 });

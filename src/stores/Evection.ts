@@ -1,7 +1,8 @@
 import { makeAutoObservable, toJS } from 'mobx';
 import '../core/strictState';
-import { call, callData, fieldsOf, type Args, type ResponseEnvelope } from '../core/api';
+import { call, callData, fieldsOf, type Args } from '../core/api';
 import type { StaffMember } from '../core/records';
+import { callExtension, EXTENSIONS, type ExtensionResult } from '../core/extensions';
 import { readUid } from '../core/storage';
 import { CHOOSE_TEXT } from '../core/texts';
 import { endNotBefore, resetRecord } from '../core/values';
@@ -254,24 +255,25 @@ export class EvectionStore {
     return callData<StaffMember[]>('/api/common/get_users', []);
   }
 
-  /**
-   * Sends a copy of the meeting form in its order; each person list goes as the
-   * people's uids joined by commas (the server knows their names). Resolves to
-   * the envelope, after the server's message as a success toast.
-   */
   /** A new start; an end before it no longer holds. */
   pickMeetingStart(at: string): void {
     this.meetingData.starttime = at;
     this.meetingData.endtime = endNotBefore(this.meetingData.endtime, at);
   }
 
-  addMeeting(): Promise<ResponseEnvelope | false> {
+  /**
+   * Sends a copy of the meeting form in its order; each person list goes as the
+   * people's uids joined by commas (the server knows their names). Resolves to
+   * the outcome, after the server's message as a success toast; quiet on failure
+   * (the form says why and keeps its entries).
+   */
+  addMeeting(): Promise<ExtensionResult<unknown>> {
     const form = toJS(this.meetingData) as unknown as Record<string, unknown>;
     const args = Object.entries(form).map(([name, value]): [string, unknown] =>
       (MEETING_PERSON_FIELDS as readonly string[]).includes(name) && Array.isArray(value)
         ? [name, (value as PersonRef[]).map((p) => p.uid)]
         : [name, value],
     );
-    return call('/api/worker/create_meeting', args, { successToast: true });
+    return callExtension(EXTENSIONS.createMeeting, args, { successToast: true });
   }
 }

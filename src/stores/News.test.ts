@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { NewsStore } from './News';
@@ -39,7 +40,8 @@ describe('News store', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '页码不正确', duration: 1000 }));
     mockApi({ '/api/news/news_list': new TypeError('Failed to fetch') });
     expect(await new NewsStore({}).getNewsList({ page: 1, search: '' })).toBe(false);
-    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ content: '服务器开小差了，请稍后重试~' }));
+    // Shown once the first has had its second.
+    await waitFor(() => expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ content: '服务器开小差了，请稍后重试~' })));
   });
 
   it('sendNews sends the form then uid and shows the server message on success', async () => {

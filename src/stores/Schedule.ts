@@ -4,7 +4,7 @@ import { call, callData, fieldsOf, uidArg } from '../core/api';
 import type { TimetableData, TimetableEntry } from '../core/records';
 import { readUid } from '../core/storage';
 import { CHOOSE_TEXT } from '../core/texts';
-import { endNotBefore } from '../core/values';
+import { endNotBefore, resetRecord } from '../core/values';
 
 export type { TimetableData, TimetableEntry };
 
@@ -46,6 +46,8 @@ export interface ScheduleForm {
 }
 
 
+const emptySchedule = (): ScheduleForm => ({ arrange_name: '', arrange_content: '', uid: '', start_time: CHOOSE_TEXT, end_time: '' });
+
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) && data.length > 0 ? (data as T[]) : []);
 
 export class ScheduleStore {
@@ -54,17 +56,18 @@ export class ScheduleStore {
   meetingList: MeetingEntry[] = [];
   arrangeDetail: Partial<ArrangeEntry> = {};
   needParams: MeetingQuery = { uid: readUid(), time: '' };
-  scheduleData: ScheduleForm = {
-    arrange_name: '',
-    arrange_content: '',
-    uid: '',
-    start_time: CHOOSE_TEXT,
-    end_time: '',
-  };
+  scheduleData: ScheduleForm = emptySchedule();
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;
     makeAutoObservable(this, { rootStore: false });
+  }
+
+  /** At logout: the next account finds neither the agenda form nor the chosen meeting day, nor the last agenda entry opened. */
+  resetForms(): void {
+    resetRecord(this.scheduleData, emptySchedule());
+    resetRecord(this.needParams, { uid: readUid(), time: '' });
+    this.arrangeDetail = {};
   }
 
   getStudentSchedule(num: unknown): Promise<TimetableData | false> {

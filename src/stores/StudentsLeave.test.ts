@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { StudentsLeaveStore } from './StudentsLeave';
@@ -32,7 +33,8 @@ describe('StudentsLeave store', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '审核成功', icon: 'success', duration: 1000 }));
     mockApi({ '/api/worker/audit_leave_form': { code: 0, msg: '无权审批该学生的请假' } });
     expect(await s.review(40, '2')).toBe(false);
-    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ content: '无权审批该学生的请假', icon: 'fail' }));
+    // Shown once the first has had its second.
+    await waitFor(() => expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ content: '无权审批该学生的请假', icon: 'fail' })));
   });
 
   it('the letters list sends id, shows the message as success, and resolves to an empty list as such', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import '../core/strictState';
 import { call, callData, fieldsOf, uidArg, type Args, type CallOptions, type ResponseEnvelope } from '../core/api';
+import { callExtension, EXTENSIONS, extensionData, type ExtensionResult } from '../core/extensions';
 import type { ExamRecord, TimetableData } from '../core/records';
 import { readUid } from '../core/storage';
 import { resetRecord } from '../core/values';
@@ -109,7 +110,7 @@ export class TeacherServeStore {
 
   /** At logout: the next account starts from the latest statement, not the month the last one chose. */
   resetForms(): void {
-    resetRecord(this.gongziData, { uid: undefined, year: '', month: '' });
+    resetRecord(this.gongziData, { uid: readUid(), year: '', month: '' });
   }
 
   private read<T>(path: string, args: Args = []): Promise<T | false> {
@@ -183,13 +184,13 @@ export class TeacherServeStore {
     return call('/api/o_a/write_email', fieldsOf(mail), { ...FAIL, successToast: true });
   }
 
-  /** Keeps the mail being written in the writer's drafts; same fields as `addEmail`. */
-  saveDraft(mail: OutgoingMail): Promise<ResponseEnvelope | false> {
-    return call('/api/o_a/save_draft', fieldsOf(mail), { ...FAIL, successToast: true });
+  /** Keeps the mail being written in the writer's drafts; same fields as `addEmail`. Quiet on failure: the composer says why. */
+  saveDraft(mail: OutgoingMail): Promise<ExtensionResult<unknown>> {
+    return callExtension(EXTENSIONS.saveDraft, fieldsOf(mail), { successToast: true });
   }
 
-  /** One mail of the inbox or the drafts; opening a received mail marks it read. */
+  /** One mail of the inbox or the drafts; opening a received mail marks it read. False (quietly) where the server has no such call. */
   getEmailDetail(id: unknown): Promise<MailDetail | false> {
-    return this.read('/api/o_a/email_detail', [['id', id]]);
+    return extensionData(EXTENSIONS.emailDetail, [['id', id]]) as Promise<MailDetail | false>;
   }
 }

@@ -13,8 +13,13 @@ beforeAll(async () => {
   await loadKitParts();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear();
+  // Each test is a run of its own: what one server lacked, the next may have. (Imported
+  // here, not above, so that a test file's mocks of the modules beneath still hold.)
+  (await import('../core/extensions')).forgetLacking();
+  // Nor does a toast of the last test hold up this one's.
+  (await import('../core/toast')).clearToasts();
 });
 
 // A store record changed outside its store's own actions fails the test that did it.

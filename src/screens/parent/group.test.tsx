@@ -80,6 +80,21 @@ describe('group conversation', () => {
     expect(api.to('/api/chat/read')).toHaveLength(1);
   });
 
+  it('on a server without the read mark, messages with ids keep coming with no toast, and it is asked once', async () => {
+    const api = enter({ '/api/chat/read': { status: 404, body: '<html><body>404 Not Found</body></html>' } });
+    const show = vi.spyOn((await import('antd-mobile')).Toast, 'show');
+    await renderApp('/parent/group/9');
+    await screen.findByText('请提醒孩子带齐复习资料');
+    sockets[0].fire('get_chat', JSON.stringify({ id: 77, username: '赵磊', add_time: '', content: '收到', type: 'group', conv_id: 9 }));
+    await waitFor(() => expect(api.to('/api/chat/read')).toHaveLength(1));
+    await settle(5);
+    sockets[0].fire('get_chat', JSON.stringify({ id: 78, username: '赵磊', add_time: '', content: '明天见', type: 'group', conv_id: 9 }));
+    expect(await screen.findByText('明天见')).toBeInTheDocument();
+    await settle(5);
+    expect(api.to('/api/chat/read')).toHaveLength(1);
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it('opens the member list from the ellipsis before the history arrives, closing its connection', async () => {
     enter({ '/api/chat/getlog': () => new Promise<Reply>(() => {}), '/api/chat/getMembers': { code: 1, data: { list: [] } } });
     await renderApp('/parent/group/9');

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from 'antd-mobile';
 import { sockets } from '../../test/fakeSocket';
 import { currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
 
 vi.mock('socket.io-client', () => import('../../test/fakeSocket'));
 
 afterEach(() => {
+  vi.restoreAllMocks();
   sockets.length = 0;
 });
 
@@ -122,9 +124,14 @@ describe('conversation list, unread and live', () => {
     expect(api.to('/api/chat/getUnread')[0].query).toEqual([['token', 'tok'], ['uid', '201']]);
   });
 
-  it('a server that counts nothing shows no counts, and the group dot as before', async () => {
+  it.each([
+    ['refuses to count', { code: 0, msg: '不支持' }],
+    ['counts in another form', { code: 1, msg: '不支持', data: 5 }],
+    ['lacks the endpoint', { status: 404, body: '<html><body>不支持</body></html>' }],
+  ] as [string, Reply][])('a server that %s shows no counts, no toast, and the group dot as before', async (_label, reply) => {
     signIn({ ad_uid: 201 });
-    mockApi({ '/api/chat/get_message_list': { code: 1, data: listed }, '/api/chat/getUnread': { code: 0, msg: '不支持' } });
+    mockApi({ '/api/chat/get_message_list': { code: 1, data: listed }, '/api/chat/getUnread': reply });
+    const show = vi.spyOn(Toast, 'show');
     await renderApp('/parent/message');
     await screen.findByText('刘洋');
     await settle(5);
@@ -132,6 +139,7 @@ describe('conversation list, unread and live', () => {
     expect(document.querySelector('.msg-dot')).not.toBeNull();
     expect(tabBadge()).toBeNull();
     expect(screen.queryByText('不支持')).toBeNull();
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('opens its own connection and reloads list and counts when a message arrives, once more for a burst; closed when left', async () => {

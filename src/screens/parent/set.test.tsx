@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { runInAction, toJS } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import type { StoreKind } from '../../stores';
 import { currentPath, mockApi, renderApp, signIn } from '../../test/helpers';
 import { AssetStore } from '../../stores/Asset';
 import { EvectionStore } from '../../stores/Evection';
@@ -80,5 +81,45 @@ describe('settings', () => {
     expect('trip_mode' in leave).toBe(false);
     expect(stores.get(LeaveStore).addStudentLeaveData.content).toBe('');
     expect('mark' in stores.get(StudentsLeaveStore).agreeData).toBe(false);
+  });
+
+  it('logout ends the session on the server, the request carrying the token that is emptied right after', async () => {
+    signIn(record, '1', 'tok');
+    const api = mockApi({ '/api/session/logout': { code: 1, msg: '已退出' } });
+    await renderApp('/parent/set');
+    fireEvent.click(await screen.findByText('退出账号'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(api.to('/api/session/logout')).toHaveLength(1));
+    expect(api.to('/api/session/logout')[0].query).toEqual([['token', 'tok']]);
+    await waitFor(() => expect(currentPath()).toBe('/common/role'));
+  });
+
+  it('every store that keeps records gets them back as a store made now has them, whatever was entered', async () => {
+    signIn(record);
+    mockApi();
+    const { stores } = await renderApp('/parent/set');
+    // Every store of the app, found by its file, so a new store with records is covered too.
+    const modules = import.meta.glob<Record<string, unknown>>(['../../stores/*.ts', '!../../stores/*.test.ts', '!../../stores/index.ts'], { eager: true });
+    const kinds = Object.values(modules).flatMap((m) => Object.values(m)).filter((v): v is StoreKind<object> => typeof v === 'function' && /Store$/.test(v.name));
+    expect(kinds.length).toBeGreaterThanOrEqual(14);
+    const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && Object.getPrototypeOf(toJS(v)) === Object.prototype;
+    const records = (store: object) => Object.entries(store).filter(([name, v]) => name !== 'rootStore' && isRecord(v)) as [string, Record<string, unknown>][];
+    runInAction(() => {
+      for (const kind of kinds) {
+        for (const [, rec] of records(stores.get(kind))) {
+          for (const key of Object.keys(rec)) rec[key] = '上一个账号填的';
+          rec.left_over = '上一个账号填的';
+        }
+      }
+    });
+    fireEvent.click(await screen.findByText('退出账号'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(currentPath()).toBe('/common/role'));
+    for (const kind of kinds) {
+      const fresh = new kind({});
+      const kept = Object.fromEntries(records(stores.get(kind)).map(([name, v]) => [name, toJS(v)]));
+      const first = Object.fromEntries(records(fresh).map(([name, v]) => [name, toJS(v)]));
+      expect({ store: kind.name, ...kept }).toEqual({ store: kind.name, ...first });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { List } from 'antd-mobile';
 import { showAlert } from '../../core/dialogs';
+import { callExtension, EXTENSIONS } from '../../core/extensions';
 import { useNav } from '../../core/nav';
 import { KEYS, writeKey } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
@@ -16,7 +17,10 @@ export default function Settings() {
       {
         text: '确定',
         onPress: () => {
-          // Only the token goes: the record and role stay until the next login.
+          // Our server ends the session (the request is built with the token before it goes);
+          // a school server without that call is not asked again. Only the token goes from
+          // storage: the record and role stay until the next login.
+          void callExtension(EXTENSIONS.endSession);
           writeKey(KEYS.token, '');
           resetStoreForms(stores);
           nav.replace('/common/role');

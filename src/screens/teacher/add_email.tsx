@@ -6,11 +6,16 @@ import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { CHOOSE_TEXT } from '../../core/texts';
 import { useSubmit } from '../../core/screen';
+import { failureText } from '../../core/extensions';
 import { readUser } from '../../core/storage';
+import { toastInfo } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import { TeacherServeStore, type OutgoingMail } from '../../stores/TeacherServe';
 import './mailbox.css';
+
+export const DRAFTS_NOT_KEPT = '本校服务器不保存草稿，已写的内容仍在本页';
+const DRAFT_FAILED = '草稿未能保存，请稍后再试，已写的内容仍在本页';
 
 export default function AddEmail() {
   const TeacherServe = useStore(TeacherServeStore);
@@ -36,9 +41,11 @@ export default function AddEmail() {
     const env = await TeacherServe.addEmail(mail());
     if (env !== false && Number(env.code) === 1) nav.back();
   };
+  // What was written stays on the screen unless the draft was kept.
   const draft = useSubmit(async () => {
-    const env = await TeacherServe.saveDraft(mail());
-    if (env !== false && Number(env.code) === 1) nav.back();
+    const r = await TeacherServe.saveDraft(mail());
+    if (r.ok) nav.back();
+    else toastInfo(failureText(r, DRAFTS_NOT_KEPT, DRAFT_FAILED));
   });
 
   return (

@@ -1,9 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
-import { mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MEETINGS_NOT_CREATED } from './add_meeting';
+import { currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
 import { EvectionStore } from '../../stores/Evection';
 import { ScheduleStore } from '../../stores/Schedule';
+
+afterEach(() => vi.restoreAllMocks());
 
 const STAFF = [
   { ad_uid: 1, ad_sname: '王建国' },
@@ -25,13 +29,23 @@ async function choose(label: string, names: string[], answer: '确定' | '取消
   await settle();
 }
 
-function setup() {
+/** The form's text, time and number fields, then its host and minute taker. */
+async function fillTexts(form: object) {
+  runInAction(() => Object.assign(form, {
+    meeting_name: '期末研讨', meeting_subject: '复习', population: '6', starttime: '2030-06-03 14:00:00',
+    endtime: '2030-06-03 15:00:00', meeting_desc: '各科汇报',
+  }));
+  await choose('管理人员', ['王建国']);
+  await choose('会议纪要人', ['张伟']);
+}
+
+function setup(createMeeting: Reply = { code: 1, msg: '会议创建成功' }) {
   signIn({ ad_uid: 2, ad_sname: '李秀梅', rs_id: 2 }, '2');
   return mockApi({
     '/api/common/get_meet_type': { code: 1, data: [{ id: 7, cate_name: '教研会议' }, { id: 8, cate_name: '年级会议' }] },
     '/api/common/get_meet_room_list': { code: 1, data: [{ id: 2, meeting_room_name: '第二会议室' }] },
     '/api/common/get_users': { code: 1, data: STAFF },
-    '/api/worker/create_meeting': { code: 1, msg: '会议创建成功' },
+    '/api/worker/create_meeting': createMeeting,
   });
 }
 
@@ -43,12 +57,7 @@ describe('/teacher/add_meeting', () => {
     await waitFor(() => expect(api.requests.map((r) => r.path)).toEqual(['/api/common/get_meet_type', '/api/common/get_meet_room_list', '/api/common/get_users']));
     expect(rowText('管理人员')).toBe('请选择');
     const form = stores.get(EvectionStore).meetingData;
-    runInAction(() => Object.assign(form, {
-      meeting_name: '期末研讨', meeting_subject: '复习', population: '6', starttime: '2030-06-03 14:00:00',
-      endtime: '2030-06-03 15:00:00', meeting_desc: '各科汇报',
-    }));
-    await choose('管理人员', ['王建国']);
-    await choose('会议纪要人', ['张伟']);
+    await fillTexts(form);
     await choose('可查看总结人员', ['王建国', '张伟']);
     // No participants yet: nothing is sent.
     fireEvent.click(submitButton());
@@ -76,6 +85,28 @@ describe('/teacher/add_meeting', () => {
     ]);
     // The list opens on the new meeting's day.
     await waitFor(() => expect(stores.get(ScheduleStore).needParams.time).toBe('2030-06-03'));
+  });
+
+  it.each([
+    ['lacks the call', { status: 404, body: '<html><body>Not Found</body></html>' }, MEETINGS_NOT_CREATED],
+    ['refuses the meeting', { code: 0, msg: '会议室已被占用' }, '会议室已被占用'],
+  ] as [string, Reply, string][])('a server that %s leaves every entry in place and says so in one sentence', async (_label, reply, sentence) => {
+    const api = setup(reply);
+    const { stores } = await renderApp('/teacher/add_meeting');
+    await screen.findByText('教研会议');
+    const form = stores.get(EvectionStore).meetingData;
+    await fillTexts(form);
+    await choose('参与会议人员', ['刘洋']);
+    await choose('可查看总结人员', ['张伟']);
+    const show = vi.spyOn(Toast, 'show');
+    fireEvent.click(submitButton());
+    await waitFor(() => expect(show.mock.calls.map((c) => (c[0] as { content?: unknown }).content)).toEqual([sentence]));
+    expect(show.mock.calls[0][0]).not.toHaveProperty('icon', 'fail');
+    expect(api.to('/api/worker/create_meeting')).toHaveLength(1);
+    expect(currentPath()).toBe('/teacher/add_meeting');
+    expect(form).toMatchObject({ meeting_name: '期末研讨', meeting_desc: '各科汇报', starttime: '2030-06-03 14:00:00' });
+    expect(rowText('参与会议人员')).toBe('刘洋,');
+    expect(stores.get(ScheduleStore).needParams.time).toBe('');
   });
 
   it('a start picked after the chosen end clears the end', async () => {

@@ -9,6 +9,8 @@ import type { OptionRecord, StaffMember } from '../../core/records';
 import { useEntry } from '../../core/screen';
 import { readUid } from '../../core/storage';
 import { showActionSheet } from '../../core/dialogs';
+import { failureText } from '../../core/extensions';
+import { toastInfo } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import { EvectionStore, type PersonRef } from '../../stores/Evection';
@@ -19,6 +21,9 @@ const NOBODY: Record<Role, PersonRef[] | null> = { manager: null, summary_man: n
 
 /** Each chosen name followed by a comma; "请选择" before the first choice. */
 const rowText = (people: PersonRef[] | null) => (people === null ? CHOOSE_TEXT : people.map((p) => p.uname + ',').join(''));
+
+export const MEETINGS_NOT_CREATED = '本校服务器不支持在线创建会议，已填写的内容仍保留';
+const MEETING_FAILED = '会议未能创建，请稍后再试，已填写的内容仍保留';
 
 function AddMeeting() {
   const Evection = useStore(EvectionStore);
@@ -70,8 +75,12 @@ function AddMeeting() {
       form.population, form.starttime, form.endtime, form.summary_man, form.manager, form.joinUserViewSummaryArr, form.join_user,
     ];
     if (!checkForm([[required.some(isEmpty), '全部必填！']])) return;
-    const env = await Evection.addMeeting();
-    if (env === false) return;
+    const r = await Evection.addMeeting();
+    if (!r.ok) {
+      // The entries stay as they are, for another try or to copy elsewhere.
+      toastInfo(failureText(r, MEETINGS_NOT_CREATED, MEETING_FAILED));
+      return;
+    }
     // The list shows the new meeting's day.
     Schedule.pickMeetingDay(form.starttime.slice(0, 10));
     nav.back();

@@ -12,6 +12,12 @@ import './mailbox.css';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
+/** A mail as its list entry shows it: subject, sender, time and body, without recipients. */
+const fromEntry = (entry: MailEntry): MailDetail => {
+  const { subject, alias, add_time, content } = entry.email ?? {};
+  return { subject, alias, add_time, content };
+};
+
 function Entries(props: { entries: MailEntry[]; onOpen: (entry: MailEntry) => void }) {
   return (
     <>
@@ -48,12 +54,14 @@ export default function Email() {
   });
   const [open, setOpen] = useState<MailDetail | null>(null);
 
-  // A mail opens over the list; a received one is read from then on.
+  // A mail opens over the list; a received one is read from then on. Where the server
+  // has no detail call, the mail opens from what the list holds of it.
   const show = async (entry: MailEntry) => {
     const id = entry.id ?? entry.email?.id;
     const mail = await TeacherServe.getEmailDetail(id);
-    if (!alive() || mail === false) return;
-    setOpen(mail ?? {});
+    if (!alive()) return;
+    if (mail === false) return setOpen(fromEntry(entry));
+    setOpen(mail);
     if (entry.is_read === 0) void reload('inbox');
   };
 
@@ -73,7 +81,7 @@ export default function Email() {
             <div className="mail-detail-subject">{text(open.subject)}</div>
             <div className="mail-detail-meta">
               <div>发件人：{text(open.alias)}</div>
-              <div>收件人：{(open.receivers ?? []).join('、')}</div>
+              {Array.isArray(open.receivers) && <div>收件人：{open.receivers.join('、')}</div>}
               <div>时间：{text(open.add_time)}</div>
             </div>
             <RichText html={open.content} />

@@ -2,11 +2,12 @@ import { Button } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import { call } from '../../core/api';
 import { showActionSheet } from '../../core/dialogs';
+import { callExtension, EXTENSIONS, failureText } from '../../core/extensions';
 import { record, useEntryLoads } from '../../core/loads';
 import { MeetingInfo } from '../../widgets/MeetingInfo';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { useSubmit } from '../../core/screen';
-import { SCREEN_TOAST_MS } from '../../core/toast';
+import { SCREEN_TOAST_MS, toastInfo } from '../../core/toast';
 import { NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import './meetings.css';
@@ -32,6 +33,9 @@ const timeOf = (v: unknown) => (v == null || v === '' ? '' : formatServerTime(v)
 const names = (people: Person[] | undefined, withAnswer = false) =>
   (Array.isArray(people) ? people : []).map((p) => p.uname + (withAnswer && p.answer ? `(${ANSWERS[p.answer] ?? ''})` : '')).join('、');
 
+export const ANSWERS_NOT_TAKEN = '本校服务器不支持在线回复会议邀请，请另行告知会议管理人';
+const ANSWER_FAILED = '回复未能发出，请稍后再试';
+
 export default function MeetingDetail(props: ScreenProps) {
   const nav = useNav();
   const load = () =>
@@ -41,8 +45,9 @@ export default function MeetingDetail(props: ScreenProps) {
   const { data, reload } = useEntryLoads({ meeting: record(load) });
   const m = data.meeting;
   const answer = useSubmit(async (value: 1 | 2) => {
-    const env = await call('/api/worker/answer_meeting', [['id', props.params.id], ['answer', value]], { successToast: true });
-    if (env !== false) await reload('meeting');
+    const r = await callExtension(EXTENSIONS.answerMeeting, [['id', props.params.id], ['answer', value]], { successToast: true });
+    if (r.ok) await reload('meeting');
+    else toastInfo(failureText(r, ANSWERS_NOT_TAKEN, ANSWER_FAILED));
   });
   const more = (
     <MoreOutline className="meeting-more" aria-label="更多" onClick={() => void showActionSheet(['生成签到二维码', '编辑'])} />
