@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer } from '../testing.js';
+import { NOT_YOUR_CLASS } from './homework.js';
 
 let s: Awaited<ReturnType<typeof testServer>>;
 beforeAll(async () => {
@@ -42,6 +43,45 @@ describe('publishing homework', () => {
     expect((await s.get('/api/task/create_task', { token: teacher.token, ...task })).body).toEqual({ code: 0, msg: '班级不属于所选年级' });
     const parent = await s.login('13800000003');
     expect((await s.get('/api/task/create_task', { token: parent.token, ...task, uid: parent.uid })).body.code).toBe(0);
+  });
+});
+
+describe('who may publish homework to a class', () => {
+  const task = { title: '预习', subject: 1, content: '预习下一课', mark: '' };
+  const publish = async (phone: string, grade: number, cl: number) => {
+    const who = await s.login(phone);
+    return (await s.get('/api/task/create_task', { token: who.token, uid: who.uid, ...task, grade, class: cl })).body;
+  };
+  it.each([
+    // 李秀梅 heads 七年级(3)班 and teaches it 语文; 七年级(1)班 is neither.
+    ['the class teacher, her own class', '13900000002', 1, 103, { code: 1, msg: '作业发布成功' }],
+    ["the class teacher, a class she neither teaches nor heads", '13900000002', 1, 101, { code: 0, msg: NOT_YOUR_CLASS }],
+    // 张伟 teaches maths in 七年级(3)班 and 八年级(2)班, and heads no class.
+    ['a subject teacher, a class he teaches', '13900000003', 2, 202, { code: 1, msg: '作业发布成功' }],
+    ['a subject teacher, a class he does not teach', '13900000003', 3, 301, { code: 0, msg: NOT_YOUR_CLASS }],
+    ['the headmaster, any class', '13900000001', 1, 101, { code: 1, msg: '作业发布成功' }],
+  ])('%s', async (_label, phone, grade, cl, reply) => {
+    expect(await publish(phone, grade, cl)).toEqual(reply);
+  });
+
+  it('a class teacher may publish to the class she heads without teaching it; refused homework is not stored', async () => {
+    expect(await publish('13900000003', 2, 201)).toEqual({ code: 0, msg: NOT_YOUR_CLASS });
+    expect(s.db.prepare('SELECT 1 FROM tasks WHERE cl_id = 201 AND uid = 3').all()).toEqual([]);
+    s.db.prepare("INSERT INTO class_teachers (gd_id, cl_id, teacher_uid) VALUES ('八年级', '(1)班', 3)").run();
+    expect(await publish('13900000003', 2, 201)).toEqual({ code: 1, msg: '作业发布成功' });
+  });
+
+  it('the demo homework obeys the same rule', () => {
+    const stray = s.db
+      .prepare(
+        `SELECT t.id, t.uid, t.cl_id FROM tasks t WHERE t.uid <> 1
+           AND NOT EXISTS (SELECT 1 FROM class_subjects cs WHERE cs.cl_id = t.cl_id AND cs.teacher_uid = t.uid)
+           AND NOT EXISTS (SELECT 1 FROM classes c JOIN grades g ON g.gd_id = c.gd_id
+                             JOIN class_teachers ct ON ct.gd_id = g.gd_name AND ct.cl_id = c.cl_name
+                            WHERE c.cl_id = t.cl_id AND ct.teacher_uid = t.uid)`,
+      )
+      .all();
+    expect(stray).toEqual([]);
   });
 });
 

@@ -26,6 +26,7 @@ CREATE INDEX IF NOT EXISTS tasks_by_class ON tasks (cl_id, createtime);`;
 const MAX_TITLE = 60;
 const MAX_CONTENT = 2000;
 const MAX_MARK = 200;
+export const NOT_YOUR_CLASS = '只能给自己任教或担任班主任的班级布置作业';
 
 // What each subject gives for homework: title, text.
 const WORK: Record<string, [string, string][]> = {
@@ -108,12 +109,14 @@ export const homework: Area = {
   migrations: [{ version: 5, up: schema }],
   seed: (db) => seed(db),
   routes(api, db) {
-    const staffMay = (publisher: string, cl: string) =>
-      `(@uid = ${publisher} OR @uid = ${DEMO.headmaster}
+    // The headmaster, a teacher of one of the class's subjects, or its class teacher.
+    const runsClass = (cl: string) =>
+      `(@uid = ${DEMO.headmaster}
         OR EXISTS (SELECT 1 FROM class_subjects WHERE teacher_uid = @uid AND cl_id = ${cl})
         OR EXISTS (SELECT 1 FROM classes c JOIN grades g ON g.gd_id = c.gd_id
                      JOIN class_teachers ct ON ct.gd_id = g.gd_name AND ct.cl_id = c.cl_name
                     WHERE c.cl_id = ${cl} AND ct.teacher_uid = @uid))`;
+    const staffMay = (publisher: string, cl: string) => `(@uid = ${publisher} OR ${runsClass(cl)})`;
     const listed = `SELECT t.id, s.sj_name AS subject_id, t.sj_id, t.title, t.createtime FROM tasks t JOIN subjects s ON s.sj_id = t.sj_id`;
     const st = {
       classOfStudent: db.prepare(
@@ -135,6 +138,7 @@ export const homework: Area = {
           ORDER BY t.createtime DESC, t.id DESC`,
       ),
       staffMayRead: db.prepare(`SELECT 1 WHERE ${staffMay('@publisher', '@cl')}`),
+      mayPublish: db.prepare(`SELECT 1 WHERE ${runsClass('@cl')}`),
       add: db.prepare('INSERT INTO tasks (uid, title, sj_id, cl_id, content, mark, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)'),
     };
     const nextDay = (day: string) => {
@@ -182,6 +186,7 @@ export const homework: Area = {
       if (!st.subjectExists.get(q.subject)) return fail('科目不存在');
       if (!st.gradeExists.get(q.grade)) return fail('年级不存在');
       if (!st.classOfGrade.get(q.class, q.grade)) return fail('班级不属于所选年级');
+      if (!st.mayPublish.get({ uid: user.ad_uid, cl: q.class })) return fail(NOT_YOUR_CLASS);
       st.add.run(user.ad_uid, q.title, q.subject, q.class, q.content, q.mark, nowText());
       return ok(undefined, '作业发布成功');
     });

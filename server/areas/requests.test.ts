@@ -113,8 +113,45 @@ describe('student leave from the family to the class teacher and back', () => {
 
   it('keeps text as typed, markup and quotes included', async () => {
     const content = `<img src=x onerror=alert(1)> '; DROP TABLE student_leaves; --`;
-    expect((await fileLeave({ content })).body.code).toBe(1);
+    expect((await fileLeave({ content, starttime: unixDay('2027-06-01'), endtime: unixDay('2027-06-01'), days: 1 })).body.code).toBe(1);
     expect((await parentList()).data[0].leave_content).toBe(content);
+  });
+});
+
+describe('a leave request that overlaps one of the same child', () => {
+  const span = (start: string, end: string, days: number) => ({ starttime: unixDay(start), endtime: unixDay(end), days });
+  it('is refused while the other is pending or approved, naming it; a rejected one or another child does not count', async () => {
+    expect((await fileLeave({ ...span('2027-04-05', '2027-04-07', 3), content: '复查' })).body.code).toBe(1);
+    const pendingClash = { code: 0, msg: '与已有的请假申请（2027-04-05至2027-04-07，病假，待审核）时间重叠，请勿重复请假' };
+    const before = (await parentList()).data.length;
+    for (const [start, end, days] of [['2027-04-07', '2027-04-08', 2], ['2027-04-01', '2027-04-10', 10], ['2027-04-06', '2027-04-06', 1]] as const) {
+      expect((await fileLeave(span(start, end, days))).body).toEqual(pendingClash);
+    }
+    expect((await parentList()).data.length).toBe(before);
+    // The days either side are free, and so is the same span for the other child.
+    expect((await fileLeave({ ...span('2027-04-08', '2027-04-08', 1), type: 2 })).body.code).toBe(1);
+    expect((await fileLeave({ ...span('2027-04-05', '2027-04-07', 3), uid: 5002 })).body.code).toBe(1);
+
+    const id = (await parentList()).data.find((r: { start_date: string }) => r.start_date === '2027-04-08').id;
+    expect((await review(classTeacher, id, 1, '')).body.code).toBe(1);
+    expect((await fileLeave(span('2027-04-08', '2027-04-09', 2))).body).toEqual({ code: 0, msg: '与已有的请假申请（2027-04-08，事假，审核通过）时间重叠，请勿重复请假' });
+  });
+
+  it('is filed once the request it overlapped is rejected', async () => {
+    await fileLeave({ ...span('2027-05-10', '2027-05-10', 1), content: '看病' });
+    const id = (await parentList()).data.find((r: { start_date: string }) => r.start_date === '2027-05-10').id;
+    expect((await review(classTeacher, id, 2, '不可以')).body.code).toBe(1);
+    expect((await fileLeave(span('2027-05-10', '2027-05-11', 2))).body.code).toBe(1);
+  });
+
+  it('the demo requests overlap none of their own', () => {
+    const clashes = s.db
+      .prepare(
+        `SELECT a.id, b.id FROM student_leaves a JOIN student_leaves b ON a.student_uid = b.student_uid AND a.id < b.id
+          WHERE a.status IN (0, 1) AND b.status IN (0, 1) AND a.start_date <= b.end_date AND b.start_date <= a.end_date`,
+      )
+      .all();
+    expect(clashes).toEqual([]);
   });
 });
 

@@ -362,6 +362,12 @@ function statements(db: Database) {
       `INSERT INTO student_leaves (student_uid, parent_uid, type, filed_at, start_date, end_date, days, content, remark)
        VALUES (@student, @parent, @type, @filed, @start_date, @end_date, @days, @content, @remark)`,
     ),
+    // A pending or approved request of the same child that shares a day with the given span.
+    overlappingLeave: db.prepare(
+      `SELECT type, start_date, end_date, status FROM student_leaves
+        WHERE student_uid = @student AND status IN (0, 1) AND start_date <= @end_date AND end_date >= @start_date
+        ORDER BY start_date, id LIMIT 1`,
+    ),
     studentLeaves: db.prepare(
       `SELECT l.*, r.ad_sname AS reviewer_name FROM student_leaves l LEFT JOIN accounts r ON r.ad_uid = l.reviewer_uid
         WHERE l.student_uid = ? ORDER BY l.filed_at DESC, l.id DESC`,
@@ -417,6 +423,19 @@ function statements(db: Database) {
     letterMail: db.prepare('INSERT INTO mails (sender_uid, alias, subject, content, is_html, draft, add_time) VALUES (?, ?, ?, ?, 0, 0, ?)'),
     letterTo: db.prepare('INSERT INTO mail_recipients (mail_id, uid, sort) VALUES (?, ?, ?)'),
   };
+}
+
+interface OverlappingLeave {
+  type: number;
+  start_date: string;
+  end_date: string;
+  status: number;
+}
+
+/** Names the request a new one overlaps by its days, type and state, as the parent's list shows them. */
+export function overlapMessage(r: OverlappingLeave): string {
+  const days = r.start_date === r.end_date ? r.start_date : `${r.start_date}至${r.end_date}`;
+  return `与已有的请假申请（${days}，${STUDENT_LEAVE_TYPES[r.type] ?? ''}，${AUDIT_STATE[r.status] ?? ''}）时间重叠，请勿重复请假`;
 }
 
 interface StudentLeaveRow {
@@ -590,6 +609,8 @@ export const requests: Area = {
         const checked = checkStudentLeave(q as unknown as Record<string, string>);
         if (!checked.ok) return fail(checked.msg);
         const v = checked.value;
+        const clash = st.overlappingLeave.get({ student: q.uid, start_date: v.start_date, end_date: v.end_date }) as OverlappingLeave | undefined;
+        if (clash) return fail(overlapMessage(clash));
         st.addStudentLeave.run({ ...v, student: q.uid, parent: user.ad_uid, filed: nowText() });
         return ok(undefined, '请假申请已提交，请等待班主任审核');
       },
