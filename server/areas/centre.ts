@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { addDays, dayText, midnightOf, unixOf } from '../dates.js';
 import { fail, nowText, ok, type Account } from '../http.js';
 import { id, ids, text } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
@@ -83,7 +84,7 @@ const STUDENT_HEALTH: [number, Partial<Health>][] = [
 ];
 
 // Local noon of a day as unix seconds.
-const noon = (day: string) => Math.floor(new Date(day + 'T12:00:00').getTime() / 1000);
+const noon = (day: string) => unixOf(midnightOf(day)) + 12 * 3600;
 
 // 周子睿 has no examination yet.
 const EXAMS: [number, string, Partial<Health>][] = [
@@ -93,8 +94,6 @@ const EXAMS: [number, string, Partial<Health>][] = [
   [DEMO.student4, '2026-09-11', { shengao: '160cm', tizhong: '50kg', jibin: '有', jibinmingchen: '过敏性鼻炎' }],
 ];
 
-const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const daysFrom = (base: Date, n: number) => day(new Date(base.getFullYear(), base.getMonth(), base.getDate() + n));
 
 const QUESTIONS: [string, [string, number][]][] = [
   ['教学态度', [['认真负责 10', 10], ['比较认真 8', 8], ['一般 6', 6]]],
@@ -122,8 +121,8 @@ function seed(db: Database) {
   const question = db.prepare('INSERT INTO rating_questions (form_id, sort, title) VALUES (?, ?, ?)');
   const option = db.prepare('INSERT INTO rating_options (question_id, sort, name, score) VALUES (?, ?, ?, ?)');
   const forms: [string, string, string][] = [
-    ['本学期任课教师家长评价', daysFrom(today, -14), daysFrom(today, 90)],
-    ['上学期任课教师家长评价', daysFrom(today, -200), daysFrom(today, -120)],
+    ['本学期任课教师家长评价', addDays(today, -14), addDays(today, 90)],
+    ['上学期任课教师家长评价', addDays(today, -200), addDays(today, -120)],
   ];
   for (const [title, from, to] of forms) {
     const f = Number(form.run(title, from, to).lastInsertRowid);
@@ -143,7 +142,7 @@ interface FormRow {
 }
 
 /** Before, during or after the form's days, by the school's calendar. */
-export function formState(f: Pick<FormRow, 'create_at' | 'over_at'>, today = day(new Date())): 0 | 1 | 2 {
+export function formState(f: Pick<FormRow, 'create_at' | 'over_at'>, today = dayText(new Date())): 0 | 1 | 2 {
   if (today < f.create_at) return 0;
   return today > f.over_at ? 2 : 1;
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { timeOf, unixOf } from '../dates.js';
 import { fail, nowText, ok, RawReply, type Account } from '../http.js';
 import { choice, id, page, pageSize, text } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
@@ -90,12 +91,6 @@ const TEACHERS_GROUP = '我的老师';
 /** Pictures of accounts are served here, relative to the API base. */
 export const avatarPath = (uid: number) => `/api/chat/avatar/${uid}.svg`;
 
-const unixOf = (text: string) => {
-  const [d, t] = text.split(' ');
-  const [y, mo, da] = d.split('-').map(Number);
-  const [h, mi, s] = t.split(':').map(Number);
-  return Math.floor(new Date(y, mo - 1, da, h, mi, s).getTime() / 1000);
-};
 const timeText = (sec: number) => nowText(new Date(sec * 1000));
 const nowUnix = () => Math.floor(Date.now() / 1000);
 
@@ -342,7 +337,7 @@ function seed(db: Database) {
     ...GROUP_TALK.map(([from, time, text]) => ['group', from, gid, time, text] as const),
   ].sort((a, b) => a[3].localeCompare(b[3]));
   for (const [kind, from, to, time, text] of talk) {
-    const id = Number(say.run(kind, from, to, text, unixOf(time)).lastInsertRowid);
+    const id = Number(say.run(kind, from, to, text, unixOf(timeOf(time)!)).lastInsertRowid);
     markRead(st, from, kind, to, id);
   }
   // What the demo accounts had read before: all but the latest few.

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { dayText } from '../dates.js';
 import { fail, ok } from '../http.js';
 import { choice, id } from '../query.js';
 import { isStaff } from './accounts.js';
@@ -51,8 +52,8 @@ const ITEMS: [1 | 2, string, [string, number][], 1 | 2 | 0][] = [
   [2, '营养午餐费', [['午餐', 1100]], 0],
 ];
 
+
 const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 function seed(db: Database, now = new Date()) {
   const start = currentStartYear(now);
@@ -67,8 +68,8 @@ function seed(db: Database, now = new Date()) {
   const pupils = db.prepare("SELECT ad_uid FROM students WHERE gd_id = ? AND password_hash != '!'");
   const charge = db.prepare('INSERT INTO charges (student_uid, fee_id, paid, pay_time, order_no) VALUES (?, ?, ?, ?, ?)');
   // The open collection runs from three weeks ago to three weeks ahead.
-  const openFrom = day(new Date(now.getTime() - 21 * 86400000));
-  const openTo = day(new Date(now.getTime() + 21 * 86400000));
+  const openFrom = dayText(new Date(now.getTime() - 21 * 86400000));
+  const openTo = dayText(new Date(now.getTime() + 21 * 86400000));
   let order = 1;
   for (const g of grades) {
     const students = (pupils.all(g.gd_name) as { ad_uid: number }[]).map((p) => p.ad_uid);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { addDays, dayText, timeText } from '../dates.js';
 import { fail, nowText, ok, type Account } from '../http.js';
 import { date, id, text } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
@@ -52,16 +53,13 @@ const WORK: Record<string, [string, string][]> = {
   生物: [['观察记录', '观察一种身边的植物，记录它的根、茎、叶的特点，明天交流。']],
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
 function seed(db: Database, now = new Date()) {
   const insert = db.prepare('INSERT INTO tasks (uid, title, sj_id, cl_id, content, mark, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)');
   // Today's are never later than the moment the data is made.
   const day = (offset: number, h: number) => {
     let d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, h, 30);
     if (d > now) d = new Date(Math.max(now.getTime() - (18 - h) * 60_000, new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()));
-    return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    return timeText(d);
   };
   // 七年级(3)班: today and the days before; 八年级(2)班 and 九年级(1)班 today.
   const rows: [number, string, number, number, string, number, number][] = [
@@ -141,16 +139,12 @@ export const homework: Area = {
       mayPublish: db.prepare(`SELECT 1 WHERE ${runsClass('@cl')}`),
       add: db.prepare('INSERT INTO tasks (uid, title, sj_id, cl_id, content, mark, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)'),
     };
-    const nextDay = (day: string) => {
-      const [y, m, d] = day.split('-').map(Number);
-      return dayText(new Date(y, m - 1, d + 1));
-    };
     /** A parent's default student's class, or null. */
     const classOf = (user: Account) => (st.classOfStudent.get(user.ad_uid) as { cl_id: number } | undefined)?.cl_id ?? null;
 
     /** Tasks of one day: a parent's of the default student's class, staff's of the classes they may read. */
     function tasksOn(user: Account, day: string, subject: number | null) {
-      const to = nextDay(day);
+      const to = addDays(day, 1);
       if (isStaff(user)) {
         return st.staffOn.all({ uid: user.ad_uid, from: day, to, sj: subject });
       }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { addDays, dayText, midnightOf, timeText, unixOf } from '../dates.js';
 import { fail, nowText, ok } from '../http.js';
 import { choice, date, dateTime, id, ids, text } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
@@ -59,11 +60,6 @@ CREATE INDEX IF NOT EXISTS meeting_people_by_uid ON meeting_people (uid, meeting
 export const MEETING_TYPES = ['教职工大会', '教研会议', '年级会议', '家长会', '行政会议'];
 export const MEETING_ROOMS: [string, number][] = [['第一会议室', 30], ['第二会议室', 16], ['报告厅', 200], ['图书馆研讨室', 12]];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-export const unixOf = (d: Date) => Math.floor(d.getTime() / 1000);
-
-export const dateTimeText = (d: Date) => `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** The day `offset` days from `base` at the given school time. */
 function dayAt(base: Date, offset: number, h = 0, m = 0, s = 0): Date {
@@ -104,8 +100,7 @@ export function seedOffice(db: Database, now = new Date()) {
   );
   const person = db.prepare('INSERT INTO meeting_people (meeting_id, role, uid, sort) VALUES (?, ?, ?, ?)');
   const at = (offset: number, h: number, m: number) => {
-    const d = dayAt(now, offset, h, m);
-    return `${dateText(d)} ${pad(h)}:${pad(m)}:00`;
+    return timeText(dayAt(now, offset, h, m));
   };
   const staff = [DEMO.headmaster, DEMO.classTeacher, DEMO.mathTeacher, DEMO.englishTeacher, DEMO.physicsTeacher];
   const meetings: {
@@ -160,13 +155,8 @@ const MAX_SUBJECT = 100;
 const MAX_CONTENT = 2000;
 
 /** A day's first and last second as unix seconds, school time. */
-const dayStart = (day: string) => unixOf(parseDay(day)!);
+const dayStart = (day: string) => unixOf(midnightOf(day));
 const dayEnd = (day: string) => dayStart(day) + 24 * 3600 - 1;
-
-function parseDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? new Date(+m[1], +m[2] - 1, +m[3]) : null;
-}
 
 export const office: Area = {
   name: 'office',
@@ -250,8 +240,8 @@ export const office: Area = {
     api.get('/api/worker/get_my_meeting', { query: { time: date('日期不正确').optional() } }, ({ q, user }) => {
       const denied = staffOnly(user);
       if (denied) return denied;
-      const from = q.time ?? dateText(new Date());
-      const to = q.time ? dateText(dayAt(parseDay(q.time)!, 1)) : '9999-12-31';
+      const from = q.time ?? dayText(new Date());
+      const to = q.time ? addDays(q.time, 1) : '9999-12-31';
       return ok(st.mine.all({ uid: user.ad_uid, from, to }), '获取成功');
     });
 

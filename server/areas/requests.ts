@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fail, nowText, ok, type Account } from '../http.js';
-import { choice, id, text } from '../query.js';
+import { spanDays, timeOf } from '../dates.js';
+import { choice, code, count, date, dateTime, id, text, unixDay, withRules, type Rule } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
 import type { Area } from './types.js';
 
@@ -90,194 +91,108 @@ export const KIND = { evection: 1, leave: 2, goout: 3, patch: 4 } as const;
 /** The kind digit of a student leave request's approval number. */
 const STUDENT_LEAVE_KIND = 6;
 
-// ---- dates -------------------------------------------------------------
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-/** Day number (days since 1970-01-01) of a real calendar date "YYYY-MM-DD", or null. */
-export function dayNumber(text: string | undefined): number | null {
-  const m = DATE.exec(text ?? '');
-  if (!m) return null;
-  const [y, mo, d] = [+m[1], +m[2], +m[3]];
-  if (y < 2000 || y > 2099) return null;
-  const t = Date.UTC(y, mo - 1, d);
-  const back = new Date(t);
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
-  return t / 86_400_000;
-}
-
-/** A real local date and time "YYYY-MM-DD HH:mm:ss", or null. */
-export function dateTimeOf(text: string | undefined): Date | null {
-  const m = DATE_TIME.exec(text ?? '');
-  if (!m) return null;
-  if (dayNumber(`${m[1]}-${m[2]}-${m[3]}`) == null) return null;
-  const [h, mi, s] = [+m[4], +m[5], +m[6]];
-  if (h > 23 || mi > 59 || s > 59) return null;
-  return new Date(+m[1], +m[2] - 1, +m[3], h, mi, s);
-}
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-
-/** The school's calendar date of a unix-seconds instant (the server runs in the school's zone). */
-export function dateOfUnix(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-}
-
-/** Calendar days from first to last, both counted. */
-export const spanDays = (first: number, last: number) => last - first + 1;
-
-// ---- checks --------------------------------------------------------------
-
 export const LIMIT = { reason: 200, remark: 100, place: 50, companion: 100, shift: 20, mark: 100, days: 366 } as const;
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; msg: string };
-const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
+// ---- what the forms send ------------------------------------------------
 
-/** Length in characters as a person counts them. */
-export const textLength = (s: string) => [...s].length;
+// The forms' own dates are of this century; a missed clock-in is never in the future.
+const inCentury = (day: string) => day >= '2000' && day < '2100';
+const notFuture = (time: string) => timeOf(time)!.getTime() <= Date.now();
 
-/** Text that must be given, within a bound; trimmed. */
-function checkText(value: string | undefined, max: number, missing: string | null, tooLong: string): Checked<string> {
-  const v = (value ?? '').trim();
-  if (!v && missing) return refuse(missing);
-  if (textLength(v) > max) return refuse(tooLong);
-  return { ok: true, value: v };
+/** A span whose end comes before its start, or that is too long. */
+function badSpan(first: string, last: string, prefix: string): string | null {
+  if (last < first) return `${prefix}结束时间不能早于开始时间`;
+  return spanDays(first, last) > LIMIT.days ? `${prefix}时长不能超过${LIMIT.days}天` : null;
 }
 
-function wholeNumber(value: string | undefined): number | null {
-  return value != null && /^\d{1,6}$/.test(value.trim()) ? Number(value.trim()) : null;
+/** A day count that disagrees with the span it counts. */
+function badCount(first: string, last: string, days: number | null, prefix: string): string | null {
+  const span = spanDays(first, last);
+  return days === span ? null : `${prefix}时长应为${span}天，与所选日期不符`;
 }
 
-const UNSET = '请选择';
+const remark = () => text(LIMIT.remark, `备注不能超过${LIMIT.remark}字`);
 
-export interface DatedFields {
-  start_time: string;
-  end_time: string;
-  total_days: number;
+// A parent files for a bound student; `uid` names the student. The first and last day
+// come as unix seconds of the days' midnights.
+const studentLeaveForm = withRules(
+  {
+    type: code(STUDENT_LEAVE_TYPES, '请选择请假类型'),
+    uid: id('请先绑定学生'),
+    date: text(12),
+    starttime: unixDay('请假开始时间无效').unpicked().required('请选择请假开始时间'),
+    endtime: unixDay('请假结束时间无效').unpicked().required('请选择请假结束时间'),
+    days: count('请假时长不正确'),
+    content: text(LIMIT.reason, `请假事由不能超过${LIMIT.reason}字`).required('请输入请假事由'),
+    remark: remark(),
+  },
+  { after: 'endtime', refuse: (v) => badSpan(v.starttime, v.endtime, '请假') },
+  { after: 'days', refuse: (v) => badCount(v.starttime, v.endtime, v.days, '请假') },
+);
+
+const NOT_OWN = '无权代他人提交或查看申请';
+
+// A staff request's fields in the order of the form's rows, so the refusal names the
+// first row to fix. The applicant is the token's account, whatever the form carries.
+const applicant = {
+  business_people: text(20, '申请人姓名过长'),
+  og_id: text(12, '部门不正确'),
+  ad_uid: id(NOT_OWN).optional(),
+};
+const day = (invalid: string, missing: string) => date(invalid).check(inCentury).unpicked().required(missing);
+/** Dates, the duration (checked against them), reason and remark of a leave, trip or outing. */
+const dated = (what: string) => ({
+  start_time: day('开始时间不是有效的日期', '请选择开始时间'),
+  end_time: day('结束时间不是有效的日期', '请选择结束时间'),
+  total_days: count('时长不正确'),
+  reason: text(LIMIT.reason, `${what}事由不能超过${LIMIT.reason}字`).required(`请输入${what}事由`),
+  remark: remark(),
+});
+const datedRules: Rule<{ start_time: string; end_time: string; total_days: number | null }>[] = [
+  { after: 'end_time', refuse: (v) => badSpan(v.start_time, v.end_time, '') },
+  { after: 'total_days', refuse: (v) => badCount(v.start_time, v.end_time, v.total_days, '') },
+];
+
+const leaveForm = withRules({ ...applicant, trip_mode: code(STAFF_LEAVE_TYPES, '请选择请假类型'), ...dated('请假') }, ...datedRules);
+const tripForm = withRules(
+  {
+    ...applicant,
+    trip_mode: code(TRANSPORT, '请选择交通工具'),
+    companion: text(LIMIT.companion, `同行人员不能超过${LIMIT.companion}字`),
+    location: text(LIMIT.place, `出差地点不能超过${LIMIT.place}字`).required('请输入出差地点'),
+    ...dated('出差'),
+  },
+  ...datedRules,
+);
+const outingForm = withRules(
+  { ...applicant, location: text(LIMIT.place, `外出地点不能超过${LIMIT.place}字`).required('请输入外出地点'), ...dated('外出') },
+  ...datedRules,
+);
+const clockInForm = {
+  ...applicant,
+  fill_time: dateTime('补卡时间点不是有效的时间')
+    .check((t) => inCentury(t))
+    .unpicked()
+    .required('请选择补卡时间点')
+    .check(notFuture, '补卡时间点不能晚于现在'),
+  trip_mode: text(LIMIT.shift, `补卡班次不能超过${LIMIT.shift}字`).required('请输入补卡班次'),
+  reason: text(LIMIT.reason, `缺卡原因不能超过${LIMIT.reason}字`).required('请输入缺卡原因'),
+  remark: remark(),
+};
+
+/** What any staff request form gives, read and checked. */
+interface StaffRequestValues {
+  ad_uid: number | null;
+  start_time?: string;
+  end_time?: string;
+  total_days?: number | null;
+  fill_time?: string;
   reason: string;
   remark: string;
-}
-
-/** Dates, the duration the server counts itself, reason and remark of a leave, trip or outing. */
-export function checkDated(q: Record<string, string>, what: string): Checked<DatedFields> {
-  const startText = (q.start_time ?? '').trim();
-  const endText = (q.end_time ?? '').trim();
-  if (!startText || startText === UNSET) return refuse('请选择开始时间');
-  const start = dayNumber(startText);
-  if (start == null) return refuse('开始时间不是有效的日期');
-  if (!endText || endText === UNSET) return refuse('请选择结束时间');
-  const end = dayNumber(endText);
-  if (end == null) return refuse('结束时间不是有效的日期');
-  if (end < start) return refuse('结束时间不能早于开始时间');
-  const days = spanDays(start, end);
-  if (days > LIMIT.days) return refuse(`时长不能超过${LIMIT.days}天`);
-  if (wholeNumber(q.total_days) !== days) return refuse(`时长应为${days}天，与所选日期不符`);
-  const reason = checkText(q.reason, LIMIT.reason, `请输入${what}事由`, `${what}事由不能超过${LIMIT.reason}字`);
-  if (!reason.ok) return reason;
-  const remark = checkText(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
-  if (!remark.ok) return remark;
-  return { ok: true, value: { start_time: startText, end_time: endText, total_days: days, reason: reason.value, remark: remark.value } };
-}
-
-/** A code of a fixed table, given as its number. */
-function code(value: string | undefined, table: Record<number, string>, missing: string): Checked<number> {
-  const n = wholeNumber(value);
-  return n != null && table[n] ? { ok: true, value: n } : refuse(missing);
-}
-
-export interface StaffRequestValues extends Partial<DatedFields> {
-  trip_mode: string;
-  location: string;
-  companion: string;
-  fill_time: string;
-}
-
-/** The fields of one staff request kind, checked; identity is the token's account, not the query's. */
-export function checkStaffRequest(kind: number, q: Record<string, string>, now: Date): Checked<StaffRequestValues> {
-  const none = { trip_mode: '', location: '', companion: '', fill_time: '' };
-  if (kind === KIND.patch) {
-    const fillText = (q.fill_time ?? '').trim();
-    if (!fillText || fillText === UNSET) return refuse('请选择补卡时间点');
-    const fill = dateTimeOf(fillText);
-    if (!fill) return refuse('补卡时间点不是有效的时间');
-    if (fill.getTime() > now.getTime()) return refuse('补卡时间点不能晚于现在');
-    const shift = checkText(q.trip_mode, LIMIT.shift, '请输入补卡班次', `补卡班次不能超过${LIMIT.shift}字`);
-    if (!shift.ok) return shift;
-    const reason = checkText(q.reason, LIMIT.reason, '请输入缺卡原因', `缺卡原因不能超过${LIMIT.reason}字`);
-    if (!reason.ok) return reason;
-    const remark = checkText(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
-    if (!remark.ok) return remark;
-    return { ok: true, value: { ...none, fill_time: fillText, trip_mode: shift.value, reason: reason.value, remark: remark.value } };
-  }
-  if (kind === KIND.leave) {
-    const type = code(q.trip_mode, STAFF_LEAVE_TYPES, '请选择请假类型');
-    if (!type.ok) return type;
-    const dated = checkDated(q, '请假');
-    if (!dated.ok) return dated;
-    return { ok: true, value: { ...none, ...dated.value, trip_mode: String(type.value) } };
-  }
-  if (kind === KIND.evection) {
-    const mode = code(q.trip_mode, TRANSPORT, '请选择交通工具');
-    if (!mode.ok) return mode;
-    const companion = checkText(q.companion, LIMIT.companion, null, `同行人员不能超过${LIMIT.companion}字`);
-    if (!companion.ok) return companion;
-    const location = checkText(q.location, LIMIT.place, '请输入出差地点', `出差地点不能超过${LIMIT.place}字`);
-    if (!location.ok) return location;
-    const dated = checkDated(q, '出差');
-    if (!dated.ok) return dated;
-    return { ok: true, value: { ...none, ...dated.value, trip_mode: String(mode.value), companion: companion.value, location: location.value } };
-  }
-  const location = checkText(q.location, LIMIT.place, '请输入外出地点', `外出地点不能超过${LIMIT.place}字`);
-  if (!location.ok) return location;
-  const dated = checkDated(q, '外出');
-  if (!dated.ok) return dated;
-  return { ok: true, value: { ...none, ...dated.value, location: location.value } };
-}
-
-export interface StudentLeaveValues {
-  type: number;
-  start_date: string;
-  end_date: string;
-  days: number;
-  content: string;
-  remark: string;
-}
-
-// Unix seconds between 2000 and 2099.
-const UNIX_MIN = 946_684_800;
-const UNIX_MAX = 4_102_444_800;
-
-function unixDay(value: string | undefined, missing: string, invalid: string): Checked<string> {
-  const v = (value ?? '').trim();
-  if (!v || v === UNSET) return refuse(missing);
-  if (!/^\d{9,10}$/.test(v) || +v < UNIX_MIN || +v >= UNIX_MAX) return refuse(invalid);
-  return { ok: true, value: dateOfUnix(+v) };
-}
-
-/** A parent's leave request: the first and last day come as unix seconds of the days' midnights. */
-export function checkStudentLeave(q: Record<string, string>): Checked<StudentLeaveValues> {
-  const type = code(q.type, STUDENT_LEAVE_TYPES, '请选择请假类型');
-  if (!type.ok) return type;
-  const start = unixDay(q.starttime, '请选择请假开始时间', '请假开始时间无效');
-  if (!start.ok) return start;
-  const end = unixDay(q.endtime, '请选择请假结束时间', '请假结束时间无效');
-  if (!end.ok) return end;
-  const first = dayNumber(start.value)!;
-  const last = dayNumber(end.value)!;
-  if (last < first) return refuse('请假结束时间不能早于开始时间');
-  const days = spanDays(first, last);
-  if (days > LIMIT.days) return refuse(`请假时长不能超过${LIMIT.days}天`);
-  if (wholeNumber(q.days) !== days) return refuse(`请假时长应为${days}天，与所选日期不符`);
-  const content = checkText(q.content, LIMIT.reason, '请输入请假事由', `请假事由不能超过${LIMIT.reason}字`);
-  if (!content.ok) return content;
-  const remark = checkText(q.remark, LIMIT.remark, null, `备注不能超过${LIMIT.remark}字`);
-  if (!remark.ok) return remark;
-  return {
-    ok: true,
-    value: { type: type.value, start_date: start.value, end_date: end.value, days, content: content.value, remark: remark.value },
-  };
+  /** The leave type or transport as its code, or the shift of a missed clock-in. */
+  trip_mode?: number | string;
+  location?: string;
+  companion?: string;
 }
 
 // ---- demo data ---------------------------------------------------------
@@ -527,31 +442,12 @@ function requestDetail(r: StaffRequestRow) {
   };
 }
 
-const NOT_OWN = '无权代他人提交或查看申请';
 const STAFF_ONLY = '仅限教职工使用';
 const LETTER = { title: 50, content: 2000 };
 
-// Every text a form sends is bounded here; the handlers check what is given and
-// in which order (the order of the form's rows), so the message names the first row to fix.
-const dated = {
-  business_people: text(20, '申请人姓名过长'),
-  og_id: text(12, '部门不正确'),
-  ad_uid: id(NOT_OWN).optional(),
-  start_time: text(10, '开始时间不是有效的日期'),
-  end_time: text(10, '结束时间不是有效的日期'),
-  total_days: text(6, '时长不正确'),
-};
-const reasonRemark = (reason: string) => ({
-  reason: text(LIMIT.reason, `${reason}不能超过${LIMIT.reason}字`),
-  remark: text(LIMIT.remark, `备注不能超过${LIMIT.remark}字`),
-});
-
-function fileStaffRequest(st: Statements, kind: number, user: Account, q: Record<string, unknown>) {
+function fileStaffRequest(st: Statements, kind: number, user: Account, v: StaffRequestValues) {
   if (!isStaff(user)) return fail(STAFF_ONLY);
-  if (q.ad_uid != null && q.ad_uid !== user.ad_uid) return fail(NOT_OWN);
-  const checked = checkStaffRequest(kind, q as Record<string, string>, new Date());
-  if (!checked.ok) return fail(checked.msg);
-  const v = checked.value;
+  if (v.ad_uid != null && v.ad_uid !== user.ad_uid) return fail(NOT_OWN);
   const add = nowText();
   const id = Number(
     st.addRequest.run({
@@ -564,12 +460,12 @@ function fileStaffRequest(st: Statements, kind: number, user: Account, q: Record
       start_time: v.start_time ?? '',
       end_time: v.end_time ?? '',
       total_days: v.total_days ?? null,
-      fill_time: v.fill_time,
-      reason: v.reason ?? '',
-      remark: v.remark ?? '',
-      trip_mode: v.trip_mode,
-      location: v.location,
-      companion: v.companion,
+      fill_time: v.fill_time ?? '',
+      reason: v.reason,
+      remark: v.remark,
+      trip_mode: String(v.trip_mode ?? ''),
+      location: v.location ?? '',
+      companion: v.companion ?? '',
     }).lastInsertRowid,
   );
   st.setBill.run(billNo(add, kind, id), id);
@@ -588,33 +484,14 @@ export const requests: Area = {
   routes(api, db) {
     const st = statements(db);
 
-    // A parent files for a bound student; `uid` names the student, so it is declared here.
-    api.get(
-      '/api/worker/student_leave',
-      {
-        foreignUid: true,
-        query: {
-          type: text(2, '请选择请假类型'),
-          uid: id('请先绑定学生'),
-          date: text(12),
-          starttime: text(12, '请假开始时间无效'),
-          endtime: text(12, '请假结束时间无效'),
-          days: text(6, '请假时长不正确'),
-          content: text(LIMIT.reason, `请假事由不能超过${LIMIT.reason}字`),
-          remark: text(LIMIT.remark, `备注不能超过${LIMIT.remark}字`),
-        },
-      },
-      ({ q, user }) => {
-        if (!st.boundStudent.get(user.ad_uid, q.uid)) return fail('只能为已绑定的学生请假');
-        const checked = checkStudentLeave(q as unknown as Record<string, string>);
-        if (!checked.ok) return fail(checked.msg);
-        const v = checked.value;
-        const clash = st.overlappingLeave.get({ student: q.uid, start_date: v.start_date, end_date: v.end_date }) as OverlappingLeave | undefined;
-        if (clash) return fail(overlapMessage(clash));
-        st.addStudentLeave.run({ ...v, student: q.uid, parent: user.ad_uid, filed: nowText() });
-        return ok(undefined, '请假申请已提交，请等待班主任审核');
-      },
-    );
+    api.get('/api/worker/student_leave', { foreignUid: true, query: studentLeaveForm }, ({ q, user }) => {
+      if (!st.boundStudent.get(user.ad_uid, q.uid)) return fail('只能为已绑定的学生请假');
+      const v = { type: q.type, start_date: q.starttime, end_date: q.endtime, days: spanDays(q.starttime, q.endtime), content: q.content, remark: q.remark };
+      const clash = st.overlappingLeave.get({ student: q.uid, start_date: v.start_date, end_date: v.end_date }) as OverlappingLeave | undefined;
+      if (clash) return fail(overlapMessage(clash));
+      st.addStudentLeave.run({ ...v, student: q.uid, parent: user.ad_uid, filed: nowText() });
+      return ok(undefined, '请假申请已提交，请等待班主任审核');
+    });
 
     // The leave requests of the parent's default student, newest first.
     api.get('/api/worker/student_leave_list', ({ user }) => {
@@ -714,39 +591,10 @@ export const requests: Area = {
       return ok(requestDetail(row), '获取成功', 0);
     });
 
-    api.get('/api/worker/vacate', { query: { ...dated, ...reasonRemark('请假事由'), trip_mode: text(2, '请选择请假类型') } }, ({ q, user }) =>
-      fileStaffRequest(st, KIND.leave, user, q),
-    );
-    api.get(
-      '/api/worker/evection',
-      {
-        query: {
-          ...dated,
-          ...reasonRemark('出差事由'),
-          location: text(LIMIT.place, `出差地点不能超过${LIMIT.place}字`),
-          companion: text(LIMIT.companion, `同行人员不能超过${LIMIT.companion}字`),
-          trip_mode: text(2, '请选择交通工具'),
-        },
-      },
-      ({ q, user }) => fileStaffRequest(st, KIND.evection, user, q),
-    );
-    api.get('/api/worker/out', { query: { ...dated, ...reasonRemark('外出事由'), location: text(LIMIT.place, `外出地点不能超过${LIMIT.place}字`) } }, ({ q, user }) =>
-      fileStaffRequest(st, KIND.goout, user, q),
-    );
-    api.get(
-      '/api/worker/reissue',
-      {
-        query: {
-          business_people: dated.business_people,
-          og_id: dated.og_id,
-          ad_uid: dated.ad_uid,
-          fill_time: text(19, '补卡时间点不是有效的时间'),
-          ...reasonRemark('缺卡原因'),
-          trip_mode: text(LIMIT.shift, `补卡班次不能超过${LIMIT.shift}字`),
-        },
-      },
-      ({ q, user }) => fileStaffRequest(st, KIND.patch, user, q),
-    );
+    api.get('/api/worker/vacate', { query: leaveForm }, ({ q, user }) => fileStaffRequest(st, KIND.leave, user, q));
+    api.get('/api/worker/evection', { query: tripForm }, ({ q, user }) => fileStaffRequest(st, KIND.evection, user, q));
+    api.get('/api/worker/out', { query: outingForm }, ({ q, user }) => fileStaffRequest(st, KIND.goout, user, q));
+    api.get('/api/worker/reissue', { query: clockInForm }, ({ q, user }) => fileStaffRequest(st, KIND.patch, user, q));
 
     // The letters the account wrote to the headmaster; `id` is the writer, who must be the caller.
     api.get('/api/admin/get_letters_list', { query: { id: id('无权查看他人的信件').optional() } }, ({ q, user }) => {

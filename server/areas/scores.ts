@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { dayText } from '../dates.js';
 import { fail, ok } from '../http.js';
 import { id } from '../query.js';
 import { DEMO, isStaff } from './accounts.js';
@@ -58,7 +59,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 function seed(db: Database, now = new Date()) {
   const start = currentStartYear(now);
-  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const today = dayText(now);
   const years = db.prepare('SELECT sy_id, start_year FROM school_years ORDER BY start_year').all() as { sy_id: number; start_year: number }[];
   const termOf = db.prepare('SELECT se_id FROM terms WHERE sy_id = ? AND sort = ?');
   const grades = (db.prepare('SELECT gd_id, gd_name FROM grades').all() as { gd_id: number; gd_name: string }[])
