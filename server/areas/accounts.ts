@@ -1,27 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { guardSecret, pruneAttempts } from '../attempts.js';
 import { hashPassword, hashPasswordSync, issueToken, needsRehash, pruneTokens, revokeOtherTokens, verifyPassword } from '../auth.js';
-import { fail, ok, type Account } from '../http.js';
+import { type Account, fail, ok } from '../http.js';
 import { id, rawValue, text } from '../query.js';
 import { commit } from '../writer.js';
+import { DEMO, isStaff } from './shared.js';
 import type { Area } from './types.js';
-
-// Well-known demo ids that other areas' demo data refer to.
-export const DEMO = {
-  headmaster: 1,
-  classTeacher: 2,
-  mathTeacher: 3,
-  englishTeacher: 4,
-  physicsTeacher: 5,
-  parent: 201,
-  parent2: 202,
-  parent3: 203,
-  student1: 5001,
-  student2: 5002,
-  student3: 5003,
-  student4: 5004,
-  student5: 5005,
-} as const;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -292,9 +276,6 @@ export const accounts: Area = {
     });
   },
 };
-
-/** Staff accounts are role 1 (administration) and 2 (teachers). */
-export const isStaff = (a: { rs_id: number }) => a.rs_id === 1 || a.rs_id === 2;
 
 export interface DemoAccount {
   role: string;

@@ -2,8 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword, hashPasswordSync } from '../auth.js';
 import { fail, nowText, ok } from '../http.js';
 import { date, id, text } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
-import { billNo } from './requests.js';
+
+
+import { billNo, DEMO, isStaff } from './shared.js';
 import type { Area } from './types.js';
 
 // School assets that staff apply to collect, and their applications. An

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { addDays, dayText, midnightOf, unixOf } from '../dates.js';
 import { fail, nowText, ok, type Account } from '../http.js';
 import { id, ids, text } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
+import { DEMO, isStaff } from './shared.js';
 import type { Area } from './types.js';
 
 // The parent's school centre: the default student's teachers, physique record and

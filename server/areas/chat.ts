@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { timeOf, unixOf } from '../dates.js';
 import { fail, nowText, ok, RawReply, type Account } from '../http.js';
 import { choice, id, page, pageSize, text } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
+import { DEMO, isStaff } from './shared.js';
 import type { Area } from './types.js';
 
 // Conversations, contacts, groups and history.

@@ -2,8 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { dayText } from '../dates.js';
 import { fail, ok } from '../http.js';
 import { choice, id } from '../query.js';
-import { isStaff } from './accounts.js';
-import { currentStartYear, GRADE_NAMES, isRefusal, levelOf, pupilLookup } from './years.js';
+
+
+import { currentStartYear, GRADE_NAMES, isRefusal, isStaff, levelOf, pupilLookup } from './shared.js';
 import type { Area } from './types.js';
 
 // Fee items of each grade and term with their lines, and each student's charges.

@@ -2,8 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { addDays, dayText, timeText } from '../dates.js';
 import { fail, nowText, ok, type Account } from '../http.js';
 import { date, id, text } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
-import { levelOf, randomOf, subjectIds, subjectsOfLevel } from './years.js';
+
+
+import { DEMO, isStaff, levelOf, randomOf, subjectIds, subjectsOfLevel } from './shared.js';
 import type { Area } from './types.js';
 
 // Homework published by staff to a grade and class, read by the class's parents

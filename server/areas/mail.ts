@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { fail, nowText, ok } from '../http.js';
 import { id, ids, text } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
-import { plainToHtml } from './news.js';
+
+
+import { DEMO, isStaff, plainToHtml } from './shared.js';
 import type { Area } from './types.js';
 
 // Internal mail between staff. A body typed in the composer is kept as typed and

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fail, nowText, ok } from '../http.js';
 import { choice, page, pageSize, text } from '../query.js';
-import { isStaff } from './accounts.js';
+import { isStaff, plainToHtml } from './shared.js';
 import type { Area } from './types.js';
 
 // News items: the campus corner, the campus-news list and the news feed share them.
@@ -89,19 +89,6 @@ export function seedNews(db: Database) {
   MORE.forEach(([title, author, time, type, lead], i) => {
     insert.run(title, author, time, `/pictures/news-${ITEMS.length + i + 1}.svg`, paragraphs(title, author, lead), type, 0);
   });
-}
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"'{}]/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** A body typed in the staff form is plain text: shown as it was typed, one paragraph per line. */
-export function plainToHtml(text: string): string {
-  return text
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter(Boolean)
-    .map((line) => `<p>${escapeHtml(line)}</p>`)
-    .join('\n');
 }
 
 /** LIKE pattern that finds `text` literally, wildcards included. */

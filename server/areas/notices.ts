@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fail, nowText, ok, type Account } from '../http.js';
 import { id, ids, text } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
+import { DEMO, isStaff } from './shared.js';
 import type { Area } from './types.js';
 
 const schema = `

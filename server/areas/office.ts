@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { addDays, dayText, midnightOf, timeText, unixOf } from '../dates.js';
 import { fail, nowText, ok } from '../http.js';
 import { choice, date, dateTime, id, ids, text } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
+import { DEMO, isStaff } from './shared.js';
 import type { Area } from './types.js';
 
 // Staff office work: the agenda, meetings with their types, rooms and people.

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import { fail, nowText, ok, type Account } from '../http.js';
 import { spanDays, timeOf } from '../dates.js';
-import { choice, code, count, date, dateTime, id, text, unixDay, withRules, type Rule } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
+import { type Account, fail, nowText, ok } from '../http.js';
+import { choice, code, count, date, dateTime, id, type Rule, text, unixDay, withRules } from '../query.js';
+import { billNo, DEMO, isStaff } from './shared.js';
 import type { Area } from './types.js';
 
 // Student leave with its review by the class teacher, staff office requests
@@ -257,11 +257,6 @@ function seed(db: Database) {
   // "1" anonymous, "2" signed.
   letter.run(s.parent, '关于放学时段校门口交通的建议', '放学时校门口车辆拥堵，建议错峰放学并安排志愿者引导。', '2', '2026-11-05 20:12:00');
   letter.run(s.parent, '食堂菜品的意见', '希望午餐能多一些蔬菜品种，减少油炸食品。', '1', '2026-12-03 21:40:00');
-}
-
-/** Approval number: the filing date, the kind and the id, fifteen digits in all. */
-export function billNo(addTime: string, kind: number, id: number): string {
-  return addTime.slice(0, 10).replace(/-/g, '') + String(kind) + String(id).padStart(6, '0');
 }
 
 type Statements = ReturnType<typeof statements>;

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fail, ok } from '../http.js';
 import { choice, id, text } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
+import { DEMO, isStaff } from './shared.js';
 import type { Area } from './types.js';
 
 // The school's structure: grades, their classes, the subjects and who teaches

@@ -2,8 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { dayText } from '../dates.js';
 import { fail, ok } from '../http.js';
 import { id } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
-import { currentStartYear, GRADE_NAMES, isRefusal, levelOf, pupilLookup, randomOf, staffOnly, subjectIds, subjectsOfLevel } from './years.js';
+
+
+import { currentStartYear, DEMO, GRADE_NAMES, isRefusal, isStaff, levelOf, pupilLookup, randomOf, staffOnly, subjectIds, subjectsOfLevel } from './shared.js';
 import type { Area } from './types.js';
 
 // Exams of each grade and every pupil's marks. Averages, highest and lowest

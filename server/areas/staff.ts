@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { fail, ok } from '../http.js';
 import { choice, id, int } from '../query.js';
-import { DEMO, isStaff } from './accounts.js';
-import { randomOf, staffOnly } from './years.js';
+
+
+import { DEMO, isStaff, randomOf, staffOnly } from './shared.js';
 import type { Area } from './types.js';
 
 // The staff's own records: honours, monthly salary statements, and the grants and
