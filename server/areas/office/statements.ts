@@ -1,0 +1,1 @@
+export type Role = 'manager' | 'summary_man' | 'join_user' | 'view_summary';
