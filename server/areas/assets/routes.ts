@@ -4,32 +4,16 @@ import { type Api, fail, nowText, ok } from '../../http.js';
 import { date, id, text } from '../../query.js';
 import { billNo, isStaff } from '../shared.js';
 import { ASSET_KIND, ASSET_STATE } from './schema.js';
-import type { ApplicationRow } from './statements.js';
+import { type ApplicationRow, statements } from './statements.js';
 
 const LIMIT = { pwd: 32, contact: 50, addr: 100 } as const;
 
 const STAFF_ONLY = '仅限教职工申请';
 
 export function routes(api: Api, db: Database) {
-  const st = {
-    items: db.prepare(
-      `SELECT id, cate_id, cate, name FROM asset_items
-        WHERE (@first IS NULL OR first_cate_id = @first) AND (@cate IS NULL OR cate_id = @cate) ORDER BY id`,
-    ),
-    item: db.prepare('SELECT id, cate_id FROM asset_items WHERE id = ?'),
-    add: db.prepare(
-      `INSERT INTO asset_applications (applicant_uid, item_id, cate_id, stime, gdate, pwd_hash, contact, addr, filed_at)
-       VALUES (@uid, @item, @cate, @stime, @gdate, @hash, @contact, @addr, @filed)`,
-    ),
-    setBill: db.prepare('UPDATE asset_applications SET bill_no = ? WHERE id = ?'),
-    own: db.prepare(
-      `SELECT a.id, i.cate, i.name, a.stime, a.gdate, a.contact, a.addr, a.filed_at, a.status, a.bill_no
-         FROM asset_applications a JOIN asset_items i ON i.id = a.item_id
-        WHERE a.applicant_uid = ? ORDER BY a.filed_at DESC, a.id DESC`,
-    ),
-  };
+  const st = statements(db);
 
-  api.get('/api/o_a/get_asset_list', { query: { stype_first: id('物品分类不存在').optional(), stype: id('物品分类不存在').optional() } }, ({ q, user }) => {
+  api.get('/api/o_a/get_asset_list', { query: { stype_first: id('物品分类不存在').optional(), stype: id('物品分类不存在').optional() } }, function getAssetList({ q, user }) {
     if (!isStaff(user)) return fail(STAFF_ONLY);
     return ok(st.items.all({ first: q.stype_first, cate: q.stype }), '获取成功');
   });
@@ -50,7 +34,7 @@ export function routes(api: Api, db: Database) {
         addr: text(LIMIT.addr, `存放地点不能超过${LIMIT.addr}字`).required('请输入存放地点'),
       },
     },
-    async ({ q, user }) => {
+    async function assetApply({ q, user }) {
       if (!isStaff(user)) return fail(STAFF_ONLY);
       const item = st.item.get(q.ids) as { id: number; cate_id: number } | undefined;
       if (!item || item.cate_id !== q.stype) return fail('所选物品不存在');
@@ -80,7 +64,7 @@ export function routes(api: Api, db: Database) {
   );
 
   // The caller's own applications, newest first; the password never leaves the server.
-  api.get('/api/o_a/asset_apply_list', ({ user }) => {
+  api.get('/api/o_a/asset_apply_list', function assetApplyList({ user }) {
     if (!isStaff(user)) return fail(STAFF_ONLY);
     const rows = st.own.all(user.ad_uid) as ApplicationRow[];
     return ok(

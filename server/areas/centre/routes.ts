@@ -3,7 +3,7 @@ import { dayText } from '../../dates.js';
 import { type Account, type Api, fail, nowText, ok } from '../../http.js';
 import { id, ids, text } from '../../query.js';
 import { isStaff } from '../shared.js';
-import type { FormRow } from './statements.js';
+import { type FormRow, statements } from './statements.js';
 
 /** Before, during or after the form's days, by the school's calendar. */
 export function formState(f: Pick<FormRow, 'create_at' | 'over_at'>, today = dayText(new Date())): 0 | 1 | 2 {
@@ -15,41 +15,7 @@ const STATE_TEXT = ['未开始', '进行中', '已结束'];
 const PARENTS_ONLY = '只有家长可以使用校园中心';
 
 export function routes(api: Api, db: Database) {
-  const st = {
-    defaultStudent: db.prepare(
-      `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id FROM accounts a JOIN bindings b ON b.parent_uid = a.ad_uid AND b.student_uid = a.bd_stu_id
-         JOIN students s ON s.ad_uid = b.student_uid WHERE a.ad_uid = ?`,
-    ),
-    student: db.prepare('SELECT ad_uid, gd_id, cl_id FROM students WHERE ad_uid = ? OR ad_num = ?'),
-    bound: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
-    // Who teaches the class, one entry per teacher with their subjects in subject order.
-    classTeachers: db.prepare(
-      `SELECT cs.teacher_uid AS ad_uid, cs.teacher_name AS ad_sname, group_concat(sj.sj_name, '、') AS ad_subject, COALESCE(a.ad_tel, '') AS ad_tel
-         FROM (SELECT * FROM class_subjects ORDER BY sj_id) cs JOIN classes c ON c.cl_id = cs.cl_id JOIN grades g ON g.gd_id = c.gd_id
-         JOIN subjects sj ON sj.sj_id = cs.sj_id LEFT JOIN accounts a ON a.ad_uid = cs.teacher_uid
-        WHERE g.gd_name = ? AND c.cl_name = ?
-        GROUP BY COALESCE(cs.teacher_uid, cs.teacher_name) ORDER BY MIN(cs.sj_id)`,
-    ),
-    health: db.prepare('SELECT record FROM health_records WHERE student_uid = ?'),
-    exams: db.prepare('SELECT id, examined_at, record FROM health_exams WHERE student_uid = ? ORDER BY examined_at DESC, id DESC'),
-    exam: db.prepare('SELECT e.id, e.student_uid, e.examined_at, e.record FROM health_exams e WHERE e.id = ?'),
-    forms: db.prepare(
-      `SELECT f.id, f.title, f.create_at, f.over_at,
-              (SELECT COALESCE(SUM(m), 0) FROM (SELECT MAX(o.score) AS m FROM rating_questions q JOIN rating_options o ON o.question_id = q.id
-                WHERE q.form_id = f.id GROUP BY q.id)) AS score
-         FROM rating_forms f ORDER BY f.create_at DESC, f.id DESC`,
-    ),
-    form: db.prepare('SELECT id, title, create_at, over_at FROM rating_forms WHERE id = ?'),
-    questions: db.prepare('SELECT id, title FROM rating_questions WHERE form_id = ? ORDER BY sort, id'),
-    options: db.prepare(
-      'SELECT o.id, o.question_id, o.name, o.score FROM rating_options o JOIN rating_questions q ON q.id = o.question_id WHERE q.form_id = ? ORDER BY q.sort, o.sort, o.id',
-    ),
-    rated: db.prepare('SELECT teacher_uid FROM teacher_ratings WHERE form_id = ? AND parent_uid = ?'),
-    addRating: db.prepare(
-      'INSERT INTO teacher_ratings (form_id, teacher_uid, parent_uid, student_uid, score, created_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
-    ),
-    addAnswer: db.prepare('INSERT INTO teacher_rating_answers (rating_id, option_id) VALUES (?, ?)'),
-  };
+  const st = statements(db);
 
   type Student = { ad_uid: number; ad_sname: string; ad_num: string; gd_id: string; cl_id: string };
   const defaultOf = (user: Account) => st.defaultStudent.get(user.ad_uid) as Student | undefined;
@@ -62,13 +28,13 @@ export function routes(api: Api, db: Database) {
   const recordOf = (json: string) => JSON.parse(json) as Record<string, unknown>;
 
   // A parent reads the teachers of a bound student's class; staff of any student's.
-  api.get('/api/admin/GetStudentNumberTearchList', { query: { ad_num: text(20).required('请选择学生') } }, ({ q, user }) => {
+  api.get('/api/admin/GetStudentNumberTearchList', { query: { ad_num: text(20).required('请选择学生') } }, function getStudentNumberTearchList({ q, user }) {
     const s = st.student.get(/^\d{1,12}$/.test(q.ad_num) ? Number(q.ad_num) : -1, q.ad_num) as { ad_uid: number; gd_id: string; cl_id: string } | undefined;
     if (!s || (!isStaff(user) && !st.bound.get(user.ad_uid, s.ad_uid))) return fail('学生不存在或未绑定');
     return ok(st.classTeachers.all(s.gd_id, s.cl_id), '获取成功');
   });
 
-  api.get('/api/admin/health_info', ({ user }) => {
+  api.get('/api/admin/health_info', function healthInfo({ user }) {
     if (isStaff(user)) return fail(PARENTS_ONLY);
     const s = defaultOf(user);
     if (!s) return fail('请先绑定学生并设为默认');
@@ -76,7 +42,7 @@ export function routes(api: Api, db: Database) {
     return r ? ok(recordOf(r.record), '获取成功') : fail('暂无体质信息');
   });
 
-  api.get('/api/admin/health_list', ({ user }) => {
+  api.get('/api/admin/health_list', function healthList({ user }) {
     if (isStaff(user)) return fail(PARENTS_ONLY);
     const s = defaultOf(user);
     if (!s) return fail('请先绑定学生并设为默认');
@@ -85,19 +51,19 @@ export function routes(api: Api, db: Database) {
   });
 
   // One examination of a student bound to the caller.
-  api.get('/api/admin/health_detail', { query: { id: id('暂未体检') } }, ({ q, user }) => {
+  api.get('/api/admin/health_detail', { query: { id: id('暂未体检') } }, function healthDetail({ q, user }) {
     const r = st.exam.get(q.id) as { id: number; student_uid: number; examined_at: number; record: string } | undefined;
     if (!r || isStaff(user) || !st.bound.get(user.ad_uid, r.student_uid)) return fail('暂未体检');
     return ok({ id: r.id, lurushijian: r.examined_at, ...recordOf(r.record) }, '获取成功');
   });
 
-  api.get('/api/teacher/get_teacher_rating_form', ({ user }) => {
+  api.get('/api/teacher/get_teacher_rating_form', function getTeacherRatingForm({ user }) {
     if (isStaff(user)) return fail(PARENTS_ONLY);
     return ok((st.forms.all() as FormRow[]).map((f) => ({ ...f, status_text: STATE_TEXT[formState(f)] })), '获取成功');
   });
 
   // The form with the default student's teachers still to be rated by this parent.
-  api.get('/api/teacher/get_rating_form_detail', { query: { rat_id: id('考评不存在') } }, ({ q, user }) => {
+  api.get('/api/teacher/get_rating_form_detail', { query: { rat_id: id('考评不存在') } }, function getRatingFormDetail({ q, user }) {
     if (isStaff(user)) return fail(PARENTS_ONLY);
     const f = st.form.get(q.rat_id) as FormRow | undefined;
     if (!f) return fail('考评不存在');
@@ -117,7 +83,7 @@ export function routes(api: Api, db: Database) {
   api.get(
     '/api/teacher/student_rating_teacher',
     { query: { rat_id: id('考评不存在'), t_id: id('请选择教师').optional(), c_id: ids('评价选项不存在') } },
-    ({ db, q, user }) => {
+    function studentRatingTeacher({ db, q, user }) {
       if (isStaff(user)) return fail('只有家长可以评价教师');
       const f = st.form.get(q.rat_id) as FormRow | undefined;
       if (!f) return fail('考评不存在');

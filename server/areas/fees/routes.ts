@@ -13,7 +13,7 @@ export function routes(api: Api, db: Database) {
   const listItem = (f: Item) => ({ id: f.id, year_name: f.year_name, term_name: f.term_name, name: f.name, type: f.type, start_time: f.start_time, end_time: f.end_time });
 
   // Without a type, every open fee of either type.
-  api.get('/api/pay/get_pay_list', { query: { type: choice([1, 2], '缴费类型不正确').optional() } }, ({ q, user }) => {
+  api.get('/api/pay/get_pay_list', { query: { type: choice([1, 2], '缴费类型不正确').optional() } }, function getPayList({ q, user }) {
     // Staff see every grade's open fees (the collection screens); parents their child's.
     if (isStaff(user)) return ok((st.openAll.all({ type: q.type }) as Item[]).map(listItem), '获取成功');
     const p = pupilOf(user);
@@ -21,7 +21,7 @@ export function routes(api: Api, db: Database) {
     return ok((st.open.all({ gd: p.gd_id, type: q.type }) as Item[]).map(listItem), '获取成功');
   });
 
-  api.get('/api/pay/feeDetail', { query: { id: id('费用不存在') } }, ({ q, user }) => {
+  api.get('/api/pay/feeDetail', { query: { id: id('费用不存在') } }, function feeDetail({ q, user }) {
     const f = st.item.get(q.id) as Item | undefined;
     if (!f) return fail('费用不存在');
     if (!isStaff(user)) {
@@ -46,7 +46,7 @@ export function routes(api: Api, db: Database) {
     );
   });
 
-  api.get('/api/pay/get_year_trem_fee', { query: { year: id('学年不存在'), trem: id('学期不存在') } }, ({ q, user }) => {
+  api.get('/api/pay/get_year_trem_fee', { query: { year: id('学年不存在'), trem: id('学期不存在') } }, function getYearTremFee({ q, user }) {
     const p = pupilOf(user);
     if (isRefusal(p)) return p;
     const year = st.yearExists.get(q.year) as { sy_name: string } | undefined;
@@ -61,7 +61,7 @@ export function routes(api: Api, db: Database) {
     return ok([{ name: `${year.sy_name}${term.se_cid}收费明细`, list }], '获取成功');
   });
 
-  api.get('/api/chargeFee', ({ user }) => {
+  api.get('/api/chargeFee', function chargeFee({ user }) {
     const p = pupilOf(user);
     if (isRefusal(p)) return p;
     type Row = { id: number; paid: number; pay_time: string; order_no: string; fee_id: number; name: string; type: number; grade_name: string; sy_name: string; se_cid: string };

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { addDays, dayText } from '../../dates.js';
 import { type Account, type Api, fail, nowText, ok } from '../../http.js';
 import { date, id, text } from '../../query.js';
-import { DEMO, isStaff } from '../shared.js';
+import { isStaff } from '../shared.js';
+import { statements } from './statements.js';
 
 const MAX_TITLE = 60;
 const MAX_CONTENT = 2000;
@@ -10,38 +11,7 @@ const MAX_MARK = 200;
 export const NOT_YOUR_CLASS = '只能给自己任教或担任班主任的班级布置作业';
 
 export function routes(api: Api, db: Database) {
-  // The headmaster, a teacher of one of the class's subjects, or its class teacher.
-  const runsClass = (cl: string) =>
-    `(@uid = ${DEMO.headmaster}
-      OR EXISTS (SELECT 1 FROM class_subjects WHERE teacher_uid = @uid AND cl_id = ${cl})
-      OR EXISTS (SELECT 1 FROM classes c JOIN grades g ON g.gd_id = c.gd_id
-                   JOIN class_teachers ct ON ct.gd_id = g.gd_name AND ct.cl_id = c.cl_name
-                  WHERE c.cl_id = ${cl} AND ct.teacher_uid = @uid))`;
-  const staffMay = (publisher: string, cl: string) => `(@uid = ${publisher} OR ${runsClass(cl)})`;
-  const listed = `SELECT t.id, s.sj_name AS subject_id, t.sj_id, t.title, t.createtime FROM tasks t JOIN subjects s ON s.sj_id = t.sj_id`;
-  const st = {
-    classOfStudent: db.prepare(
-      `SELECT c.cl_id FROM accounts a JOIN students st ON st.ad_uid = a.bd_stu_id
-         JOIN grades g ON g.gd_name = st.gd_id JOIN classes c ON c.gd_id = g.gd_id AND c.cl_name = st.cl_id WHERE a.ad_uid = ?`,
-    ),
-    ofClassOn: db.prepare(`${listed} WHERE t.cl_id = ? AND t.createtime >= ? AND t.createtime < ? ORDER BY t.createtime DESC, t.id DESC`),
-    ofClassOnSubject: db.prepare(
-      `${listed} WHERE t.cl_id = ? AND t.createtime >= ? AND t.createtime < ? AND t.sj_id = ? ORDER BY t.createtime DESC, t.id DESC`,
-    ),
-    detail: db.prepare('SELECT id, uid, cl_id, title, content, mark, createtime FROM tasks WHERE id = ?'),
-    subjectExists: db.prepare('SELECT 1 FROM subjects WHERE sj_id = ?'),
-    classOfGrade: db.prepare('SELECT 1 FROM classes WHERE cl_id = ? AND gd_id = ?'),
-    gradeExists: db.prepare('SELECT 1 FROM grades WHERE gd_id = ?'),
-    // Staff see the tasks of a day that they may open: those they published and those of
-    // the classes they teach or head; the headmaster every class's.
-    staffOn: db.prepare(
-      `${listed} WHERE t.createtime >= @from AND t.createtime < @to AND (@sj IS NULL OR t.sj_id = @sj) AND ${staffMay('t.uid', 't.cl_id')}
-        ORDER BY t.createtime DESC, t.id DESC`,
-    ),
-    staffMayRead: db.prepare(`SELECT 1 WHERE ${staffMay('@publisher', '@cl')}`),
-    mayPublish: db.prepare(`SELECT 1 WHERE ${runsClass('@cl')}`),
-    add: db.prepare('INSERT INTO tasks (uid, title, sj_id, cl_id, content, mark, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-  };
+  const st = statements(db);
   /** A parent's default student's class, or null. */
   const classOf = (user: Account) => (st.classOfStudent.get(user.ad_uid) as { cl_id: number } | undefined)?.cl_id ?? null;
 
@@ -56,13 +26,15 @@ export function routes(api: Api, db: Database) {
     return subject == null ? st.ofClassOn.all(cl, day, to) : st.ofClassOnSubject.all(cl, day, to, subject);
   }
 
-  api.get('/api/task/get_task_list', ({ user }) => ok({ list: tasksOn(user, dayText(new Date()), null) }, '获取成功'));
+  api.get('/api/task/get_task_list', function getTaskList({ user }) {
+    return ok({ list: tasksOn(user, dayText(new Date()), null) }, '获取成功');
+  });
 
-  api.get('/api/task/get_task_history_list', { query: { date: date('请选择作业时间'), subject: id('科目不存在').optional() } }, ({ q, user }) =>
-    ok(tasksOn(user, q.date, q.subject), '获取成功'),
-  );
+  api.get('/api/task/get_task_history_list', { query: { date: date('请选择作业时间'), subject: id('科目不存在').optional() } }, function getTaskHistoryList({ q, user }) {
+    return ok(tasksOn(user, q.date, q.subject), '获取成功');
+  });
 
-  api.get('/api/task/get_task_detail', { query: { tid: id('作业不存在或已删除') } }, ({ q, user }) => {
+  api.get('/api/task/get_task_detail', { query: { tid: id('作业不存在或已删除') } }, function getTaskDetail({ q, user }) {
     const t = st.detail.get(q.tid) as { uid: number; cl_id: number; title: string; content: string; mark: string; createtime: string } | undefined;
     const allowed =
       t && (isStaff(user) ? st.staffMayRead.get({ uid: user.ad_uid, publisher: t.uid, cl: t.cl_id }) : classOf(user) === t.cl_id);
@@ -78,7 +50,7 @@ export function routes(api: Api, db: Database) {
     content: text(MAX_CONTENT, `作业内容不能超过${MAX_CONTENT}个字`).required('作业内容不能为空'),
     mark: text(MAX_MARK, `备注不能超过${MAX_MARK}个字`),
   };
-  api.get('/api/task/create_task', { query: form }, ({ q, user }) => {
+  api.get('/api/task/create_task', { query: form }, function createTask({ q, user }) {
     if (!isStaff(user)) return fail('只有教职工可以发布作业');
     if (!st.subjectExists.get(q.subject)) return fail('科目不存在');
     if (!st.gradeExists.get(q.grade)) return fail('年级不存在');

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { type Api, fail, nowText, ok } from '../../http.js';
 import { id, ids, text } from '../../query.js';
 import { isStaff, plainToHtml } from '../shared.js';
-import type { MailRow } from './statements.js';
+import { type MailRow, statements } from './statements.js';
 
 const MAX_SUBJECT = 100;
 const MAX_CONTENT = 5000;
@@ -16,32 +16,19 @@ function entry(m: MailRow) {
 }
 
 export function routes(api: Api, db: Database) {
-  const select = `SELECT m.id, m.sender_uid, COALESCE(m.alias, a.ad_sname) AS alias, m.subject, m.content, m.is_html, m.draft, m.add_time FROM mails m
-    JOIN accounts a ON a.ad_uid = m.sender_uid`;
-  const st = {
-    inbox: db.prepare(
-      `${select.replace('m.add_time FROM', 'm.add_time, r.read_at FROM')} JOIN mail_recipients r ON r.mail_id = m.id
-        WHERE r.uid = ? AND m.draft = 0 ORDER BY m.add_time DESC, m.id DESC`,
-    ),
-    drafts: db.prepare(`${select} WHERE m.sender_uid = ? AND m.draft = 1 ORDER BY m.add_time DESC, m.id DESC`),
-    one: db.prepare(`${select} WHERE m.id = ?`),
-    receivedBy: db.prepare('SELECT 1 FROM mail_recipients WHERE mail_id = ? AND uid = ?'),
-    markRead: db.prepare('UPDATE mail_recipients SET read_at = COALESCE(read_at, ?) WHERE mail_id = ? AND uid = ?'),
-    recipients: db.prepare(
-      'SELECT r.uid, a.ad_sname FROM mail_recipients r JOIN accounts a ON a.ad_uid = r.uid WHERE r.mail_id = ? ORDER BY r.sort',
-    ),
-    staff: db.prepare('SELECT ad_uid FROM accounts WHERE rs_id IN (1, 2)'),
-    add: db.prepare('INSERT INTO mails (sender_uid, subject, content, is_html, draft, add_time) VALUES (?, ?, ?, 0, ?, ?)'),
-    addRecipient: db.prepare('INSERT INTO mail_recipients (mail_id, uid, sort) VALUES (?, ?, ?)'),
-  };
+  const st = statements(db);
   const staffOnly = (user: { rs_id: number }) => (isStaff(user) ? null : fail('只有教职工可以使用邮箱'));
 
-  api.get('/api/o_a/accept_email', ({ user }) => staffOnly(user) ?? ok((st.inbox.all(user.ad_uid) as MailRow[]).map(entry), '获取成功'));
+  api.get('/api/o_a/accept_email', function acceptEmail({ user }) {
+    return staffOnly(user) ?? ok((st.inbox.all(user.ad_uid) as MailRow[]).map(entry), '获取成功');
+  });
 
-  api.get('/api/o_a/draft_email', ({ user }) => staffOnly(user) ?? ok((st.drafts.all(user.ad_uid) as MailRow[]).map(entry), '获取成功'));
+  api.get('/api/o_a/draft_email', function draftEmail({ user }) {
+    return staffOnly(user) ?? ok((st.drafts.all(user.ad_uid) as MailRow[]).map(entry), '获取成功');
+  });
 
   // One mail for its sender or one of its recipients; opening it marks it read.
-  api.get('/api/o_a/email_detail', { query: { id: id('邮件不存在或已删除') } }, ({ q, user }) => {
+  api.get('/api/o_a/email_detail', { query: { id: id('邮件不存在或已删除') } }, function emailDetail({ q, user }) {
     const m = st.one.get(q.id) as MailRow | undefined;
     const mine = m && m.sender_uid === user.ad_uid;
     const received = m && !m.draft && st.receivedBy.get(m.id, user.ad_uid);
@@ -68,7 +55,7 @@ export function routes(api: Api, db: Database) {
     return null;
   };
 
-  api.get('/api/o_a/write_email', { query: form }, ({ db, q, user }) => {
+  api.get('/api/o_a/write_email', { query: form }, function writeEmail({ db, q, user }) {
     const denied = staffOnly(user);
     if (denied) return denied;
     if (q.receive_id.length === 0) return fail('请选择收件人');
@@ -78,7 +65,7 @@ export function routes(api: Api, db: Database) {
   });
 
   // Keeps what was written, recipients or not, for its writer alone.
-  api.get('/api/o_a/save_draft', { query: form }, ({ db, q, user }) => {
+  api.get('/api/o_a/save_draft', { query: form }, function saveDraft({ db, q, user }) {
     const denied = staffOnly(user);
     if (denied) return denied;
     if (!q.subject && !q.content) return fail('请输入主题或内容');

@@ -3,7 +3,7 @@ import { addDays, dayText, midnightOf, unixOf } from '../../dates.js';
 import { type Api, fail, nowText, ok } from '../../http.js';
 import { choice, date, dateTime, id, ids, text } from '../../query.js';
 import { isStaff } from '../shared.js';
-import type { Role } from './statements.js';
+import { type Role, statements } from './statements.js';
 
 const MAX_NAME = 50;
 const MAX_SUBJECT = 100;
@@ -14,61 +14,15 @@ const dayStart = (day: string) => unixOf(midnightOf(day));
 const dayEnd = (day: string) => dayStart(day) + 24 * 3600 - 1;
 
 export function routes(api: Api, db: Database) {
-  const st = {
-    agenda: db.prepare(
-      `SELECT g.id, a.ad_sname AS business_people, g.add_time, g.start_time, g.end_time, g.arrange_name, g.arrange_content
-         FROM agenda g JOIN accounts a ON a.ad_uid = g.uid WHERE g.uid = ? ORDER BY g.start_time, g.id`,
-    ),
-    agendaEntry: db.prepare(
-      `SELECT g.id, a.ad_sname AS business_people, g.add_time, g.start_time, g.end_time, g.arrange_name, g.arrange_content
-         FROM agenda g JOIN accounts a ON a.ad_uid = g.uid WHERE g.id = ? AND g.uid = ?`,
-    ),
-    addAgenda: db.prepare(
-      'INSERT INTO agenda (uid, arrange_name, arrange_content, add_time, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    // Meetings the account organises or is named in.
-    mine: db.prepare(
-      `SELECT m.id, m.meeting_name, m.meeting_subject, m.start_time, m.end_time, r.meeting_room_name
-         FROM meetings m JOIN meeting_rooms r ON r.id = m.meeting_room_id
-        WHERE (m.uid = @uid OR EXISTS (SELECT 1 FROM meeting_people p WHERE p.meeting_id = m.id AND p.uid = @uid))
-          AND m.start_time >= @from AND m.start_time < @to
-        ORDER BY m.start_time, m.id`,
-    ),
-    meeting: db.prepare(
-      `SELECT m.id, m.uid, a.ad_sname AS organiser, m.meeting_name, m.meeting_subject, m.cate_id, t.cate_name, m.population,
-              m.start_time, m.end_time, m.need_summary, m.meeting_desc, m.meeting_room_id, r.meeting_room_name, m.add_time
-         FROM meetings m JOIN accounts a ON a.ad_uid = m.uid JOIN meeting_types t ON t.id = m.cate_id
-         JOIN meeting_rooms r ON r.id = m.meeting_room_id WHERE m.id = ?`,
-    ),
-    people: db.prepare(
-      `SELECT p.role, p.uid, a.ad_sname AS uname, p.answer, p.answered_at FROM meeting_people p JOIN accounts a ON a.ad_uid = p.uid
-        WHERE p.meeting_id = ? ORDER BY p.role, p.sort`,
-    ),
-    named: db.prepare('SELECT 1 FROM meeting_people WHERE meeting_id = ? AND uid = ?'),
-    answer: db.prepare(
-      "UPDATE meeting_people SET answer = ?, answered_at = ? WHERE meeting_id = ? AND uid = ? AND role = 'join_user'",
-    ),
-    invitations: db.prepare(
-      `SELECT m.id, m.meeting_name, m.start_time, p.answer FROM meeting_people p JOIN meetings m ON m.id = p.meeting_id
-        WHERE p.uid = ? AND p.role = 'join_user' AND m.end_time >= ? ORDER BY m.start_time, m.id`,
-    ),
-    types: db.prepare('SELECT id, cate_name FROM meeting_types ORDER BY id'),
-    rooms: db.prepare('SELECT id, meeting_room_name FROM meeting_rooms ORDER BY id'),
-    typeExists: db.prepare('SELECT 1 FROM meeting_types WHERE id = ?'),
-    roomExists: db.prepare('SELECT 1 FROM meeting_rooms WHERE id = ?'),
-    staff: db.prepare('SELECT ad_uid FROM accounts WHERE rs_id IN (1, 2)'),
-    addMeeting: db.prepare(
-      `INSERT INTO meetings (uid, meeting_name, meeting_subject, cate_id, population, start_time, end_time, need_summary,
-         meeting_desc, meeting_room_id, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    addPerson: db.prepare('INSERT INTO meeting_people (meeting_id, role, uid, sort) VALUES (?, ?, ?, ?)'),
-  };
+  const st = statements(db);
   const staffOnly = (user: { rs_id: number }) => (isStaff(user) ? null : fail('只有教职工可以使用'));
 
-  api.get('/api/worker/get_schedule', ({ user }) => staffOnly(user) ?? ok(st.agenda.all(user.ad_uid), '获取成功'));
+  api.get('/api/worker/get_schedule', function getSchedule({ user }) {
+    return staffOnly(user) ?? ok(st.agenda.all(user.ad_uid), '获取成功');
+  });
 
   // Succeeds with 200, as the client expects of this endpoint.
-  api.get('/api/arrangeDetail', { query: { id: id('日程不存在或已删除') } }, ({ q, user }) => {
+  api.get('/api/arrangeDetail', { query: { id: id('日程不存在或已删除') } }, function arrangeDetail({ q, user }) {
     const row = st.agendaEntry.get(q.id, user.ad_uid);
     return row ? ok(row, '获取成功', 200) : fail('日程不存在或已删除');
   });
@@ -79,7 +33,7 @@ export function routes(api: Api, db: Database) {
     start_time: date('请选择开始时间'),
     end_time: date('请选择结束时间'),
   };
-  api.get('/api/worker/create_schedule', { query: agendaForm }, ({ q, user }) => {
+  api.get('/api/worker/create_schedule', { query: agendaForm }, function createSchedule({ q, user }) {
     const denied = staffOnly(user);
     if (denied) return denied;
     if (q.end_time < q.start_time) return fail('结束时间不能早于开始时间');
@@ -88,7 +42,7 @@ export function routes(api: Api, db: Database) {
   });
 
   // The chosen day's meetings; without a day, the ones from today on.
-  api.get('/api/worker/get_my_meeting', { query: { time: date('日期不正确').optional() } }, ({ q, user }) => {
+  api.get('/api/worker/get_my_meeting', { query: { time: date('日期不正确').optional() } }, function getMyMeeting({ q, user }) {
     const denied = staffOnly(user);
     if (denied) return denied;
     const from = q.time ?? dayText(new Date());
@@ -96,7 +50,7 @@ export function routes(api: Api, db: Database) {
     return ok(st.mine.all({ uid: user.ad_uid, from, to }), '获取成功');
   });
 
-  api.get('/api/meetingDetail', { query: { id: id('会议不存在或已删除') } }, ({ q, user }) => {
+  api.get('/api/meetingDetail', { query: { id: id('会议不存在或已删除') } }, function meetingDetail({ q, user }) {
     const m = st.meeting.get(q.id) as { id: number; uid: number } | undefined;
     if (!m || (m.uid !== user.ad_uid && !st.named.get(m.id, user.ad_uid))) return fail('会议不存在或已删除');
     const people = st.people.all(m.id) as { role: Role; uid: number; uname: string; answer: number | null; answered_at: string | null }[];
@@ -118,9 +72,11 @@ export function routes(api: Api, db: Database) {
   });
 
   // The caller's invitations of meetings not yet over, with their answers.
-  api.get('/api/meeting', ({ user }) => ok(st.invitations.all(user.ad_uid, nowText()), '获取成功', 200));
+  api.get('/api/meeting', function meeting({ user }) {
+    return ok(st.invitations.all(user.ad_uid, nowText()), '获取成功', 200);
+  });
 
-  api.get('/api/worker/answer_meeting', { query: { id: id('会议不存在或已删除'), answer: choice([1, 2], '请选择是否参加') } }, ({ q, user }) => {
+  api.get('/api/worker/answer_meeting', { query: { id: id('会议不存在或已删除'), answer: choice([1, 2], '请选择是否参加') } }, function answerMeeting({ q, user }) {
     const m = st.meeting.get(q.id) as { end_time: string } | undefined;
     if (!m) return fail('会议不存在或已删除');
     if (m.end_time < nowText()) return fail('会议已结束');
@@ -129,8 +85,12 @@ export function routes(api: Api, db: Database) {
     return ok(undefined, q.answer === 1 ? '已确认参加' : '已回复不参加');
   });
 
-  api.get('/api/common/get_meet_type', () => ok(st.types.all(), '获取成功'));
-  api.get('/api/common/get_meet_room_list', () => ok(st.rooms.all(), '获取成功'));
+  api.get('/api/common/get_meet_type', function getMeetType() {
+    return ok(st.types.all(), '获取成功');
+  });
+  api.get('/api/common/get_meet_room_list', function getMeetRoomList() {
+    return ok(st.rooms.all(), '获取成功');
+  });
 
   const people = (what: string) => ids(`${what}不存在`);
   const meetingForm = {
@@ -148,7 +108,7 @@ export function routes(api: Api, db: Database) {
     join_user: people('参与会议人员'),
     joinUserViewSummaryArr: people('可查看总结人员'),
   };
-  api.get('/api/worker/create_meeting', { query: meetingForm }, ({ db, q, user }) => {
+  api.get('/api/worker/create_meeting', { query: meetingForm }, function createMeeting({ db, q, user }) {
     const denied = staffOnly(user);
     if (denied) return denied;
     if (q.endtime <= q.starttime) return fail('结束时间必须晚于开始时间');

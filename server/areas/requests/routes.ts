@@ -102,7 +102,7 @@ function fileStaffRequest(st: Statements, kind: number, user: Account, v: StaffR
 export function routes(api: Api, db: Database) {
   const st = statements(db);
 
-  api.get('/api/worker/student_leave', { foreignUid: true, query: studentLeaveForm }, ({ q, user }) => {
+  api.get('/api/worker/student_leave', { foreignUid: true, query: studentLeaveForm }, function studentLeave({ q, user }) {
     if (!st.boundStudent.get(user.ad_uid, q.uid)) return fail('只能为已绑定的学生请假');
     const v = { type: q.type, start_date: q.starttime, end_date: q.endtime, days: spanDays(q.starttime, q.endtime), content: q.content, remark: q.remark };
     const clash = st.overlappingLeave.get({ student: q.uid, start_date: v.start_date, end_date: v.end_date }) as OverlappingLeave | undefined;
@@ -112,7 +112,7 @@ export function routes(api: Api, db: Database) {
   });
 
   // The leave requests of the parent's default student, newest first.
-  api.get('/api/worker/student_leave_list', ({ user }) => {
+  api.get('/api/worker/student_leave_list', function studentLeaveList({ user }) {
     const student = (st.defaultStudent.get(user.ad_uid) as { bd_stu_id: number | null } | undefined)?.bd_stu_id;
     if (student == null) return ok([], '暂无请假记录');
     const rows = st.studentLeaves.all(student) as StudentLeaveRow[];
@@ -137,12 +137,12 @@ export function routes(api: Api, db: Database) {
   });
 
   // Type lists by class: 1 a student's leave, 2 a staff member's leave.
-  api.get('/api/worker/GetType', { query: { type: choice([1, 2], '类型不存在') } }, ({ q }) => {
+  api.get('/api/worker/GetType', { query: { type: choice([1, 2], '类型不存在') } }, function getType({ q }) {
     const table = q.type === 1 ? STUDENT_LEAVE_TYPES : STAFF_LEAVE_TYPES;
     return ok(Object.entries(table).map(([id, type]) => ({ id: Number(id), type })), '获取成功');
   });
 
-  api.get('/api/worker/get_audit_list', { query: { type: choice([0, 1, 2], '审核状态不正确') } }, ({ q, user }) => {
+  api.get('/api/worker/get_audit_list', { query: { type: choice([0, 1, 2], '审核状态不正确') } }, function getAuditList({ q, user }) {
     if (!isStaff(user)) return fail(STAFF_ONLY);
     const rows = st.auditList.all({ status: q.type, uid: user.ad_uid, headmaster: user.rs_id === 1 ? 1 : 0 }) as (StudentLeaveRow & {
       student_name: string;
@@ -182,7 +182,7 @@ export function routes(api: Api, db: Database) {
         mark: text(LIMIT.mark, `回复不能超过${LIMIT.mark}字`),
       },
     },
-    ({ q, user }) => {
+    function auditLeaveForm({ q, user }) {
       if (!isStaff(user)) return fail(STAFF_ONLY);
       const found = st.leaveForReview.get({ id: q.id, uid: user.ad_uid, headmaster: user.rs_id === 1 ? 1 : 0 }) as
         | { id: number; status: number; allowed: number }
@@ -196,26 +196,34 @@ export function routes(api: Api, db: Database) {
     },
   );
 
-  api.get('/api/worker/GetList', { query: { ad_uid: id(NOT_OWN).optional(), type: choice([1, 2, 3, 4], '申请类型不正确') } }, ({ q, user }) => {
+  api.get('/api/worker/GetList', { query: { ad_uid: id(NOT_OWN).optional(), type: choice([1, 2, 3, 4], '申请类型不正确') } }, function getList({ q, user }) {
     if (q.ad_uid != null && q.ad_uid !== user.ad_uid) return fail(NOT_OWN);
     const rows = st.ownRequests.all(user.ad_uid, q.type) as StaffRequestRow[];
     return ok(rows.map(requestRow), '获取成功');
   });
 
   // Succeeds with code 0, so its refusals go out with 1.
-  api.get('/api/worker/Detail', { refusedCode: 1, query: { id: id('申请不存在') } }, ({ q, user }) => {
+  api.get('/api/worker/Detail', { refusedCode: 1, query: { id: id('申请不存在') } }, function detail({ q, user }) {
     const row = st.ownRequest.get(q.id, user.ad_uid) as StaffRequestRow | undefined;
     if (!row) return fail('申请不存在', 1);
     return ok(requestDetail(row), '获取成功', 0);
   });
 
-  api.get('/api/worker/vacate', { query: leaveForm }, ({ q, user }) => fileStaffRequest(st, KIND.leave, user, q));
-  api.get('/api/worker/evection', { query: tripForm }, ({ q, user }) => fileStaffRequest(st, KIND.evection, user, q));
-  api.get('/api/worker/out', { query: outingForm }, ({ q, user }) => fileStaffRequest(st, KIND.goout, user, q));
-  api.get('/api/worker/reissue', { query: clockInForm }, ({ q, user }) => fileStaffRequest(st, KIND.patch, user, q));
+  api.get('/api/worker/vacate', { query: leaveForm }, function vacate({ q, user }) {
+    return fileStaffRequest(st, KIND.leave, user, q);
+  });
+  api.get('/api/worker/evection', { query: tripForm }, function evection({ q, user }) {
+    return fileStaffRequest(st, KIND.evection, user, q);
+  });
+  api.get('/api/worker/out', { query: outingForm }, function out({ q, user }) {
+    return fileStaffRequest(st, KIND.goout, user, q);
+  });
+  api.get('/api/worker/reissue', { query: clockInForm }, function reissue({ q, user }) {
+    return fileStaffRequest(st, KIND.patch, user, q);
+  });
 
   // The letters the account wrote to the headmaster; `id` is the writer, who must be the caller.
-  api.get('/api/admin/get_letters_list', { query: { id: id('无权查看他人的信件').optional() } }, ({ q, user }) => {
+  api.get('/api/admin/get_letters_list', { query: { id: id('无权查看他人的信件').optional() } }, function getLettersList({ q, user }) {
     if (q.id != null && q.id !== user.ad_uid) return fail('无权查看他人的信件');
     return ok(st.letters.all(user.ad_uid), '获取成功');
   });
@@ -231,7 +239,7 @@ export function routes(api: Api, db: Database) {
         content: text(LETTER.content, `内容不能超过${LETTER.content}个字`).required('请输入内容'),
       },
     },
-    ({ db, q, user }) => {
+    function principalMail({ db, q, user }) {
       if (isStaff(user)) return fail('只有家长可以给校长写信');
       const at = nowText();
       const alias = q.is_anonymity === 1 ? '匿名家长' : `${user.ad_sname}（家长）`;
@@ -250,13 +258,15 @@ export function routes(api: Api, db: Database) {
     const c = st.defaultClass.get(user.ad_uid) as { gd_id: string; cl_id: string } | undefined;
     return c ? st.classPatrols.all({ all: 0, gd: c.gd_id, cl: c.cl_id, id }) : [];
   };
-  api.get('/api/admin/tour_list', ({ user }) => ok(patrolsFor(user, null), '获取成功'));
-  api.get('/api/admin/tour_detail', { query: { id: id('巡课记录不存在') } }, ({ q, user }) => {
+  api.get('/api/admin/tour_list', function tourList({ user }) {
+    return ok(patrolsFor(user, null), '获取成功');
+  });
+  api.get('/api/admin/tour_detail', { query: { id: id('巡课记录不存在') } }, function tourDetail({ q, user }) {
     const [r] = patrolsFor(user, q.id);
     return r ? ok(r, '获取成功') : fail('巡课记录不存在');
   });
 
-  api.get('/api/monitorList', ({ user }) => {
+  api.get('/api/monitorList', function monitorList({ user }) {
     if (!isStaff(user)) return fail(STAFF_ONLY);
     return ok(st.patrols.all(), '获取成功', 200);
   });

@@ -3,7 +3,7 @@ import { type Api, fail, ok } from '../../http.js';
 import { choice, id, text } from '../../query.js';
 import { isStaff } from '../shared.js';
 import { PERIODS, WEEKDAYS } from './schema.js';
-import { LESSON_SELECT, type LessonRow } from './statements.js';
+import { type LessonRow, statements } from './statements.js';
 
 /** One slot of the week as the timetable payload carries it; `lesson` null is a free slot. */
 function entry(weekday: number, period: number, lesson: LessonRow | null) {
@@ -38,27 +38,22 @@ function week(lessonAt: (weekday: number, period: number) => LessonRow | null) {
 }
 
 export function routes(api: Api, db: Database) {
-  const st = {
-    grades: db.prepare('SELECT gd_id, gd_name FROM grades ORDER BY sort, gd_id'),
-    classesOf: db.prepare('SELECT cl_id, cl_name, gd_id FROM classes WHERE gd_id = ? ORDER BY cl_id'),
-    subjects: db.prepare('SELECT sj_id, sj_name FROM subjects ORDER BY sj_id'),
-    student: db.prepare('SELECT ad_uid, gd_id, cl_id FROM students WHERE ad_uid = ? OR ad_num = ?'),
-    bound: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
-    classByNames: db.prepare('SELECT c.cl_id FROM classes c JOIN grades g ON g.gd_id = c.gd_id WHERE g.gd_name = ? AND c.cl_name = ?'),
-    classLessons: db.prepare(`${LESSON_SELECT} WHERE l.cl_id = ?`),
-    teacherLessons: db.prepare(`${LESSON_SELECT} WHERE cs.teacher_uid = ? ORDER BY l.weekday, l.period, l.cl_id`),
-  };
+  const st = statements(db);
 
-  api.get('/api/basic/grade_list', () => ok(st.grades.all(), '获取成功'));
+  api.get('/api/basic/grade_list', function gradeList() {
+    return ok(st.grades.all(), '获取成功');
+  });
 
-  api.get('/api/common/get_grade_class', { query: { gid: id('年级不存在'), type: text(10) } }, ({ q }) =>
-    ok(st.classesOf.all(q.gid), '获取成功'),
-  );
+  api.get('/api/common/get_grade_class', { query: { gid: id('年级不存在'), type: text(10) } }, function getGradeClass({ q }) {
+    return ok(st.classesOf.all(q.gid), '获取成功');
+  });
 
-  api.get('/api/common/GetSubjectAll', { query: { type: choice([1, 2]).optional() } }, () => ok(st.subjects.all(), '获取成功'));
+  api.get('/api/common/GetSubjectAll', { query: { type: choice([1, 2]).optional() } }, function getSubjectAll() {
+    return ok(st.subjects.all(), '获取成功');
+  });
 
   // A parent reads their own bound students' timetables; staff read any student's.
-  api.get('/api/admin/StudentTable', { query: { ad_num: text(20).required('请选择学生') } }, ({ q, user }) => {
+  api.get('/api/admin/StudentTable', { query: { ad_num: text(20).required('请选择学生') } }, function studentTable({ q, user }) {
     const s = st.student.get(/^\d{1,12}$/.test(q.ad_num) ? Number(q.ad_num) : -1, q.ad_num) as
       | { ad_uid: number; gd_id: string; cl_id: string }
       | undefined;
@@ -70,7 +65,7 @@ export function routes(api: Api, db: Database) {
   });
 
   // Staff read their own timetable: the lessons of the classes they teach.
-  api.get('/api/admin/GetTearchTable', { query: { ad_num: text(20).required('缺少工号') } }, ({ q, user }) => {
+  api.get('/api/admin/GetTearchTable', { query: { ad_num: text(20).required('缺少工号') } }, function getTearchTable({ q, user }) {
     if (!isStaff(user)) return fail('只有教职工有课表');
     if (q.ad_num !== user.ad_num) return fail('只能查看自己的课表');
     const rows = st.teacherLessons.all(user.ad_uid) as LessonRow[];

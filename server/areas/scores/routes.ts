@@ -16,7 +16,7 @@ export function routes(api: Api, db: Database) {
       ? (st.classes.all() as Taught[]).map((c) => ({ ...c, sj_id: null, sj_name: '全部科目' }))
       : (st.taught.all(uid) as Taught[]);
 
-  api.get('/api/score/exam_list', ({ user }) => {
+  api.get('/api/score/exam_list', function examList({ user }) {
     if (isStaff(user)) {
       const taught = taughtBy(user.ad_uid);
       const grades = new Set(taught.map((t) => t.gd_id));
@@ -41,7 +41,7 @@ export function routes(api: Api, db: Database) {
     return ok(rows, '获取成功');
   });
 
-  api.get('/api/score/student_score_info', { query: { id: id('考试不存在') } }, ({ q, user }) => {
+  api.get('/api/score/student_score_info', { query: { id: id('考试不存在') } }, function studentScoreInfo({ q, user }) {
     const p = pupilOf(user);
     if (isRefusal(p)) return p;
     const exam = st.exam.get(q.id) as Exam | undefined;
@@ -52,7 +52,7 @@ export function routes(api: Api, db: Database) {
     return ok(rows, '获取成功');
   });
 
-  api.get('/api/score/student_score_subject', { query: { sy_id: id('学年不存在'), sj_id: id('科目不存在') } }, ({ q, user }) => {
+  api.get('/api/score/student_score_subject', { query: { sy_id: id('学年不存在'), sj_id: id('科目不存在') } }, function studentScoreSubject({ q, user }) {
     const p = pupilOf(user);
     if (isRefusal(p)) return p;
     if (!st.yearExists.get(q.sy_id)) return fail('学年不存在');
@@ -60,14 +60,14 @@ export function routes(api: Api, db: Database) {
     return ok(rows.map((r) => ({ ...(r as object), exam_id: undefined })), '获取成功');
   });
 
-  api.get('/api/teacher/get_personal_class', ({ user }) => {
+  api.get('/api/teacher/get_personal_class', function getPersonalClass({ user }) {
     if (!isStaff(user)) return staffOnly();
     const seen = new Map<number, { cl_id: number; cl_name: string }>();
     for (const t of taughtBy(user.ad_uid)) seen.set(t.cl_id, { cl_id: t.cl_id, cl_name: t.cl_name });
     return ok([...seen.values()], '获取成功');
   });
 
-  api.get('/api/teacher/get_personal_score', { query: { exam_id: id('考试不存在') } }, ({ q, user }) => {
+  api.get('/api/teacher/get_personal_score', { query: { exam_id: id('考试不存在') } }, function getPersonalScore({ q, user }) {
     if (!isStaff(user)) return staffOnly();
     const exam = st.exam.get(q.exam_id) as Exam | undefined;
     if (!exam) return fail('考试不存在');
@@ -82,7 +82,7 @@ export function routes(api: Api, db: Database) {
     return ok(rows, '获取成功');
   });
 
-  api.get('/api/teacher/get_personal_score_all', { query: { sy_id: id('学年不存在'), cl_id: id('班级不存在') } }, ({ q, user }) => {
+  api.get('/api/teacher/get_personal_score_all', { query: { sy_id: id('学年不存在'), cl_id: id('班级不存在') } }, function getPersonalScoreAll({ q, user }) {
     if (!isStaff(user)) return staffOnly();
     if (!st.yearExists.get(q.sy_id)) return fail('学年不存在');
     const t = taughtBy(user.ad_uid).find((x) => x.cl_id === q.cl_id);

@@ -10,14 +10,14 @@ const money = (n: number) => Math.round(n * 100) / 100;
 export function routes(api: Api, db: Database) {
   const st = statements(db);
 
-  api.get('/api/teacher/get_personal_honor', ({ user }) => {
+  api.get('/api/teacher/get_personal_honor', function getPersonalHonor({ user }) {
     if (!isStaff(user)) return staffOnly();
     return ok(st.honours.all(user.ad_uid), '获取成功');
   });
 
   // Without a year and month, the latest statement.
   const month = { year: int(2000, 2100, '请选择正确的年份').optional(), month: int(1, 12, '请选择正确的月份').optional() };
-  api.get('/api/teacher/get_personal_salary', { query: month }, ({ q, user }) => {
+  api.get('/api/teacher/get_personal_salary', { query: month }, function getPersonalSalary({ q, user }) {
     if (!isStaff(user)) return staffOnly();
     if ((q.year == null) !== (q.month == null)) return fail('请选择年份和月份');
     const row = (q.year == null ? st.latestSalary.get(user.ad_uid) : st.salary.get(user.ad_uid, q.year, q.month)) as Record<string, number | string> | undefined;
@@ -34,7 +34,7 @@ export function routes(api: Api, db: Database) {
     cl_id: id('班级不存在').optional(),
     year_id: id('学年不存在').optional(),
   };
-  api.get('/api/teacher/get_class_honer', { query: grants }, ({ q, user }) => {
+  api.get('/api/teacher/get_class_honer', { query: grants }, function getClassHoner({ q, user }) {
     if (!isStaff(user)) return staffOnly();
     if (q.cl_id != null && !st.classExists.get(q.cl_id)) return fail('班级不存在');
     if (q.year_id != null && !st.yearExists.get(q.year_id)) return fail('学年不存在');
