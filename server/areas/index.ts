@@ -1,7 +1,7 @@
-import { accounts } from './accounts.js';
+import { accounts } from './accounts/index.js';
 import { assets } from './assets/index.js';
 import { centre } from './centre/index.js';
-import { chat } from './chat.js';
+import { chat } from './chat/index.js';
 import { enrollment } from './enrollment/index.js';
 import { fees } from './fees/index.js';
 import { homework } from './homework/index.js';

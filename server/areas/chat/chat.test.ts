@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from '../testing.js';
-import { chatOutbox, type Delivery } from './chat.js';
+import { testServer } from '../../testing.js';
+import { chatOutbox, type Delivery } from './outbox.js';
 
 let s: Awaited<ReturnType<typeof testServer>>;
 let parent: { token: string; uid: number };

@@ -1,92 +1,15 @@
 import type { Database } from 'better-sqlite3';
-import { timeOf, unixOf } from '../dates.js';
-import { fail, nowText, ok, RawReply, type Account } from '../http.js';
-import { choice, id, page, pageSize, text } from '../query.js';
-import { DEMO, isStaff } from './shared.js';
-import type { Area } from './types.js';
-
-// Conversations, contacts, groups and history.
-
-const schema = `
-CREATE TABLE IF NOT EXISTS chat_friend_groups (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
-  groupname TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0,
-  UNIQUE (uid, groupname)
-);
--- One row per side: a friendship is two rows, each in its owner's friend group.
-CREATE TABLE IF NOT EXISTS chat_friends (
-  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
-  friend_uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
-  fg_id INTEGER NOT NULL REFERENCES chat_friend_groups(id),
-  added_at TEXT NOT NULL,
-  PRIMARY KEY (uid, friend_uid)
-);
-CREATE TABLE IF NOT EXISTS chat_groups (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  groupname TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS chat_group_members (
-  gid INTEGER NOT NULL REFERENCES chat_groups(id),
-  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
-  joined_at TEXT NOT NULL,
-  PRIMARY KEY (gid, uid)
-);
-CREATE TABLE IF NOT EXISTS chat_messages (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL CHECK (kind IN ('friend', 'group')),
-  from_uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
-  -- the receiving account of a friend message, the group of a group message
-  to_id INTEGER NOT NULL,
-  content TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS chat_messages_conv ON chat_messages (kind, to_id, from_uid, id);
--- The newest message each account has seen of each conversation.
-CREATE TABLE IF NOT EXISTS chat_reads (
-  uid INTEGER NOT NULL REFERENCES accounts(ad_uid),
-  kind TEXT NOT NULL,
-  conv_id INTEGER NOT NULL,
-  last_id INTEGER NOT NULL,
-  PRIMARY KEY (uid, kind, conv_id)
-);`;
-
-export type Kind = 'friend' | 'group';
-
-/** Where the chat server picks up new messages: one text per receiving account. */
-export interface Delivery {
-  uid: number;
-  /** JSON text of the message record, as the `get_chat` event carries it. */
-  record: string;
-}
-type Listener = (deliveries: Delivery[]) => void;
-
-/** Hands messages stored by `/api/chat/push` to the real-time server of this process. */
-export const chatOutbox = {
-  listeners: new Set<Listener>(),
-  subscribe(fn: Listener): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  },
-  send(deliveries: Delivery[]): void {
-    if (deliveries.length === 0) return;
-    for (const fn of this.listeners) {
-      try {
-        fn(deliveries);
-      } catch (err) {
-        // A message is stored already; live delivery is a bonus.
-        console.error('chat delivery failed:', err instanceof Error ? err.message : err);
-      }
-    }
-  },
-};
+import { type Account, fail, nowText, ok, RawReply } from '../../http.js';
+import { choice, id, page, pageSize, text } from '../../query.js';
+import { isStaff } from '../shared.js';
+import type { Area } from '../types.js';
+import { chatOutbox } from './outbox.js';
+import { type Kind, schema } from './schema.js';
 
 export const MAX_CONTENT = 2000;
-const ADD_FRIEND_GROUP = '添加好友';
-const DEFAULT_FRIEND_GROUP = '我的好友';
-const TEACHERS_GROUP = '我的老师';
+export const ADD_FRIEND_GROUP = '添加好友';
+export const DEFAULT_FRIEND_GROUP = '我的好友';
+export const TEACHERS_GROUP = '我的老师';
 
 /** Pictures of accounts are served here, relative to the API base. */
 export const avatarPath = (uid: number) => `/api/chat/avatar/${uid}.svg`;
@@ -95,7 +18,7 @@ const timeText = (sec: number) => nowText(new Date(sec * 1000));
 const nowUnix = () => Math.floor(Date.now() / 1000);
 
 /** "friend " (with the blank the history request carries) counts as friend. */
-const kind = () => choice(['friend', 'group'] as const, '会话类型错误');
+export const kind = () => choice(['friend', 'group'] as const, '会话类型错误');
 
 function account(st: Statements, uid: number): Account | undefined {
   return st.account.get(uid) as Account | undefined;
@@ -110,7 +33,7 @@ function isMember(st: Statements, gid: number, uid: number): boolean {
 }
 
 /** The friend group of that name, made when the account has none yet. */
-function friendGroup(st: Statements, uid: number, name: string): number {
+export function friendGroup(st: Statements, uid: number, name: string): number {
   const row = st.friendGroupNamed.get(uid, name) as
     | { id: number }
     | undefined;
@@ -158,7 +81,7 @@ const MESSAGE_SELECT = `SELECT m.id, m.kind, m.from_uid, m.to_id, m.content, m.s
   FROM chat_messages m JOIN accounts a ON a.ad_uid = m.from_uid`;
 
 /** The area's statements, prepared once for the database. */
-function statements(db: Database) {
+export function statements(db: Database) {
   return {
     account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
     areFriends: db.prepare('SELECT 1 FROM chat_friends WHERE uid = ? AND friend_uid = ?'),
@@ -234,7 +157,7 @@ const recordOf = (m: MessageRow) => ({
   avatar: avatarPath(m.from_uid),
 });
 
-function markRead(st: Statements, uid: number, kind: Kind, convId: number, lastId: number) {
+export function markRead(st: Statements, uid: number, kind: Kind, convId: number, lastId: number) {
   st.markRead.run(uid, kind, convId, lastId);
 }
 
@@ -255,7 +178,7 @@ function sendMessage(st: Statements, from: Account, kind: Kind, toId: number, co
 }
 
 /** Unread messages per conversation, for one account. */
-function unread(st: Statements, uid: number) {
+export function unread(st: Statements, uid: number) {
   const friend = st.unreadFriend.all({ uid }) as { type: string; conv_id: number; count: number }[];
   const group = st.unreadGroup.all({ uid }) as { type: string; conv_id: number; count: number }[];
   const list = [...friend, ...group];
@@ -273,84 +196,6 @@ export function renderAvatar(uid: number, name: string): string {
 <circle cx="48" cy="48" r="48" fill="${colour}"/>
 ${initial ? `<text x="48" y="50" font-size="44" fill="#fff" text-anchor="middle" dominant-baseline="central" font-family="'PingFang SC','Noto Sans CJK SC',sans-serif">${esc(initial)}</text>` : '<circle cx="48" cy="38" r="17" fill="#fff"/><path d="M16 84c5-17 18-26 32-26s27 9 32 26a48 48 0 0 1-64 0z" fill="#fff"/>'}
 </svg>`;
-}
-
-// Demo conversations: the class teacher and an English teacher with 周明, and the class's parents' group.
-const FRIEND_TALK: [number, number, string, string][] = [
-  [DEMO.classTeacher, DEMO.parent, '2026-12-21 18:42:10', '周子涵爸爸您好，这周子涵的语文默写进步很明显，课堂上也积极举手发言了。'],
-  [DEMO.parent, DEMO.classTeacher, '2026-12-21 19:05:33', '谢谢李老师！她最近每天晚上都会自己复习古诗。'],
-  [DEMO.classTeacher, DEMO.parent, '2026-12-21 19:08:02', '很好。不过作文还需要多练练，周末可以让她写一篇观察日记。'],
-  [DEMO.parent, DEMO.classTeacher, '2026-12-21 19:10:47', '好的，我周末督促她写，写完拍照发给您看看可以吗？'],
-  [DEMO.classTeacher, DEMO.parent, '2026-12-21 19:12:15', '可以的。另外周六上午九点开家长会，记得准时参加。'],
-  [DEMO.parent, DEMO.classTeacher, '2026-12-21 19:13:30', '收到，一定准时到。'],
-  [DEMO.englishTeacher, DEMO.parent, '2026-12-20 16:20:00', '周子涵家长您好，英语口语比赛报名截止到本周五，子涵有兴趣的话可以报名。'],
-  [DEMO.parent, DEMO.englishTeacher, '2026-12-20 17:02:41', '刘老师好，她挺想参加的，需要准备什么？'],
-  [DEMO.englishTeacher, DEMO.parent, '2026-12-20 17:10:05', '准备一段两分钟的英语自我介绍就可以，具体要求我发在班级群里了。'],
-  [DEMO.classTeacher, DEMO.parent2, '2026-12-19 20:15:00', '吴雨桐妈妈，雨桐这次数学小测有进步，继续保持。'],
-  [DEMO.parent2, DEMO.classTeacher, '2026-12-19 20:30:12', '太好了，谢谢李老师的关心！'],
-];
-
-const CLASS_GROUP = '七年级(3)班家长群';
-const GROUP_TALK: [number, string, string][] = [
-  [DEMO.classTeacher, '2026-12-18 08:30:00', '各位家长好，本周五下午第三节课后进行期末复习动员，请提醒孩子带齐各科复习资料。'],
-  [DEMO.parent2, '2026-12-18 08:35:21', '收到，谢谢李老师！'],
-  [DEMO.parent3, '2026-12-18 08:41:09', '收到。请问周五放学时间有变化吗？'],
-  [DEMO.classTeacher, '2026-12-18 08:45:30', '放学时间不变，还是下午四点半。'],
-  [DEMO.englishTeacher, '2026-12-18 12:10:00', '英语组提醒：寒假英语阅读书目已发到群文件，请家长督促孩子每天阅读二十分钟。'],
-  [DEMO.parent, '2026-12-18 12:26:44', '好的，刘老师，我们会督促孩子的。'],
-  [DEMO.classTeacher, '2026-12-22 17:50:00', '明天降温，请各位家长提醒孩子多穿衣服，注意保暖。'],
-];
-
-function seed(db: Database) {
-  const st = statements(db);
-  const at = '2026-09-01 08:00:00';
-  const place = db.prepare('INSERT INTO chat_friends (uid, friend_uid, fg_id, added_at) VALUES (?, ?, ?, ?)');
-  const pair = (a: number, aGroup: string, b: number, bGroup: string) => {
-    place.run(a, b, friendGroup(st, a, aGroup), at);
-    place.run(b, a, friendGroup(st, b, bGroup), at);
-  };
-  // Friend groups in the order the contacts screen lists them.
-  for (const [uid, groups] of [
-    [DEMO.parent, [TEACHERS_GROUP, DEFAULT_FRIEND_GROUP, ADD_FRIEND_GROUP]],
-    [DEMO.parent2, [TEACHERS_GROUP, DEFAULT_FRIEND_GROUP, ADD_FRIEND_GROUP]],
-    [DEMO.parent3, [TEACHERS_GROUP, DEFAULT_FRIEND_GROUP, ADD_FRIEND_GROUP]],
-    [DEMO.classTeacher, ['我的家长', '我的同事', ADD_FRIEND_GROUP]],
-    [DEMO.englishTeacher, ['我的家长', '我的同事', ADD_FRIEND_GROUP]],
-    [DEMO.mathTeacher, [DEFAULT_FRIEND_GROUP, '我的同事', ADD_FRIEND_GROUP]],
-  ] as [number, string[]][]) {
-    for (const g of groups) friendGroup(st, uid, g);
-  }
-  pair(DEMO.parent, TEACHERS_GROUP, DEMO.classTeacher, '我的家长');
-  pair(DEMO.parent, TEACHERS_GROUP, DEMO.englishTeacher, '我的家长');
-  pair(DEMO.parent2, TEACHERS_GROUP, DEMO.classTeacher, '我的家长');
-  pair(DEMO.parent3, TEACHERS_GROUP, DEMO.classTeacher, '我的家长');
-  pair(DEMO.classTeacher, '我的同事', DEMO.englishTeacher, '我的同事');
-  pair(DEMO.classTeacher, '我的同事', DEMO.mathTeacher, '我的同事');
-
-  const gid = Number(db.prepare('INSERT INTO chat_groups (groupname, created_at) VALUES (?, ?)').run(CLASS_GROUP, at).lastInsertRowid);
-  const join = db.prepare('INSERT INTO chat_group_members (gid, uid, joined_at) VALUES (?, ?, ?)');
-  for (const uid of [DEMO.classTeacher, DEMO.englishTeacher, DEMO.parent, DEMO.parent2, DEMO.parent3]) join.run(gid, uid, at);
-
-  const say = db.prepare('INSERT INTO chat_messages (kind, from_uid, to_id, content, sent_at) VALUES (?, ?, ?, ?, ?)');
-  const talk = [
-    ...FRIEND_TALK.map(([from, to, time, text]) => ['friend', from, to, time, text] as const),
-    ...GROUP_TALK.map(([from, time, text]) => ['group', from, gid, time, text] as const),
-  ].sort((a, b) => a[3].localeCompare(b[3]));
-  for (const [kind, from, to, time, text] of talk) {
-    const id = Number(say.run(kind, from, to, text, unixOf(timeOf(time)!)).lastInsertRowid);
-    markRead(st, from, kind, to, id);
-  }
-  // What the demo accounts had read before: all but the latest few.
-  for (const uid of [DEMO.parent, DEMO.classTeacher, DEMO.englishTeacher, DEMO.parent2, DEMO.parent3]) {
-    for (const c of unread(st, uid).list) {
-      const ids = (
-        c.type === 'friend'
-          ? db.prepare("SELECT id FROM chat_messages WHERE kind = 'friend' AND from_uid = ? AND to_id = ? ORDER BY id").all(c.conv_id, uid)
-          : db.prepare("SELECT id FROM chat_messages WHERE kind = 'group' AND to_id = ? AND from_uid != ? ORDER BY id").all(c.conv_id, uid)
-      ) as { id: number }[];
-      if (ids.length > 1) markRead(st, uid, c.type as Kind, c.conv_id, ids[ids.length - 2].id);
-    }
-  }
 }
 
 /** A page of a conversation, oldest first within the page; page 1 holds the latest messages. */
@@ -377,10 +222,10 @@ function summaries(st: Statements, uid: number) {
   });
 }
 
-export const chat: Area = {
+/** The area without its demo data, which index.ts adds. */
+export const chatArea: Omit<Area, 'seed'> = {
   name: 'chat',
   migrations: [{ version: 1, up: schema }],
-  seed,
   routes(api, db) {
     const st = statements(db);
     api.get('/api/chat/get_message_list', ({ user }) => ok(summaries(st, user.ad_uid), '获取成功'));
