@@ -32,6 +32,15 @@ const isTypeOnly = (node) =>
   node.exportKind === 'type' ||
   (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
 
+/** Visitors calling `check(node, sourceNode)` for every import, re-export, dynamic import and import type. */
+const everyImport = (check) => ({
+  ImportDeclaration: (node) => check(node, node.source),
+  ExportNamedDeclaration: (node) => node.source && check(node, node.source),
+  ExportAllDeclaration: (node) => check(node, node.source),
+  ImportExpression: (node) => check(node, node.source),
+  TSImportType: (node) => check(node, node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument),
+});
+
 const noPeerImports = {
   meta: {
     type: 'problem',
@@ -95,13 +104,7 @@ const noPeerImports = {
       context.report({ node: sourceNode, messageId: 'peer', data: { kind: group.kind, source } });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source),
-      TSImportType: (node) => check(node, node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument),
-    };
+    return everyImport(check);
   },
 };
 
@@ -160,13 +163,7 @@ const areaImports = {
       context.report({ node: sourceNode, messageId: 'peer', data: { source } });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => node.source && check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      TSImportType: (node) => check(node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument),
-    };
+    return everyImport((_node, sourceNode) => check(sourceNode));
   },
 };
 
