@@ -2,7 +2,8 @@ import { spanDays, timeOf } from '../../dates.js';
 import { code, count, date, dateTime, id, type Rule, text, unixDay, withRules } from '../../query.js';
 import { LIMIT, STAFF_LEAVE_TYPES, STUDENT_LEAVE_TYPES, TRANSPORT } from './schema.js';
 
-// ---- what the forms send ------------------------------------------------
+// What the request forms send, declared field by field in the order of the forms' rows, so
+// that a refusal names the first row to fix; a handler gets only values that passed.
 
 // The forms' own dates are of this century; a missed clock-in is never in the future.
 const inCentury = (day: string) => day >= '2000' && day < '2100';

@@ -2,8 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { billNo, DEMO } from '../shared.js';
 import { KIND } from './schema.js';
 
-// ---- demo data ---------------------------------------------------------
-
+/** The demo school's class teachers, leave and staff requests, patrols and letters. */
 export function seed(db: Database) {
   const ct = db.prepare('INSERT INTO class_teachers (gd_id, cl_id, teacher_uid) VALUES (?, ?, ?)');
   ct.run('七年级', '(3)班', DEMO.classTeacher);
