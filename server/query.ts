@@ -3,10 +3,9 @@
 // null as "null": fields that hold numbers, dates or choices read both, and the
 // empty text, as absent. Plain text fields read them as absent too, unless declared
 // `literal()` (passwords, chat messages), where a person may have typed exactly that.
-
-/** The shapes a field can take; a hostile-input run picks its cases by this. */
 import { dayNumber, dayOfUnix, timeOf } from './dates.js';
 
+/** The shapes a field can take; a hostile-input run picks its cases by this. */
 export type FieldKind = 'id' | 'ids' | 'int' | 'page' | 'pageSize' | 'text' | 'choice' | 'date' | 'dateTime';
 
 /** What the route registry tells about a declared field. */
