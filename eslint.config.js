@@ -52,6 +52,9 @@ export default tseslint.config(
           ],
         },
       ],
+      // An area of the server reaches its own files and the areas' shared module (and the
+      // declarations of what an area is), never another area.
+      'tessaro/area-imports': ['error', { root, dir: 'server/areas', shared: ['shared.ts', 'shared', 'types.ts'], registry: 'index.ts' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },

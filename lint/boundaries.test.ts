@@ -14,6 +14,7 @@ async function ruleIds(file: string, code: string) {
 
 const PEER = 'tessaro/no-peer-imports';
 const ZONE = 'import-x/no-restricted-paths';
+const AREA = 'tessaro/area-imports';
 
 describe('import boundaries', () => {
   it.each([
@@ -35,6 +36,11 @@ describe('import boundaries', () => {
     ['the client importing the server', 'src/core/fixture.ts', "export { openDatabase } from '../../server/db';", [ZONE]],
     ['the client importing the server as the server writes it', 'src/core/fixture.ts', "export { openDatabase } from '../../server/db.js';", [ZONE]],
     ['the server importing the client', 'server/fixture.ts', "export { pathGet } from '../src/core/values.js';", [ZONE]],
+    ['an area importing another area', 'server/areas/homework/fixture.ts', "export { KIND } from '../requests/schema.js';", [AREA]],
+    ["an area importing another area's face", 'server/areas/homework/fixture.ts', "export { requests } from '../requests/index.js';", [AREA]],
+    ['an area loading another area on demand', 'server/areas/homework/fixture.ts', "export const load = () => import('../chat/routes.js');", [AREA]],
+    ['an area importing the registry', 'server/areas/homework/fixture.ts', "export { AREAS } from '../index.js';", [AREA]],
+    ['the shared module importing an area', 'server/areas/shared.ts', "export { DEMO } from './accounts/seed.js';", [AREA]],
   ])('rejects %s', async (_name, file, code, expected) => {
     expect(await ruleIds(file, code)).toEqual(expected);
   });
@@ -53,6 +59,13 @@ describe('import boundaries', () => {
     ['a screen importing a widget', 'src/screens/parent/fixture.tsx', "export { ExamList } from '../../widgets/ExamList';"],
     ['the app importing screens and stores', 'src/app/fixture.ts', "export { default } from '../screens/parent/main';\nexport { UserStore } from '../stores/User';"],
     ['test helpers importing the app', 'src/test/fixture.ts', "export { App } from '../app/App';"],
+    [
+      'an area importing its own files, the shared module, what an area is and the server',
+      'server/areas/homework/fixture.ts',
+      "export { seed } from './seed.js';\nexport { DEMO } from '../shared.js';\nexport type { Area } from '../types.js';\nexport { ok } from '../../http.js';",
+    ],
+    ['an area test importing the registry', 'server/areas/homework/fixture.test.ts', "export { AREAS } from '../index.js';"],
+    ['the registry importing every area', 'server/areas/index.ts', "export { chat } from './chat/index.js';\nexport { homework } from './homework/index.js';"],
   ])('accepts %s', async (_name, file, code) => {
     expect(await ruleIds(file, code)).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { startChatServer, type ChatServer } from './chat.js';
 import { testServer } from './testing.js';
-import { chatOutbox } from './areas/chat.js';
+import { chatOutbox } from './areas/chat/outbox.js';
 
 // The client the phones use: Socket.IO 2 over Engine.IO 3.
 const io = createRequire(import.meta.url)('socket.io-client') as (url: string, opts?: object) => ClientSocket;

@@ -1,7 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Database } from 'better-sqlite3';
-import type { Delivery } from './areas/chat.js';
+import type { Delivery } from './areas/chat/outbox.js';
 import { idOf } from './http.js';
 import { accountOfToken } from './auth.js';
 

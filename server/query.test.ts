@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { choice, date, dateTime, id, ids, int, page, pageSize, readQuery, text, type Field } from './query.js';
+import { choice, code, count, date, dateTime, id, ids, int, page, pageSize, readQuery, text, unixDay, withRules, type Field } from './query.js';
 
 const read = (field: Field<unknown>, raw: unknown) => {
   const r = readQuery({ f: field }, raw === undefined ? {} : { f: raw });
@@ -64,6 +64,29 @@ describe('query fields', () => {
     ['date', date().optional(), 'null', null],
     ['date and time', dateTime(), '2027-01-04 08:30:00', '2027-01-04 08:30:00'],
     ['date and time', dateTime(), '2027-01-04 24:00:00', broken('参数f不正确')],
+    ['date and time', dateTime(), '2027-02-29 08:00:00', broken('参数f不正确')],
+    // a code of a table, as its number
+    ['code', code({ 1: '火车', 2: '高铁' }, '请选择交通工具'), ' 2', 2],
+    ['code', code({ 1: '火车', 2: '高铁' }, '请选择交通工具'), '3', broken('请选择交通工具')],
+    ['code', code({ 1: '火车', 2: '高铁' }, '请选择交通工具'), '', broken('请选择交通工具')],
+    // the picker left untouched reads as absent, where declared
+    ['unpicked date', date('日期无效').unpicked().required('请选择日期'), ' 请选择', broken('请选择日期')],
+    ['date', date('日期无效').required('请选择日期'), '请选择', broken('日期无效')],
+    // a further check: its own message, else the field's
+    ['checked date', date('日期无效').check((d) => d >= '2000'), '1999-12-31', broken('日期无效')],
+    ['checked date', date('日期无效').check((d) => d >= '2000', '太早了'), '1999-12-31', broken('太早了')],
+    ['checked date', date('日期无效').check((d) => d >= '2000', '太早了'), '1999-12-32', broken('日期无效')],
+    ['checked date', date('日期无效').check((d) => d >= '2000', '太早了').required('请选择'), '', broken('请选择')],
+    // a day sent as unix seconds, read in the school's zone
+    ['unix day', unixDay('无效'), String(new Date(2027, 0, 5).getTime() / 1000), '2027-01-05'],
+    ['unix day', unixDay('无效'), '946684799', broken('无效')],
+    ['unix day', unixDay('无效'), '4102444800', broken('无效')],
+    ['unix day', unixDay('无效'), '2027-01-05', broken('无效')],
+    // a count: a whole number, null for other short texts, longer ones refused
+    ['count', count('时长不正确'), ' 3 ', 3],
+    ['count', count('时长不正确'), '-1', null],
+    ['count', count('时长不正确'), 'undefined', null],
+    ['count', count('时长不正确'), '1234567', broken('时长不正确')],
   ])('%s reads %j as %j', (_kind, field, raw, want) => {
     expect(read(field, raw)).toEqual(want);
   });
@@ -74,5 +97,16 @@ describe('query fields', () => {
     expect(readQuery(shape, { to_id: 'x', type: 'group' })).toEqual({ msg: '会话不存在' });
     // `constructor` is on every object's prototype; it was not sent.
     expect(readQuery({ constructor: id().optional() }, {})).toEqual({ values: { constructor: null } });
+  });
+
+  it('runs a check across fields as soon as its last field is read, before the fields after it', () => {
+    const shape = withRules(
+      { from: date('开始无效'), to: date('结束无效'), note: text(5).required('请输入事由') },
+      { after: 'to', refuse: (v) => (v.to < v.from ? '结束不能早于开始' : null) },
+    );
+    expect(readQuery(shape, { from: '2027-01-05', to: '2027-01-04' })).toEqual({ msg: '结束不能早于开始' });
+    expect(readQuery(shape, { from: '2027-01-05', to: 'x' })).toEqual({ msg: '结束无效' });
+    expect(readQuery(shape, { from: '2027-01-05', to: '2027-01-05' })).toEqual({ msg: '请输入事由' });
+    expect(readQuery(shape, { from: '2027-01-05', to: '2027-01-06', note: '看病' })).toEqual({ values: { from: '2027-01-05', to: '2027-01-06', note: '看病' } });
   });
 });
