@@ -11,23 +11,44 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebK
 const PHONE = { width: 375, height: 812 };
 const TIMEOUT = 10000;
 
-/** In the page: the first visible element matching `css` whose text has (or, `exact`, is) `text`. */
-function findIn(css, text, exact) {
+/**
+ * In the page: the first visible element matching `css` whose text has (or,
+ * `exact`, is) `text`; of those nested in each other, the innermost.
+ */
+function findIn(css, text, exact, asFlag = false) {
   const norm = (s) => s.replace(/\s+/g, ' ').trim();
+  const found = [];
   for (const el of document.querySelectorAll(css)) {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-    if (text === null) return el;
+    if (text === null) return asFlag || el;
     const t = norm(el.innerText ?? el.textContent ?? '');
-    if (exact ? t === text : t.includes(text)) return el;
+    if (exact ? t === text : t.includes(text)) found.push(el);
   }
-  return null;
+  const innermost = found.find((el) => !found.some((o) => o !== el && el.contains(o))) ?? null;
+  return asFlag ? innermost !== null : innermost;
 }
+
+/** In the page: whether `el` stays put over two frames (no popup sliding in) and a tap at its middle lands on it. */
+async function uncovered(el) {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(el.getBoundingClientRect())));
+  const before = await frame();
+  const r = await frame();
+  if (['left', 'top', 'width', 'height'].some((k) => before[k] !== r[k])) return false;
+  const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return at !== null && (at === el || el.contains(at));
+}
+
+// An element replaced while it was being looked at is looked for again.
+const STALE = /stale|detached|no longer|not attached/i;
 
 const until = async (what, check, timeout = TIMEOUT) => {
   const end = Date.now() + timeout;
   for (;;) {
-    const v = await check();
+    const v = await check().catch((e) => {
+      if (STALE.test(`${e.name} ${e.message}`)) return null;
+      throw e;
+    });
     if (v) return v;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
@@ -36,7 +57,7 @@ const until = async (what, check, timeout = TIMEOUT) => {
 
 /**
  * What the journeys do with a phone, over an engine's own calls:
- * `find(css, text, exact)` gives an engine element or null, `click(el)` and
+ * `element(fn, ...args)` gives the engine's handle of the element `fn` finds in the page (or null), `click(el)` and
  * `type(el, text)` act on it, `run(fn, ...args)` runs `fn` in the page.
  */
 function phoneOver(engine, base, shotsDir) {
@@ -51,15 +72,30 @@ function phoneOver(engine, base, shotsDir) {
     run: (fn, ...args) => engine.run(fn, ...args),
     path: () => engine.run(() => location.pathname + location.search),
     /** Waits for the element and gives the engine's handle of it. */
-    locate: (css, text = null, exact = false) => until(describe(css, text), () => engine.find(css, text, exact)),
+    locate: (css, text = null, exact = false) => until(describe(css, text), () => engine.element(findIn, css, text, exact)),
+    /** The element `fn` finds in the page, or null. */
+    element: (fn, ...args) => engine.element(fn, ...args),
     async see(text, css = 'body *') {
-      await phone.locate(css, text, false);
+      await until(describe(css, text), () => engine.run(findIn, css, text, false, true));
     },
+    /** Taps the innermost element reading exactly `text`. */
+    tapText: (text) => phone.tap('body *', text, true),
     async tap(css, text = null, exact = false) {
-      const el = await phone.locate(css, text, exact);
+      await phone.tapBy(describe(css, text), findIn, css, text, exact);
+    },
+    /** Waits for the element `fn` finds in the page, brings it into view and taps it. */
+    async tapBy(what, fn, ...args) {
+      const el = await until(what, () => engine.element(fn, ...args));
       await engine.run((e) => e.scrollIntoView({ block: 'center' }), el);
+      await phone.tapOn(el, what);
+    },
+    /** Taps an element found before, where it is (a wheel's item is not scrolled to). */
+    async tapOn(el, what) {
+      // As a finger waits: it has stopped moving and nothing (a toast's mask, a closing sheet) lies over it.
+      await until(`${what} to be uncovered`, () => engine.run(uncovered, el));
       await engine.click(el);
     },
+    type: (el, text) => engine.type(el, text),
     async fill(css, value) {
       const el = await phone.locate(css);
       await engine.type(el, value);
@@ -73,7 +109,7 @@ function phoneOver(engine, base, shotsDir) {
       });
     },
     waitFor: (what, fn, ...args) => until(what, () => engine.run(fn, ...args)),
-    gone: (css, text = null) => until(`${describe(css, text)} to go`, async () => (await engine.find(css, text, false)) === null),
+    gone: (css, text = null) => until(`${describe(css, text)} to go`, async () => !(await engine.run(findIn, css, text, false, true))),
     /** A screenshot of this step; the runner keeps them only for a journey that failed. */
     async step(name) {
       steps += 1;
@@ -103,15 +139,16 @@ export async function launchFirefox(problems) {
       page.setDefaultTimeout(TIMEOUT);
       page.on('pageerror', (e) => problems.push(`${page.url()}: page error: ${e.message}`));
       page.on('console', (m) => m.type() === 'error' && problems.push(`${page.url()}: console error: ${m.text()}`));
-      page.on('requestfailed', (r) => problems.push(`${page.url()}: failed request: ${r.url()} ${r.failure()?.errorText ?? ''}`));
+      // A load cut short by leaving the page (or by the app itself) is not a failure.
+      page.on('requestfailed', (r) => r.failure()?.errorText !== 'NS_BINDING_ABORTED' && problems.push(`${page.url()}: failed request: ${r.url()} ${r.failure()?.errorText ?? ''}`));
       page.on('response', (r) => r.status() >= 400 && problems.push(`${page.url()}: failed request: ${r.status()} ${r.url()}`));
       return phoneOver(
         {
           name: 'firefox',
           goto: (url) => page.goto(url, { waitUntil: 'load' }),
           run: (fn, ...args) => page.evaluate(fn, ...args),
-          async find(css, text, exact) {
-            const h = await page.evaluateHandle(findIn, css, text, exact);
+          async element(fn, ...args) {
+            const h = await page.evaluateHandle(fn, ...args);
             const el = h.asElement();
             if (!el) await h.dispose();
             return el;
@@ -129,41 +166,54 @@ export async function launchFirefox(problems) {
   };
 }
 
+/** A virtual screen of a phone's size; resolves with its display number and the process. */
+async function virtualScreen() {
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  xvfb.stderr.resume();
+  const display = await new Promise((resolve, reject) => {
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb exited (${code})`)));
+    xvfb.stdio[3].once('data', (d) => resolve(String(d).trim()));
+  });
+  return { display, xvfb };
+}
+
 /**
  * WebKit: WebKitWebDriver (which starts MiniBrowser) on a virtual screen of a
  * phone's size; the window is made full-screen there, since a normal window
- * cannot be as narrow as a phone. One driver, one browser session per phone.
+ * cannot be as narrow as a phone. The driver holds one session at a time, so
+ * each phone has its own screen, driver and browser.
  * Its pages report their problems through the probe front (classic WebDriver
  * has no event stream).
  */
 export async function launchWebKit() {
   const { Builder } = await import('selenium-webdriver');
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${PHONE.width}x${PHONE.height}x24`, '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-  });
-  const display = await new Promise((resolve, reject) => {
-    xvfb.once('exit', (code) => reject(new Error(`Xvfb exited (${code})`)));
-    xvfb.stdio[3].once('data', (d) => resolve(String(d).trim()));
-  });
-  const { driverPort } = await freePorts(['driverPort']);
-  const driver = spawn('WebKitWebDriver', [`--port=${driverPort}`], {
-    env: { ...process.env, DISPLAY: `:${display}` },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  driver.stderr.resume();
-  const server = `http://${HOST}:${driverPort}`;
-  await until('WebKitWebDriver', () => fetch(server + '/status').then((r) => r.ok, () => false), 15000);
   const capabilities = { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { args: ['--automation', '--full-screen', `--user-agent=${IPHONE}`] } };
   let version = null;
-  const sessions = new Set();
+  const open = new Set();
   return {
     get version() {
       return version;
     },
     async newPhone(base, shotsDir) {
-      const session = await new Builder().usingServer(server).withCapabilities(capabilities).build();
-      sessions.add(session);
-      version ??= `MiniBrowser/WebKitGTK ${(await session.getCapabilities()).get('browserVersion')}`;
+      const { display, xvfb } = await virtualScreen();
+      const { driverPort } = await freePorts(['driverPort']);
+      const driver = spawn('WebKitWebDriver', [`--port=${driverPort}`], { env: { ...process.env, DISPLAY: `:${display}` }, stdio: ['ignore', 'ignore', 'pipe'] });
+      driver.stderr.resume();
+      let session = null;
+      const close = async () => {
+        open.delete(close);
+        await session?.quit().catch(() => {});
+        await stopProcess(driver, 3000);
+        xvfb.kill();
+        await exited(xvfb);
+      };
+      open.add(close);
+      const server = `http://${HOST}:${driverPort}`;
+      await until('WebKitWebDriver', () => fetch(server + '/status').then((r) => r.ok, () => false), 15000);
+      session = await new Builder().usingServer(server).withCapabilities(capabilities).build();
+      version ??= `MiniBrowser, WebKitGTK ${(await session.getCapabilities()).get('browserVersion')}`;
       await session.manage().window().setRect({ x: 0, y: 0, ...PHONE });
       await session.manage().window().fullscreen();
       await session.get('about:blank');
@@ -174,24 +224,18 @@ export async function launchWebKit() {
           name: 'webkit',
           goto: (url) => session.get(url),
           run,
-          find: (css, text, exact) => run(findIn, css, text, exact),
+          element: run,
           click: (el) => el.click(),
           type: (el, text) => el.sendKeys(text),
           screenshot: async () => Buffer.from(await session.takeScreenshot(), 'base64'),
-          async close() {
-            sessions.delete(session);
-            await session.quit();
-          },
+          close,
         },
         base,
         shotsDir,
       );
     },
     async close() {
-      for (const s of sessions) await s.quit().catch(() => {});
-      await stopProcess(driver, 3000);
-      xvfb.kill();
-      await exited(xvfb);
+      for (const close of [...open]) await close();
     },
   };
 }

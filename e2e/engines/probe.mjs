@@ -5,10 +5,14 @@
 // is a script of the page's own origin, so the content policy lets it run, and it
 // reports to the same origin, which the policy allows too.
 import { createServer, request } from 'node:http';
+import { connect, createServer as createNetServer } from 'node:net';
 import { HOST } from '../../scripts/rig.mjs';
 
 const PROBE = `(() => {
-  const send = (kind, text) => navigator.sendBeacon('/__probe', JSON.stringify({ kind, text: String(text).slice(0, 500), at: location.pathname }));
+  // What a page being left cuts short (its preloads, its polls) is no fault of it.
+  let leaving = false;
+  addEventListener('pagehide', () => (leaving = true));
+  const send = (kind, text) => !leaving && navigator.sendBeacon('/__probe', JSON.stringify({ kind, text: String(text).slice(0, 500), at: location.pathname }));
   addEventListener('error', (e) => {
     const t = e.target;
     if (t && t !== window && t.nodeType === 1) send('failed resource', '<' + t.tagName.toLowerCase() + (t.rel ? ' rel=' + t.rel : '') + '> ' + (t.href || t.src || t.currentSrc || ''));
@@ -83,6 +87,43 @@ export function startProbeFront(port, target, problems, flushed) {
     });
     req.pipe(up);
   });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => resolve(server));
+  });
+}
+
+/**
+ * A plain pass-through before the chat server that notes, per login token, which
+ * transports the chat client used (`polling`, `websocket`), so a journey can
+ * tell that an engine's channel began on long polling and moved to a WebSocket.
+ */
+export function startChatFront(port, target, transports) {
+  const open = new Set();
+  const server = createNetServer((client) => {
+    const up = connect(target, HOST);
+    open.add(client).add(up);
+    client.on('data', (d) => {
+      for (const m of String(d).matchAll(/^(?:GET|POST) \/socket\.io\/\?(\S*) HTTP/gm)) {
+        const q = new URLSearchParams(m[1]);
+        const token = q.get('token') ?? '';
+        if (!transports.has(token)) transports.set(token, new Set());
+        transports.get(token).add(q.get('transport'));
+      }
+    });
+    client.pipe(up).pipe(client);
+    const end = () => {
+      client.destroy();
+      up.destroy();
+      open.delete(client);
+      open.delete(up);
+    };
+    client.on('error', end);
+    up.on('error', end);
+    client.on('close', end);
+    up.on('close', end);
+  });
+  server.closeAllConnections = () => open.forEach((s) => s.destroy());
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => resolve(server));

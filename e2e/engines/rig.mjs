@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { ports, startServer } from '../harness.mjs';
 import { ENGINES, dropShots } from './engines.mjs';
-import { startProbeFront } from './probe.mjs';
+import { startChatFront, startProbeFront } from './probe.mjs';
 
 export const ENGINE = process.env.ENGINE;
 if (!ENGINES[ENGINE]) throw new Error('run the engine journeys through e2e/engines/run.mjs (npm run test:engines)');
@@ -29,18 +29,24 @@ async function waitFlushed(id) {
     await new Promise((r) => setTimeout(r, 20));
   }
 }
-const rig = { server: null, engine: null, front: null };
+const rig = { server: null, engine: null, front: null, chatFront: null };
+/** The chat transports seen per login token. */
+export const chatTransports = new Map();
 
 before(async () => {
   rig.server = await startServer();
   rig.front = await startProbeFront(ports.front, ports.web, problems, flushed);
+  rig.chatFront = await startChatFront(ports.chatFront, ports.chat, chatTransports);
   rig.engine = await ENGINES[ENGINE](problems);
-  if (rig.engine.version) console.log(`${ENGINE}: ${rig.engine.version}`);
 });
 
 after(async () => {
+  if (rig.engine?.version) console.log(`${ENGINE}: ${rig.engine.version}`);
   await rig.engine?.close();
-  await new Promise((resolve) => (rig.front ? rig.front.close(() => resolve()) : resolve()));
+  for (const front of [rig.front, rig.chatFront]) {
+    front?.closeAllConnections();
+    await new Promise((resolve) => (front ? front.close(() => resolve()) : resolve()));
+  }
   await rig.server?.close();
 });
 

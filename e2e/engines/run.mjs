@@ -37,11 +37,12 @@ function marked(engine, command, args, env) {
 async function runEngine(engine) {
   const started = Date.now();
   const out = `dist-e2e-${engine}`;
-  const ports = await freePorts(['api', 'chat', 'media', 'web', 'front']);
+  const ports = await freePorts(['api', 'chat', 'media', 'web', 'front', 'chatFront']);
   const env = {
     ...process.env,
     VITE_API_BASE_URL: `http://127.0.0.1:${ports.api}`,
-    VITE_CHAT_SERVER_URL: `http://127.0.0.1:${ports.chat}`,
+    // The chat goes through a front that notes its transports (e2e/engines/probe.mjs).
+    VITE_CHAT_SERVER_URL: `http://127.0.0.1:${ports.chatFront}`,
     VITE_MEDIA_BASE_URL: `http://127.0.0.1:${ports.media}`,
     E2E_PORTS: JSON.stringify(ports),
   };
