@@ -45,6 +45,8 @@ async function runEngine(engine) {
     VITE_CHAT_SERVER_URL: `http://127.0.0.1:${ports.chatFront}`,
     VITE_MEDIA_BASE_URL: `http://127.0.0.1:${ports.media}`,
     E2E_PORTS: JSON.stringify(ports),
+    // Selenium never fetches a driver: the system's WebKitWebDriver is started by us.
+    SE_OFFLINE: 'true',
   };
   const built = await marked(engine, 'npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
   if (built !== 0) return { engine, code: built, seconds: (Date.now() - started) / 1000 };
