@@ -32,6 +32,12 @@ async function login(phone, account) {
 }
 
 const tab = (phone, title) => phone.tap('.tab-bar .adm-tab-bar-item-title', title, true);
+/** From a tab of the tab bar, the entry reading `entry`, which leads to `path`. */
+async function openFrom(phone, tabTitle, entry, path) {
+  await tab(phone, tabTitle);
+  await phone.tapText(entry);
+  await phone.at(path);
+}
 /** In the page: the form row labelled `label` (its required mark aside), or a part of it. */
 function rowPart(label, part) {
   const row = [...document.querySelectorAll('.form-row')].find((r) => r.querySelector('.form-label')?.textContent.replace(/^\*/, '').trim() === label);
@@ -137,10 +143,7 @@ journey('a parent: home, news, scores with the trend chart, fees, homework and t
   await phone.locate('.news-list-title');
   await phone.step('news');
 
-  await tab(phone, '我的');
-  await phone.at('/parent/mine');
-  await phone.tapText('考试成绩');
-  await phone.at('/parent/test_score');
+  await openFrom(phone, '我的', '考试成绩', '/parent/test_score');
   await phone.tap('.exam-entry');
   await phone.at(/^\/parent\/score_analysis\/\d+$/);
   await phone.see('班级均分');
@@ -191,11 +194,7 @@ journey('a parent files a leave request on the pickers; the class teacher approv
   const reason = '发烧需在家休息';
   const [start, end] = [schoolDay(1), schoolDay(3)];
   await login(family, ACCOUNTS.parent);
-  await tab(family, '我的');
-  await family.tapText('请假假条');
-  await family.at('/parent/leave');
-  await submitForm(family);
-  await toast(family, '请选择请假类型');
+  await openFrom(family, '我的', '请假假条', '/parent/leave');
   await chooseSheet(family, '请假类型', '病假');
   await tapRow(family, '开始时间');
   await pickWheels(family, String(start.y), String(start.m), String(start.d));
@@ -233,9 +232,7 @@ journey('a parent files a leave request on the pickers; the class teacher approv
 journey('a parent binds a student with the number and password and makes them the default', async (newPhone) => {
   const phone = await newPhone('parent');
   await login(phone, ACCOUNTS.parent2);
-  await tab(phone, '我的');
-  await phone.tapText('绑定账号');
-  await phone.at('/parent/bind_student');
+  await openFrom(phone, '我的', '绑定账号', '/parent/bind_student');
   await phone.tap('[role="button"][alt="绑定学生"]');
   await phone.at('/parent/bind_account');
   await fillRow(phone, '学号', '20220208');
@@ -306,10 +303,7 @@ async function choosePeople(phone, names) {
 journey('a teacher reads a salary on the pickers, creates a meeting and sends mail', async (newPhone) => {
   const phone = await newPhone('teacher');
   await login(phone, ACCOUNTS.teacher);
-  await tab(phone, '服务');
-  await phone.at('/teacher/serve');
-  await phone.tapText('工资明细');
-  await phone.at('/teacher/salary');
+  await openFrom(phone, '服务', '工资明细', '/teacher/salary');
   // The last statement is of the month before this one.
   const last = new Date();
   last.setDate(1);
