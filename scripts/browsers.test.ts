@@ -18,5 +18,4 @@ describe('the browsers check before the tests', () => {
     expect(r.status).toBe(1);
     expect(r.stderr).toContain('run  sudo apt-get install -y fonts-noto-cjk webkit2gtk-driver xvfb\n');
   });
-
 });
