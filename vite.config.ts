@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { compression } from 'vite-plugin-compression2';
 import { builtOrigins } from './vite/builtOrigins';
+import { entryPreload } from './vite/entryPreload';
 import { firstScreens } from './vite/firstScreens';
 import { screenLinks } from './vite/screenLinks';
 
@@ -18,9 +19,12 @@ export const FIRST_SCREENS = [
   { path: '/parent/main', screen: 'parent/main' },
 ];
 
+const entryPreloads = entryPreload();
+
 export default defineConfig({
   plugins: [
     react(),
+    entryPreloads.plugin,
     screenLinks(srcDir),
     firstScreens(FIRST_SCREENS, rootDir, [screenLinks(srcDir)]),
     builtOrigins(),
@@ -32,7 +36,7 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
     manifest: true,
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: entryPreloads.resolveDependencies },
   },
   test: {
     globals: true,

@@ -4,10 +4,12 @@ import { spawn } from 'node:child_process';
 
 /** The stages in order: a name and the npm script that runs it. Add a stage here. */
 const STAGES = [
+  { name: 'browsers', script: 'test:browsers' },
   { name: 'typecheck', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
   { name: 'unit', script: 'test:unit' },
   { name: 'e2e', script: 'test:e2e' },
+  { name: 'engines', script: 'test:engines' },
 ];
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,4 +63,17 @@ describe.each([
     expect(loaded.some((id) => id.includes(`src/screens/${screen}.tsx`))).toBe(true);
     for (const [what, pattern] of HEAVY) expect(loaded.filter((id) => pattern.test(id)), what).toEqual([]);
   });
+});
+
+// The page's script tag loads the entry; a dynamic import announcing it again as a module
+// preload makes Firefox fire an error on that link.
+it('no dynamic import preloads the entry chunk again', () => {
+  const page = readFileSync(join(out, 'common/login.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
+  expect(entry).toBeDefined();
+  const lists = readdirSync(join(out, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .flatMap((f) => [...readFileSync(join(out, 'assets', f), 'utf8').matchAll(/__vite__mapDeps=\([^[]*\[([^\]]*)\]/g)].map((m) => m[1]));
+  expect(lists.length).toBeGreaterThan(0);
+  expect(lists.filter((l) => l.includes(`"${entry}"`))).toEqual([]);
 });
