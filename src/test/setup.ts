@@ -1,15 +1,34 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
+import { Dialog, reduceMotion, Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
 
-installKitRender();
 // Screens load their code lazily; a busy machine needs more than a second for that.
 configure({ asyncUtilTimeout: 4000 });
 // In the app the kit's toasts and dialogs arrive while the first screen idles; here they are in before any test.
+// They draw inside act, as the screens do, and without their animations, which would
+// change them frame by frame after the step that showed them.
 beforeAll(async () => {
   await loadKitParts();
+  installKitRender((draw) => act(draw));
+  reduceMotion();
+  // A toast or dialog shown over another one replaces it, and clearing closes it: both change
+  // what is drawn, so they too run inside act.
+  for (const kit of [Toast, Dialog] as unknown as Record<string, (...args: unknown[]) => unknown>[]) {
+    for (const name of ['show', 'clear', 'alert', 'confirm']) {
+      const plain = kit[name];
+      if (typeof plain !== 'function') continue;
+      kit[name] = (...args: unknown[]) => {
+        let out: unknown;
+        act(() => {
+          out = plain(...args);
+        });
+        return out;
+      };
+    }
+  }
 });
 
 beforeEach(() => {
