@@ -69,17 +69,24 @@ export async function renderApp(path: string) {
   const stores = new RootStore();
   const view = render(<App stores={stores} />);
   // Let lazy screens load and entry loads settle.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settle();
   return { ...view, stores };
 }
 
 export const currentPath = () => window.location.pathname;
 
-/** Lets pending replies and timers of a few milliseconds run. */
+/**
+ * Moves the clock on by `ms`, running the timers due by then (debounces, delays, a
+ * toast's end), and lets the replies they started come in, all inside act. The tests'
+ * timers are fake (test/setup): no real time passes.
+ */
 export async function settle(ms = 0) {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+    if (vi.isFakeTimers()) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await new Promise((r) => setImmediate(r));
+    } else {
+      await new Promise((r) => setTimeout(r, ms));
+    }
   });
 }

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, reduceMotion, Toast } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
 
@@ -31,18 +31,25 @@ beforeAll(async () => {
   }
 });
 
+// Debounces, delays and toasts run on a clock the tests move on (settle in test/helpers);
+// it also goes on by itself, as Testing Library's waitFor needs.
 beforeEach(() => {
   localStorage.clear();
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
 });
 // A success toast is shown a tick after its reply (so it outlives the screen that goes back),
 // and a reply read just as the test ends takes a few ticks more: let them pass while the
 // test's window is still there, then take the screen down.
 const passTicks = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 5; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setImmediate(r));
+  }
 };
 afterEach(async () => {
   await act(passTicks);
   cleanup();
+  vi.useRealTimers();
 });
 // The kit's toasts and dialogs draw in roots of their own, which outlive the screens that
 // cleanup() removes. Before a file's window is torn down they are taken down too, and
