@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ROUTES, matchRoute } from './routes';
-import { currentPath, mockApi, renderApp, signIn } from '../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn } from '../test/helpers';
 
 describe('route table', () => {
   it('has 129 routes, login first and the catch-all last', () => {
@@ -57,6 +57,8 @@ describe('guard', () => {
     expect(document.querySelector('.login-screen')).toBeNull();
     expect(loginShown()).toBe(false);
     expect(currentPath()).toBe(path);
+    // What the screen loads on entry (some of it after a delay) is in before it is taken down.
+    await settle(500);
   });
 
   it.each(guarded)('without a token, %s is replaced by the login screen', async (pattern) => {

@@ -84,7 +84,11 @@ export async function settle(ms = 0) {
   await act(async () => {
     if (vi.isFakeTimers()) {
       await vi.advanceTimersByTimeAsync(ms);
-      await new Promise((r) => setImmediate(r));
+      // A reply is read over a few turns of the event loop, and may start the next load.
+      for (let i = 0; i < 3; i++) {
+        await new Promise((r) => setImmediate(r));
+        await vi.advanceTimersByTimeAsync(0);
+      }
     } else {
       await new Promise((r) => setTimeout(r, ms));
     }
