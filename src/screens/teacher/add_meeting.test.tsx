@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { mockApi, renderApp, settle, signIn } from '../../test/helpers';
@@ -43,10 +43,10 @@ describe('/teacher/add_meeting', () => {
     await waitFor(() => expect(api.requests.map((r) => r.path)).toEqual(['/api/common/get_meet_type', '/api/common/get_meet_room_list', '/api/common/get_users']));
     expect(rowText('管理人员')).toBe('请选择');
     const form = stores.get(EvectionStore).meetingData;
-    runInAction(() => Object.assign(form, {
+    act(() => runInAction(() => Object.assign(form, {
       meeting_name: '期末研讨', meeting_subject: '复习', population: '6', starttime: '2030-06-03 14:00:00',
       endtime: '2030-06-03 15:00:00', meeting_desc: '各科汇报',
-    }));
+    })));
     await choose('管理人员', ['王建国']);
     await choose('会议纪要人', ['张伟']);
     await choose('可查看总结人员', ['王建国', '张伟']);
@@ -82,7 +82,7 @@ describe('/teacher/add_meeting', () => {
     setup();
     const { stores } = await renderApp('/teacher/add_meeting');
     await screen.findByText('教研会议');
-    runInAction(() => Object.assign(stores.get(EvectionStore).meetingData, { starttime: '2030-06-03 14:00:00', endtime: '2030-06-03 15:00:00' }));
+    act(() => runInAction(() => Object.assign(stores.get(EvectionStore).meetingData, { starttime: '2030-06-03 14:00:00', endtime: '2030-06-03 15:00:00' })));
     await settle();
     expect(rowText('结束时间')).toBe('2030-06-03 15:00:00');
     fireEvent.click(row('开始时间').querySelector('.adm-list-item-content')!);
