@@ -18,7 +18,16 @@ export type Responder = (req: Request) => Reply | Promise<Reply> | undefined;
 /** Replaces fetch; `routes` answer by endpoint path. Every request is recorded in order. */
 export function mockApi(routes: Record<string, Reply | Responder> = {}) {
   const requests: Request[] = [];
+  let open = 0;
   const fetchMock = vi.fn(async (input: RequestInfo | URL) => {
+    open++;
+    try {
+      return await answer(input);
+    } finally {
+      open--;
+    }
+  });
+  const answer = async (input: RequestInfo | URL) => {
     const url = String(input);
     const u = new URL(url);
     const req: Request = {
@@ -40,7 +49,7 @@ export function mockApi(routes: Record<string, Reply | Responder> = {}) {
     if (reply instanceof Error) throw reply;
     if ('status' in reply) return new Response(reply.body, { status: reply.status });
     return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } });
-  });
+  };
   vi.stubGlobal('fetch', fetchMock);
   return {
     requests,
@@ -50,6 +59,8 @@ export function mockApi(routes: Record<string, Reply | Responder> = {}) {
     paths: () => requests.map((r) => r.path),
     /** The screen's own requests: without the tab bar's read of the unread total. */
     screenPaths: () => requests.map((r) => r.path).filter((p) => p !== TAB_UNREAD_PATH),
+    /** Every request has been answered. */
+    idle: () => open === 0,
   };
 }
 
@@ -93,4 +104,15 @@ export async function settle(ms = 0) {
       await new Promise((r) => setTimeout(r, ms));
     }
   });
+}
+
+/**
+ * Settles `ms` at a time until the fake server has answered every request and no timer
+ * is left (a delayed load, a toast's end), `rounds` times at the most.
+ */
+export async function settleAll(api: { idle: () => boolean }, ms = 100, rounds = 40) {
+  for (let i = 0; i < rounds; i++) {
+    await settle(ms);
+    if (api.idle() && vi.getTimerCount() === 0) return;
+  }
 }
