@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { App } from '../app/App';
 import { RootStore } from '../app/RootStore';
 import { apiBaseUrl } from '../core/config';
+import { timeoutsFaked } from './clock';
 
 export interface Request {
   path: string;
@@ -93,7 +94,7 @@ export const currentPath = () => window.location.pathname;
  */
 export async function settle(ms = 0) {
   await act(async () => {
-    if (vi.isFakeTimers()) {
+    if (timeoutsFaked()) {
       await vi.advanceTimersByTimeAsync(ms);
       // A reply is read over a few turns of the event loop, and may start the next load.
       for (let i = 0; i < 3; i++) {

@@ -4,6 +4,7 @@ import { Dialog, reduceMotion, Toast } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
+import { timeoutsFaked } from './clock';
 
 // Screens load their code lazily; a busy machine needs more than a second for that.
 configure({ asyncUtilTimeout: 4000 });
@@ -42,7 +43,7 @@ beforeEach(() => {
 // test's window is still there, then take the screen down.
 const passTicks = async () => {
   for (let i = 0; i < 5; i++) {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    if (timeoutsFaked()) await vi.advanceTimersByTimeAsync(0);
     await new Promise((r) => setImmediate(r));
   }
 };
