@@ -5,8 +5,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { BUILD_DIR as DIST } from './harness.mjs';
 
-const DIST = process.env.DIST_DIR || 'dist-e2e';
 const CHART_CODE = /(^|\/)node_modules\/(echarts|zrender)\//;
 
 function readManifest() {

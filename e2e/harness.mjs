@@ -11,6 +11,8 @@ import { findChromium, startServerProcess, stopProcess } from '../scripts/rig.mj
 export const ports = JSON.parse(process.env.E2E_PORTS || '{}');
 if (!ports.web) throw new Error('run the journeys through e2e/run.mjs (npm run test:e2e)');
 export const WEB = `http://127.0.0.1:${ports.web}`;
+/** The build of the client the journeys run against (its worker's). */
+export const BUILD_DIR = process.env.DIST_DIR || 'dist-e2e';
 export const PASSWORD = '123456';
 export const ACCOUNTS = {
   parent: '13800000001',
@@ -244,3 +246,35 @@ export async function pickDate(page, label, date) {
 
 /** The token the page has stored, for asking the server as that account. */
 export const tokenOf = (page) => page.evaluate(() => localStorage.getItem('token'));
+
+/**
+ * The replies to the page's API calls, in order, with their paths and query pairs (the
+ * body null when it is not JSON); `until(done, what)` resolves once `done()` holds.
+ */
+export function apiReplies(page) {
+  const seen = [];
+  const checks = new Set();
+  page.on('response', async (r) => {
+    const u = new URL(r.url());
+    if (!u.pathname.startsWith('/api/')) return;
+    seen.push({ path: u.pathname, query: [...u.searchParams], body: await r.json().catch(() => null) });
+    for (const check of [...checks]) check();
+  });
+  /** Resolves once `done()` holds, looked at as each reply is kept; rejects after 10 s. */
+  seen.until = (done, what = 'the awaited replies') =>
+    new Promise((resolve, reject) => {
+      const check = () => {
+        if (!done()) return;
+        clearTimeout(timer);
+        checks.delete(check);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        checks.delete(check);
+        reject(new Error(`${what} did not come`));
+      }, 10000);
+      checks.add(check);
+      check();
+    });
+  return seen;
+}

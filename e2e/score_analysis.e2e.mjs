@@ -1,33 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { ACCOUNTS, WEB, cellTexts, login, newPhone, pathOf, pickWheels, tabBar, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, apiReplies, cellTexts, login, newPhone, pathOf, pickWheels, tabBar, useRig } from './harness.mjs';
 
 const rig = useRig();
-
-/** The API replies the page got, in order, with their query pairs. */
-function replies(page) {
-  const seen = [];
-  page.on('response', async (res) => {
-    const url = new URL(res.url());
-    if (!url.pathname.startsWith('/api/')) return;
-    try {
-      seen.push({ path: url.pathname, query: [...url.searchParams], body: await res.json() });
-    } catch {
-      // not JSON: no reply of the API
-    }
-  });
-  return seen;
-}
-
-async function until(check, what) {
-  for (let i = 0; i < 100; i++) {
-    const v = check();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 // What the seeded marks say of 七年级(3)班's 语文, figured here from the marks themselves.
 const MARKS = `FROM exams e JOIN marks m ON m.exam_id = e.id JOIN subjects sj ON sj.sj_id = m.sj_id JOIN students s ON s.ad_uid = m.student_uid
@@ -71,7 +47,7 @@ test('a teacher opens an exam’s class results from the service home, then the 
   const scripts = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
   const chartCode = () => scripts.filter((s) => /LineChartView|echarts/i.test(s));
-  const seen = replies(page);
+  const seen = apiReplies(page);
   await login(page, ACCOUNTS.teacher);
   await tabBar(page).getByText('服务').click();
   await page.waitForURL('**/teacher/serve');
@@ -103,7 +79,7 @@ test('a teacher opens an exam’s class results from the service home, then the 
   await page.locator('.adm-nav-bar-title', { hasText: '语文科目分析' }).waitFor();
   const years = seen.find((r) => r.path === '/api/basic/year_list').body.data;
   const series = () => seen.filter((r) => r.path === '/api/teacher/get_personal_score_all');
-  await until(() => series().length === 1, 'the class trend');
+  await seen.until(() => series().length === 1, 'the class trend');
   assert.deepEqual(series()[0].query.slice(1, 3), [['sy_id', String(years[0].sy_id)], ['cl_id', '103']]);
   await page.locator('.form-row', { hasText: '学年：' }).getByText(years[0].sy_name).waitFor();
   await page.locator('.form-row', { hasText: '班级：' }).getByText('七年级(3)班').waitFor();
@@ -117,7 +93,7 @@ test('a teacher opens an exam’s class results from the service home, then the 
   // The year before: every sitting of the cohort's year, on the same class.
   await page.locator('.form-row', { hasText: '学年：' }).click();
   await pickWheels(page, [years[1].sy_name]);
-  await until(() => series().length === 2, 'the trend of the year chosen');
+  await seen.until(() => series().length === 2, 'the trend of the year chosen');
   assert.deepEqual(series()[1].query.slice(1, 3), [['sy_id', String(years[1].sy_id)], ['cl_id', '103']]);
   const before = classFigures(db, 'e.sy_id = ?', years[1].sy_id);
   assert.equal(before.length, 6);

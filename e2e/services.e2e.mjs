@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, API, WEB, formRow, login, newPhone, pathOf, pickWheels, rowValue, tabBar, useRig } from './harness.mjs';
+import { ACCOUNTS, API, WEB, apiReplies, formRow, login, newPhone, pathOf, pickWheels, rowValue, tabBar, useRig } from './harness.mjs';
 
 const rig = useRig();
 
@@ -15,35 +15,6 @@ async function parentMine(page, account = ACCOUNTS.parent) {
   await login(page, account);
   await tabBar(page).getByText('我的').click();
   await page.waitForURL('**/parent/mine');
-}
-
-/** What the page's API calls answered, by path. */
-function replies(page) {
-  const seen = [];
-  const checks = new Set();
-  page.on('response', async (r) => {
-    const u = new URL(r.url());
-    if (!u.pathname.startsWith('/api/')) return;
-    seen.push({ path: u.pathname, query: [...u.searchParams], body: await r.json().catch(() => null) });
-    for (const check of [...checks]) check();
-  });
-  /** Resolves once `done()` holds, looked at as each reply is kept; rejects after 10 s. */
-  seen.until = (done) =>
-    new Promise((resolve, reject) => {
-      const check = () => {
-        if (!done()) return;
-        clearTimeout(timer);
-        checks.delete(check);
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        checks.delete(check);
-        reject(new Error('the awaited replies did not come'));
-      }, 10000);
-      checks.add(check);
-      check();
-    });
-  return seen;
 }
 
 test('staff open 服务 and 我的, then 设置 from 我的, and log out', async () => {
@@ -81,7 +52,7 @@ test('staff open 服务 and 我的, then 设置 from 我的, and log out', async
 
 test('the parent sees the open fees, a breakdown, another year and term, and the charge records', async () => {
   const { context, page } = await newPhone(rig.browser);
-  const seen = replies(page);
+  const seen = apiReplies(page);
   await parentMine(page);
   await page.getByText('学校缴费').click();
   await page.waitForURL('**/parent/pay');
@@ -178,7 +149,7 @@ test('the parent opens the exam scores with the averages, then the trend chart o
   const { context, page } = await newPhone(rig.browser);
   const scripts = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
-  const seen = replies(page);
+  const seen = apiReplies(page);
   await parentMine(page);
   // Nothing of the chart came with the login, home and mine screens.
   assert.deepEqual(scripts.filter((s) => /LineChartView|echarts/i.test(s)), []);

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ROUTES, matchRoute } from './routes';
-import { currentPath, mockApi, renderApp, signIn } from '../test/helpers';
+import { currentPath, mockApi, renderApp, settleAll, signIn } from '../test/helpers';
 
 describe('route table', () => {
   it('has 129 routes, login first and the catch-all last', () => {
@@ -42,7 +42,7 @@ describe('guard', () => {
   const loginShown = () => screen.queryByPlaceholderText('请输入学号/手机号') !== null;
 
   it.each(guarded)('with a token, %s shows its own screen', async (pattern) => {
-    mockApi();
+    const api = mockApi();
     signIn();
     const path = pattern.replace(':id', '5');
     await renderApp(path);
@@ -52,6 +52,8 @@ describe('guard', () => {
     expect(document.querySelector('.login-screen')).toBeNull();
     expect(loginShown()).toBe(false);
     expect(currentPath()).toBe(path);
+    // What the screen loads on entry (some of it after a delay) is in before it is taken down.
+    await settleAll(api);
   });
 
   it.each(guarded)('without a token, %s is replaced by the login screen', async (pattern) => {

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LineChart } from './LineChart';
 import { lineChartOption } from './LineChartView';
 import { chart } from '../test/chart';
+import { settle } from '../test/helpers';
 
 vi.mock('echarts/core', () => import('../test/chart').then((m) => m.echartsCore));
 
@@ -94,7 +95,7 @@ describe('line chart', () => {
         <LineChart categories={['期末']} series={[{ name: '语文', data: [90] }]} />
       </div>,
     );
-    await new Promise((r) => setTimeout(r, 10));
+    await settle(10);
     expect(chart.setOption).toHaveBeenCalledTimes(1);
     expect(view.container.querySelector('.screen .line-chart')).not.toBeNull();
     // Let go of at once (its drawing loop would fail on every frame), and only once.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { HomeWorkStore } from './HomeWork';
 import { mockApi, signIn } from '../test/helpers';
@@ -35,7 +36,7 @@ describe('CreateTask', () => {
     expect(api.requests[0].query.slice(1)).toEqual([
       ['uid', '2'], ['title', '背诵'], ['subject', '1'], ['grade', '7'], ['class', '3'], ['content', '第一课'], ['mark', ''],
     ]);
-    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '发布成功', icon: 'success', duration: 1000 })));
+    await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '发布成功', icon: 'success', duration: 1000 })));
   });
 
   it('a record without uid gets it last; a refusal shows the message and resolves to false', async () => {

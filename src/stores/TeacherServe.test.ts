@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { TeacherServeStore } from './TeacherServe';
 import { mockApi, signIn } from '../test/helpers';
@@ -81,6 +82,6 @@ describe('addEmail', () => {
       ['name', '李秀梅'],
       ['receive_id', '3,8'],
     ]);
-    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '发送成功', icon: 'success', duration: 1000 })));
+    await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '发送成功', icon: 'success', duration: 1000 })));
   });
 });

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { App } from '../app/App';
 import { RootStore } from '../app/RootStore';
 import { apiBaseUrl } from '../core/config';
+import { timeoutsFaked } from './clock';
 
 export interface Request {
   path: string;
@@ -18,7 +19,16 @@ export type Responder = (req: Request) => Reply | Promise<Reply> | undefined;
 /** Replaces fetch; `routes` answer by endpoint path. Every request is recorded in order. */
 export function mockApi(routes: Record<string, Reply | Responder> = {}) {
   const requests: Request[] = [];
+  let open = 0;
   const fetchMock = vi.fn(async (input: RequestInfo | URL) => {
+    open++;
+    try {
+      return await answer(input);
+    } finally {
+      open--;
+    }
+  });
+  const answer = async (input: RequestInfo | URL) => {
     const url = String(input);
     const u = new URL(url);
     const req: Request = {
@@ -40,7 +50,7 @@ export function mockApi(routes: Record<string, Reply | Responder> = {}) {
     if (reply instanceof Error) throw reply;
     if ('status' in reply) return new Response(reply.body, { status: reply.status });
     return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } });
-  });
+  };
   vi.stubGlobal('fetch', fetchMock);
   return {
     requests,
@@ -50,6 +60,8 @@ export function mockApi(routes: Record<string, Reply | Responder> = {}) {
     paths: () => requests.map((r) => r.path),
     /** The screen's own requests: without the tab bar's read of the unread total. */
     screenPaths: () => requests.map((r) => r.path).filter((p) => p !== TAB_UNREAD_PATH),
+    /** Every request has been answered. */
+    idle: () => open === 0,
   };
 }
 
@@ -69,17 +81,39 @@ export async function renderApp(path: string) {
   const stores = new RootStore();
   const view = render(<App stores={stores} />);
   // Let lazy screens load and entry loads settle.
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settle();
   return { ...view, stores };
 }
 
 export const currentPath = () => window.location.pathname;
 
-/** Lets pending replies and timers of a few milliseconds run. */
+/**
+ * Moves the clock on by `ms`, running the timers due by then (debounces, delays, a
+ * toast's end), and lets the replies they started come in, all inside act. The tests'
+ * timers are fake (test/setup): no real time passes.
+ */
 export async function settle(ms = 0) {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+    if (timeoutsFaked()) {
+      await vi.advanceTimersByTimeAsync(ms);
+      // A reply is read over a few turns of the event loop, and may start the next load.
+      for (let i = 0; i < 3; i++) {
+        await new Promise((r) => setImmediate(r));
+        await vi.advanceTimersByTimeAsync(0);
+      }
+    } else {
+      await new Promise((r) => setTimeout(r, ms));
+    }
   });
+}
+
+/**
+ * Settles `ms` at a time until the fake server has answered every request and no timer
+ * is left (a delayed load, a toast's end), `rounds` times at the most.
+ */
+export async function settleAll(api: { idle: () => boolean }, ms = 100, rounds = 40) {
+  for (let i = 0; i < rounds; i++) {
+    await settle(ms);
+    if (api.idle() && vi.getTimerCount() === 0) return;
+  }
 }

@@ -1,20 +1,43 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { Dialog, reduceMotion, Toast } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
 import '../core/strictState';
+import { timeoutsFaked } from './clock';
 
-installKitRender();
 // Screens load their code lazily; a busy machine needs more than a second for that.
 configure({ asyncUtilTimeout: 4000 });
 // In the app the kit's toasts and dialogs arrive while the first screen idles; here they are in before any test.
+// They draw inside act, as the screens do, and without their animations, which would
+// change them frame by frame after the step that showed them.
 beforeAll(async () => {
   await loadKitParts();
+  installKitRender((draw) => act(draw));
+  reduceMotion();
+  // A toast or dialog shown over another one replaces it, and clearing closes it: both change
+  // what is drawn, so they too run inside act.
+  for (const kit of [Toast, Dialog] as unknown as Record<string, (...args: unknown[]) => unknown>[]) {
+    for (const name of ['show', 'clear', 'alert', 'confirm']) {
+      const plain = kit[name];
+      if (typeof plain !== 'function') continue;
+      kit[name] = (...args: unknown[]) => {
+        let out: unknown;
+        act(() => {
+          out = plain(...args);
+        });
+        return out;
+      };
+    }
+  }
 });
 
+// Debounces, delays and toasts run on a clock the tests move on (settle in test/helpers);
+// it also goes on by itself, as Testing Library's waitFor needs.
 beforeEach(async () => {
   localStorage.clear();
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
   // Each test is a run of its own: what one server lacked, the next may have. (Imported
   // here, not above, so that a test file's mocks of the modules beneath still hold.)
   (await import('../core/extensions')).forgetLacking();
@@ -37,11 +60,15 @@ afterEach(() => {
 // and a reply read just as the test ends takes a few ticks more: let them pass while the
 // test's window is still there, then take the screen down.
 const passTicks = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 5; i++) {
+    if (timeoutsFaked()) await vi.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setImmediate(r));
+  }
 };
 afterEach(async () => {
   await act(passTicks);
   cleanup();
+  vi.useRealTimers();
 });
 // The kit's toasts and dialogs draw in roots of their own, which outlive the screens that
 // cleanup() removes. Before a file's window is torn down they are taken down too, and

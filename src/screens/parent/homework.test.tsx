@@ -4,9 +4,9 @@ import { currentPath, mockApi, renderApp, signIn, type Request } from '../../tes
 import { rowValue, pickIn } from '../../test/forms';
 
 afterEach(() => vi.useRealTimers());
-// Only the clock is set; timers run as they do.
+// The date is set too; timers run on the fake clock, as in every test (test/setup).
 const today = (iso: string) => {
-  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date(iso));
 };
 

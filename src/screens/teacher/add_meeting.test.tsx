@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -31,10 +31,10 @@ async function choose(label: string, names: string[], answer: '确定' | '取消
 
 /** The form's text, time and number fields, then its host and minute taker. */
 async function fillTexts(form: object) {
-  runInAction(() => Object.assign(form, {
+  act(() => runInAction(() => Object.assign(form, {
     meeting_name: '期末研讨', meeting_subject: '复习', population: '6', starttime: '2030-06-03 14:00:00',
     endtime: '2030-06-03 15:00:00', meeting_desc: '各科汇报',
-  }));
+  })));
   await choose('管理人员', ['王建国']);
   await choose('会议纪要人', ['张伟']);
 }
@@ -113,7 +113,7 @@ describe('/teacher/add_meeting', () => {
     setup();
     const { stores } = await renderApp('/teacher/add_meeting');
     await screen.findByText('教研会议');
-    runInAction(() => Object.assign(stores.get(EvectionStore).meetingData, { starttime: '2030-06-03 14:00:00', endtime: '2030-06-03 15:00:00' }));
+    act(() => runInAction(() => Object.assign(stores.get(EvectionStore).meetingData, { starttime: '2030-06-03 14:00:00', endtime: '2030-06-03 15:00:00' })));
     await settle();
     expect(rowText('结束时间')).toBe('2030-06-03 15:00:00');
     fireEvent.click(row('开始时间').querySelector('.adm-list-item-content')!);
