@@ -100,6 +100,7 @@ export function buildApi(
         params: [...path.matchAll(/:(\w+)/g)].map((m) => m[1]),
         fields: Object.entries(shape).map(([name, field]) => field.info(name)),
         ...(refusedCode !== undefined && { refusedCode }),
+        ...(!isPublic && (ro as RouteOptions).endsSession && { endsSession: true as const }),
       });
       app.get(path, async (req, reply) => {
         reply.headers(CORS_HEADERS);

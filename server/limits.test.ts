@@ -2,6 +2,7 @@
 // Texts travel in the address: every stated limit must fit in what the server reads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_REQUEST_HEAD } from './app.js';
+import { LIMITS, localBuckets } from './limits.js';
 import { testServer } from './testing.js';
 
 let s: Awaited<ReturnType<typeof testServer>>;
@@ -54,3 +55,33 @@ describe('long addresses', () => {
     expect((await get('/api/admin/GetUserInfo', { token: parent.token, uid: parent.uid })).body.code).toBe(1);
   });
 });
+
+describe('flood limits per account', () => {
+  it('lets a burst through, then one per interval, and tells how long to wait', () => {
+    let now = 0;
+    const take = localBuckets(() => now);
+    const rate = { burst: 3, everyMs: 1000 };
+    expect([1, 2, 3, 4].map(() => take('a', rate))).toEqual([0, 0, 0, 1000]);
+    // Another key has its own bucket.
+    expect(take('b', rate)).toBe(0);
+    now = 400;
+    expect(take('a', rate)).toBe(600);
+    now = 1000;
+    expect([take('a', rate), take('a', rate)]).toEqual([0, 1000]);
+    now = 60_000;
+    expect([1, 2, 3, 4].map(() => take('a', rate))).toEqual([0, 0, 0, 1000]);
+  });
+
+  it.each([
+    { what: 'chat sends', path: '/api/chat/push', query: { type: 'friend', toid: 2, content: '你好' }, burst: LIMITS.chatBurst, refused: /^发送太频繁，请\d+秒后再试$/ },
+    { what: 'phone-number lookups', path: '/api/chat/mobile_user', query: { mobile: '13900000003' }, burst: LIMITS.lookupBurst, refused: /^查询太频繁，请\d+秒后再试$/ },
+  ])('refuses $what past the burst with a message of ours, for that account only', async ({ path, query, burst, refused }) => {
+    const [flooder, other] = [await s.login('13800000002'), await s.login('13800000003')];
+    const replies = await Promise.all(Array.from({ length: burst + 5 }, () => s.get(path, { token: flooder.token, uid: flooder.uid, ...query })));
+    const msgs = replies.map((r) => r.body.msg);
+    expect(msgs.filter((m) => refused.test(m))).toHaveLength(5);
+    expect(replies.filter((r) => r.status !== 200)).toEqual([]);
+    expect((await s.get(path, { token: other.token, uid: other.uid, ...query })).body.msg).not.toMatch(refused);
+  });
+});
+

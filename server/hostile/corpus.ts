@@ -9,6 +9,7 @@ import { AREAS } from '../areas/index.js';
 import { buildApi } from '../app.js';
 import { openDatabase, prepareDatabase } from '../db.js';
 import type { RouteInfo } from '../http.js';
+import { LIMITS } from '../limits.js';
 import type { FieldInfo } from '../query.js';
 import type { Area } from '../areas/types.js';
 import { casesFor, fillerOf, type HostileCase } from './values.js';
@@ -70,15 +71,23 @@ export async function corpusServer(extra: Area[] = []) {
   prepareDatabase(db, areas, { demoPassword: '123456' });
   const app = buildApi(db, areas, PORTS);
   await app.ready();
-  const sessions = {} as Record<Person, Session>;
-  for (const who of Object.keys(PEOPLE) as Person[]) {
-    const res = await app.inject({ method: 'GET', url: `/api/admin/Login?token=null&username=${PEOPLE[who]}&password=123456`, headers: HOST });
-    const body = res.json() as { code: number; data: { token: string; ad_uid: number } };
-    if (body.code !== 1) throw new Error(`demo login of ${who} failed`);
-    sessions[who] = { who, token: body.data.token, uid: body.data.ad_uid };
-  }
-  return { db, app, areas, sessions, close: () => app.close() };
+  // The corpus is no flood: an account's burst of sends is the point of it.
+  LIMITS.chatBurst = LIMITS.lookupBurst = 1e9;
+  const s = { db, app, areas, sessions: {} as Record<Person, Session>, close: () => app.close() };
+  for (const who of Object.keys(PEOPLE) as Person[]) await signIn(s, who);
+  return s;
 }
+
+/** Signs the person in (again, after an endpoint that ends its session): the session object is renewed in place. */
+async function signIn(s: { app: App; sessions: Record<Person, Session> }, who: Person): Promise<void> {
+  const res = await s.app.inject({ method: 'GET', url: `/api/admin/Login?token=null&username=${PEOPLE[who]}&password=123456`, headers: HOST });
+  const body = res.json() as { code: number; data: { token: string; ad_uid: number } };
+  if (body.code !== 1) throw new Error(`demo login of ${who} failed`);
+  s.sessions[who] = Object.assign(s.sessions[who] ?? { who }, { token: body.data.token, uid: body.data.ad_uid });
+}
+
+/** Reads and writes go through every endpoint but those that end the caller's session. */
+const keepsSession = (r: RouteInfo) => !r.endsSession;
 export type CorpusServer = Awaited<ReturnType<typeof corpusServer>>;
 
 export interface Reply {
@@ -214,6 +223,7 @@ export async function hostileSweep(s: CorpusServer, opts: SweepOptions, counts =
         for (const c of sample(casesFor(f), opts.perField, seed++)) {
           const url = f.name.startsWith(':') ? address(route, as, { [f.name]: pathPart(c) }) : address(route, as, { [f.name]: c.part(f.name) });
           await send(s.app, url, counts);
+          if (route.endsSession) await signIn(s, who);
         }
       }
     }
@@ -295,7 +305,7 @@ export async function readAll(s: CorpusServer, as: Session, counts: Counts, extr
     if (listing) textsIn(reply.body?.data, reading.listTexts);
   };
   try {
-    for (const route of copy.app.apiRoutes) {
+    for (const route of copy.app.apiRoutes.filter(keepsSession)) {
       if (route.params.length) continue;
       for (const choices of choiceSets(route)) {
         const url = address(route, as, { ...blankFor(route), ...choices });
@@ -304,7 +314,7 @@ export async function readAll(s: CorpusServer, as: Session, counts: Counts, extr
     }
     listing = false;
     const seen = [...new Set([...reading.ids, ...extraIds])].filter((id) => !skipIds.includes(id));
-    for (const route of copy.app.apiRoutes) {
+    for (const route of copy.app.apiRoutes.filter(keepsSession)) {
       const idFields = route.fields.filter((f) => f.recordId);
       if (!idFields.length || route.params.length) continue;
       for (const choices of choiceSets(route)) {
@@ -390,7 +400,7 @@ export async function findSinks(s: CorpusServer, counts: Counts): Promise<Sink[]
   const allUids = everyone.map((w) => w.uid);
   const writers: Writer[] = [];
   let n = 0;
-  for (const route of s.app.apiRoutes) {
+  for (const route of s.app.apiRoutes.filter(keepsSession)) {
     for (const field of route.fields.filter((f) => f.kind === 'text')) {
       // One writer per field for each kind of account is enough to tell who may write it.
       for (const author of [s.sessions.parent, s.sessions.teacher, s.sessions.headmaster]) {
@@ -469,7 +479,7 @@ export async function forgedIdentity(s: CorpusServer, counts = newCounts()): Pro
       const victim = s.sessions[victimName];
       const secrets = privateTexts(readings.get(victimName)!, readings.get(actorName)!);
       const theirIds = [victim.uid, ...[...readings.get(victimName)!.ids].filter((id) => !readings.get(actorName)!.ids.has(id))];
-      for (const route of s.app.apiRoutes) {
+      for (const route of s.app.apiRoutes.filter(keepsSession)) {
         if (route.public) continue;
         const fields = wireFields(route).filter((f) => f.recordId || f.name === 'uid');
         for (const f of fields) {
