@@ -131,14 +131,15 @@ async function main() {
 
   const { workers, shares } = plan();
   let stopping = false;
-  let chat: ChatServer | undefined;
+  // Workers may tell of ended sessions before the chat server is up: nothing is open yet then.
+  const live: { chat?: ChatServer } = {};
   const slots = new Map<Worker, number>();
   const fork = (slot: number) => {
     const w = cluster.fork({ HASH_THREADS: String(shares[slot]) });
     slots.set(w, slot);
     w.on('message', (m: WorkerMessage) => {
       if (m?.kind === 'chat') chatOutbox.send(m.deliveries);
-      else if (m?.kind === 'sessions-ended') chat?.sessionsEnded(m.uid);
+      else if (m?.kind === 'sessions-ended') live.chat?.sessionsEnded(m.uid);
       else if (m?.kind === 'take' && !w.isDead()) w.send({ kind: 'taken', id: m.id, waitMs: takeHere(m.key, m.rate) } satisfies PrimaryMessage);
     });
     return w;
@@ -159,7 +160,7 @@ async function main() {
 
   const media = buildMedia();
   await media.listen({ port: ports.media, host: HOST });
-  chat = await startChatServer(ports.chat, HOST, db, chatOutbox);
+  const chat = (live.chat = await startChatServer(ports.chat, HOST, db, chatOutbox));
   let webAddress = '';
   let web: Awaited<ReturnType<typeof buildWeb>> | undefined;
   if (!flag('--no-web')) {
