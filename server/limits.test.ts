@@ -72,7 +72,7 @@ describe('flood limits per account', () => {
     expect([1, 2, 3, 4].map(() => take('a', rate))).toEqual([0, 0, 0, 1000]);
   });
 
-  it.each([
+  it.each<{ what: string; path: string; query: Record<string, string | number>; burst: number; refused: RegExp }>([
     { what: 'chat sends', path: '/api/chat/push', query: { type: 'friend', toid: 2, content: '你好' }, burst: LIMITS.chatBurst, refused: /^发送太频繁，请\d+秒后再试$/ },
     { what: 'phone-number lookups', path: '/api/chat/mobile_user', query: { mobile: '13900000003' }, burst: LIMITS.lookupBurst, refused: /^查询太频繁，请\d+秒后再试$/ },
   ])('refuses $what past the burst with a message of ours, for that account only', async ({ path, query, burst, refused }) => {
