@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Texts travel in the address: every stated limit must fit in what the server reads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import { MAX_REQUEST_HEAD } from './app.js';
 import { LIMITS, localBuckets } from './limits.js';
 import { testServer } from './testing.js';
@@ -82,6 +83,37 @@ describe('flood limits per account', () => {
     expect(msgs.filter((m) => refused.test(m))).toHaveLength(5);
     expect(replies.filter((r) => r.status !== 200)).toEqual([]);
     expect((await s.get(path, { token: other.token, uid: other.uid, ...query })).body.msg).not.toMatch(refused);
+  });
+});
+
+describe('connections that send too slowly or idle', () => {
+  it('answers a request not arrived in time with 408 and closes it, and an idle kept-alive one, while serving the others', async () => {
+    const saved = { ...LIMITS };
+    Object.assign(LIMITS, { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 400 });
+    const slow = await testServer();
+    Object.assign(LIMITS, saved);
+    try {
+      const at = await slow.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = Number(new URL(at).port);
+      const open = (first: string) => {
+        const c = { got: '', closed: false };
+        const socket = connect(port, '127.0.0.1', () => first && socket.write(first));
+        socket.setEncoding('utf8');
+        socket.on('data', (d: string) => (c.got += d));
+        socket.on('close', () => (c.closed = true));
+        return c;
+      };
+      const silent = open('');
+      const half = open('GET /api/index/banner?token=null HTTP/1.1\r\nHost: a\r\nX-Wait: ');
+      const idle = open('GET /api/nothing HTTP/1.1\r\nHost: a\r\n\r\n');
+      // A whole request meanwhile is answered at once.
+      expect((await fetch(`${at}/api/nothing`)).status).toBe(404);
+      await expect.poll(() => [silent.closed, half.closed, idle.closed], { timeout: 5000, interval: 50 }).toEqual([true, true, true]);
+      expect(half.got).toMatch(/^HTTP\/1\.1 408 [^]*\{"code":0,"msg":"请求超时，请稍后重试"\}$/);
+      expect(idle.got).toMatch(/^HTTP\/1\.1 404 /);
+    } finally {
+      await slow.close();
+    }
   });
 });
 

@@ -25,9 +25,9 @@ export const LIMITS = {
   lookupBurst: setting('LOOKUP_BURST', 10),
   lookupEveryMs: setting('LOOKUP_EVERY_MS', 6000),
   /** A request whose head has not arrived by then is answered 408 and closed. */
-  headersTimeoutMs: setting('HEADERS_TIMEOUT_MS', 5000),
+  headersTimeoutMs: setting('HEADERS_TIMEOUT_MS', 8000),
   /** A whole request (head and body) must arrive by then. */
-  requestTimeoutMs: setting('REQUEST_TIMEOUT_MS', 10000),
+  requestTimeoutMs: setting('REQUEST_TIMEOUT_MS', 15000),
   /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: setting('KEEP_ALIVE_TIMEOUT_MS', 10000),
   /** How often the chat server checks that the sessions of its sockets still last. */
