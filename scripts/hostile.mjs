@@ -19,7 +19,8 @@ try {
 
 console.log('浏览器：存储型 XSS 与聊天服务重启…');
 const browser = spawnSync(process.execPath, ['e2e/run.mjs', 'e2e/hostile.e2e.mjs'], {
-  env: { ...process.env, HOSTILE_FULL: '1', HOSTILE_OUT: out, E2E_OUT: 'dist-e2e-hostile' },
+  // The vectors go in as fast as the journeys write them: no flood limit is under test there.
+  env: { ...process.env, HOSTILE_FULL: '1', HOSTILE_OUT: out, E2E_OUT: 'dist-e2e-hostile', CHAT_BURST: '1000000' },
   stdio: 'inherit',
 });
 let b = null;
