@@ -380,6 +380,48 @@ async function findWrite(s: CorpusServer, route: RouteInfo, field: FieldInfo, au
   return null;
 }
 
+/** A request that changes the database when its author sends it: an address to fill with a session. */
+export interface WriteCall {
+  route: RouteInfo;
+  author: Person;
+  rest: Record<string, string>;
+}
+
+/** The address of a found write, for the session (of its author) given. */
+export const writeAddress = (w: WriteCall, as: Session | null) => address(w.route, w.route.public ? null : as, w.rest);
+
+/**
+ * Every endpoint that writes, with a request that does, found on a copy of the demo
+ * school: each kind of account tries each endpoint with the choices and the ids it
+ * sees until the database has changed. Nothing is named, so a new write is covered too.
+ */
+export async function findWrites(s: CorpusServer, counts: Counts): Promise<WriteCall[]> {
+  const authors: Person[] = ['parent', 'teacher', 'headmaster'];
+  const readings = new Map<Person, Reading>();
+  for (const who of authors) readings.set(who, await readAll(s, s.sessions[who], counts));
+  const changes = () => s.db.prepare('SELECT total_changes()').pluck().get() as number;
+  const found: WriteCall[] = [];
+  for (const route of s.app.apiRoutes.filter((r) => keepsSession(r) && !r.params.length)) {
+    const idFields = route.fields.filter((f) => f.recordId);
+    search: for (const author of authors) {
+      const ids = idFields.length ? [...readings.get(author)!.ids].slice(0, 40) : [0];
+      for (const choices of choiceSets(route)) {
+        for (const id of ids) {
+          const rest: Record<string, string> = { ...choices };
+          for (const f of idFields) rest[f.name] = `${f.name}=${id}`;
+          const before = changes();
+          const r = await send(s.app, address(route, route.public ? null : s.sessions[author], rest), counts);
+          if (ok(r) && changes() > before) {
+            found.push({ route, author, rest });
+            break search;
+          }
+        }
+      }
+    }
+  }
+  return found;
+}
+
 export interface Sink {
   writer: Writer;
   /** Where another account reads what was written. */
