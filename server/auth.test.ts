@@ -156,6 +156,12 @@ describe('failed attempts', () => {
     forward();
   });
 
+  it('lets a wave of right passwords from one address in, past the limit at once: they wait for the guesses ahead', async () => {
+    const accounts = ['13800000001', '13800000003', '13900000001', '13900000002', '13900000003', '13900000005'];
+    const wave = await Promise.all(Array.from({ length: 60 }, (_, i) => login(accounts[i % accounts.length], '123456', '192.0.2.77')));
+    expect(wave.map((r) => r.body.msg)).toEqual(wave.map(() => '登录成功'));
+  });
+
   it.each([
     { burst: 'one account from one address', limit: 10, name: () => '13900000001', from: () => '192.0.2.99' },
     { burst: 'many names from one address', limit: 30, name: (i: number) => `1980000${String(i).padStart(4, '0')}`, from: () => '192.0.2.98' },
@@ -214,7 +220,7 @@ describe('over a file, written by the writing thread', () => {
   });
 
   it('refuses only the login whose count could not be written, in a commit shared with others', async () => {
-    f.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON failed_attempts WHEN NEW.scope = 'pw:?19955550000' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    f.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON failed_attempts WHEN NEW.scope = '?pw:?19955550000' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     const reader = await f.login('13800000002');
     // Another process holds the write lock: the guesses wait on the thread for it and
     // then go in one commit, while the event loop answers everyone else.
