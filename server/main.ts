@@ -74,7 +74,15 @@ function takerOverIpc() {
   return (key: string, rate: Rate) =>
     new Promise<number>((resolve) => {
       const id = ++next;
-      waiting.set(id, resolve);
+      // A primary that doesn't answer (on its way out) holds up no request: this worker's own buckets decide.
+      const alone = setTimeout(() => {
+        waiting.delete(id);
+        resolve(takeHere(key, rate));
+      }, 1000);
+      waiting.set(id, (waitMs) => {
+        clearTimeout(alone);
+        resolve(waitMs);
+      });
       process.send?.({ kind: 'take', id, key, rate } satisfies WorkerMessage);
     });
 }
