@@ -80,7 +80,8 @@ export async function corpusServer(extra: Area[] = []) {
 
 /** Signs the person in (again, after an endpoint that ends its session): the session object is renewed in place. */
 async function signIn(s: { app: App; sessions: Record<Person, Session> }, who: Person): Promise<void> {
-  const res = await s.app.inject({ method: 'GET', url: `/api/admin/Login?token=null&username=${PEOPLE[who]}&password=123456`, headers: HOST });
+  // From an address of its own: the corpus's wrong passwords fill the limits of the one it sends from.
+  const res = await s.app.inject({ method: 'GET', url: `/api/admin/Login?token=null&username=${PEOPLE[who]}&password=123456`, headers: HOST, remoteAddress: '198.18.255.1' });
   const body = res.json() as { code: number; data: { token: string; ad_uid: number } };
   if (body.code !== 1) throw new Error(`demo login of ${who} failed`);
   s.sessions[who] = Object.assign(s.sessions[who] ?? { who }, { token: body.data.token, uid: body.data.ad_uid });
