@@ -40,7 +40,8 @@ if (s) {
   const p = s.pressure;
   rows.push(['sessions ended', `sockets ${p.sessions.ended}`, `cut within 2 s ${p.sessions.cutWithin2s}`, `slowest ${p.sessions.slowestCutMs} ms`, `received after the end ${p.sessions.receivedAfterEnd}`, `kept sessions receiving ${p.sessions.keptReceiving} of ${p.sessions.kept}`]);
   for (const g of p.bursts) rows.push(['guess burst', g.what, `sent ${g.sent}`, `checked ${g.checked}`, `limit ${g.limit}`]);
-  rows.push(['writes at once', `endpoints ${p.writes.endpoints}`, `sent ${p.writes.sent} (friend adds ${p.writes.friendAdds})`, `server errors ${p.writes.serverErrors}`, `broken ${p.writes.broken}`]);
+  rows.push(['writes at once', `endpoints ${p.writes.endpoints} (forms taken ${p.writes.formsTaken} of ${p.writes.forms})`, `sent ${p.writes.sent} (friend adds ${p.writes.friendAdds})`, `server errors ${p.writes.serverErrors}`, `broken ${p.writes.broken}`]);
+  for (const u of p.writes.untaken) console.error(`form not taken: ${u}`);
   rows.push(['chat flood', `sent ${p.flood.sent} in ${p.flood.seconds} s`, `accepted ${p.flood.accepted}`, `refused ${p.flood.refused}`, `stored ${p.flood.stored}`]);
   rows.push(['lookup flood', `sent ${p.flood.lookups}`, `answered ${p.flood.lookupsAnswered}`, `refused ${p.flood.lookupsRefused}`]);
   const sl = p.slowloris;
@@ -61,7 +62,7 @@ function pressureFailed(p) {
   return (
     p.sessions.cutWithin2s < p.sessions.ended || p.sessions.receivedAfterEnd > 0 || p.sessions.keptReceiving < p.sessions.kept ||
     p.bursts.some((g) => g.checked !== g.limit) ||
-    p.writes.serverErrors + p.writes.broken > 0 ||
+    p.writes.serverErrors + p.writes.broken > 0 || p.writes.formsTaken < p.writes.forms ||
     p.flood.refused === 0 || p.flood.lookupsRefused === 0 ||
     sl.opened < sl.connections || sl.during.failed > 0 || sl.closed < sl.opened
   );

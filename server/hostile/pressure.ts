@@ -215,6 +215,10 @@ export async function guessBursts(s: Running): Promise<BurstCounts[]> {
 
 export interface WriteCounts {
   endpoints: number;
+  /** Of them, forms named here, and those taken. */
+  forms: number;
+  formsTaken: number;
+  untaken: string[];
   sent: number;
   serverErrors: number;
   /** Answers that were no envelope or no answer at all. */
@@ -223,17 +227,44 @@ export interface WriteCounts {
   friendAdds: number;
 }
 
+const unixDay = (date: string) => String(new Date(date + 'T00:00:00+08:00').getTime() / 1000);
+const staff = (uid: number) => ({ business_people: '某人', og_id: 9, ad_uid: uid });
+
+/** Forms the search with fillers can't fill (real dates, a day count, a class one teaches), each taken once on its own. */
+const FORMS: { path: string; who: keyof typeof PEOPLE; q: (uid: number) => Record<string, string | number> }[] = [
+  { path: '/api/worker/student_leave', who: 'parent', q: () => ({ type: 1, uid: 5001, date: Math.floor(Date.now() / 1000), starttime: unixDay('2027-01-05'), endtime: unixDay('2027-01-07'), days: 3, content: '发烧', remark: '' }) },
+  { path: '/api/worker/vacate', who: 'teacher', q: (uid) => ({ ...staff(uid), start_time: '2027-02-01', end_time: '2027-02-02', total_days: 2, reason: '探亲', remark: '', trip_mode: 6 }) },
+  { path: '/api/worker/evection', who: 'teacher', q: (uid) => ({ ...staff(uid), start_time: '2027-02-01', end_time: '2027-02-02', total_days: 2, reason: '培训', remark: '', trip_mode: 1, location: '杭州' }) },
+  { path: '/api/worker/out', who: 'teacher', q: (uid) => ({ ...staff(uid), start_time: '2027-02-01', end_time: '2027-02-02', total_days: 2, reason: '办事', remark: '', location: '区教育局' }) },
+  { path: '/api/worker/reissue', who: 'teacher', q: (uid) => ({ ...staff(uid), fill_time: '2026-12-01 08:00:00', trip_mode: '早班', reason: '忘打卡' }) },
+  { path: '/api/o_a/asset_apply', who: 'teacher', q: (uid) => ({ stype: 11, gdate: '2027-01-08', uid, ids: 2, stime: '2027-01-05', pwd: 'Ab 12', pwd_conf: 'Ab 12', contact: '13900000003', addr: '办公室' }) },
+  { path: '/api/task/create_task', who: 'teacher', q: (uid) => ({ uid, title: '默写', subject: 1, grade: 1, class: 103, content: '默写古诗', mark: '' }) },
+  { path: '/api/admin/UpdateMobile', who: 'parent3', q: (uid) => ({ uid, mobile: PEOPLE.parent3 }) },
+];
+
 /** Every write endpoint at once, each many times, from every kind of account, spread by the workers. */
 export async function concurrentWrites(s: Running, writes: WriteCall[], copies = 12): Promise<WriteCounts> {
   const sessions = {} as Record<string, Session>;
-  for (const who of new Set(writes.map((w) => w.author))) sessions[who] = { who, ...(await s.login(PEOPLE[who])) };
-  const urls = writes.flatMap((w) => range(copies).map(() => s.api + writeAddress(w, sessions[w.author])));
+  for (const who of new Set([...writes.map((w) => w.author), ...FORMS.map((f) => f.who)])) sessions[who] = { who, ...(await s.login(PEOPLE[who])) };
+  const formUrl = (f: (typeof FORMS)[number]) => `${s.api}${f.path}?${qs({ token: sessions[f.who].token, ...f.q(sessions[f.who].uid) })}`;
+  // Each form is checked to be taken, so the burst below writes through it.
+  const taken = [];
+  const untaken: string[] = [];
+  for (const f of FORMS) {
+    const r = await call(formUrl(f));
+    if (r.body?.code === 1 || r.body?.code === 200) taken.push(f);
+    else untaken.push(`${f.path}: ${r.body?.msg}`);
+  }
+  const urls = [...writes.map((w) => s.api + writeAddress(w, sessions[w.author])), ...taken.map(formUrl)].flatMap((u) => range(copies).map(() => u));
   // Several accounts adding one another as friends at once, both ways.
   const people = await Promise.all(Object.values(PEOPLE).map((p) => s.login(p)));
   const adds = people.flatMap((a) => people.filter((b) => b.uid !== a.uid).map((b) => `${s.api}/api/chat/add_im_friend?${qs({ token: a.token, uid: a.uid, tid: b.uid })}`));
   const replies = await Promise.all([...urls, ...adds].map((u) => call(u)));
   return {
-    endpoints: writes.length,
+    endpoints: writes.length + taken.length,
+    forms: FORMS.length,
+    formsTaken: taken.length,
+    untaken,
     sent: replies.length,
     serverErrors: replies.filter((r) => r.status >= 500).length,
     broken: replies.filter((r) => r.status === 0 || typeof r.body?.code !== 'number').length,
