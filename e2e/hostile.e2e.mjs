@@ -12,7 +12,8 @@ import { BROWSER_SINKS, HOOK, xssVectors } from '../server/hostile/xss-vectors.m
 const FULL = process.env.HOSTILE_FULL === '1';
 const VECTORS = FULL ? xssVectors() : xssVectors().filter((v) => v.n % 3 === 0);
 const rig = useRig();
-const counts = { vectors: VECTORS.length, written: 0, visits: 0, executed: 0, dialogs: 0, elements: 0 };
+const counts = { vectors: VECTORS.length, written: 0, visits: 0, executed: 0, dialogs: 0, elements: 0, shown: 0, screens: [] };
+const provenScreens = new Set();
 
 /** Writes through one field and counts it; every write here must be taken. */
 async function write(path, who, query) {
@@ -98,7 +99,22 @@ async function visit(phone, path, ready) {
 
 const bubblesReady = (page) => page.locator('.conv-bubble').first().waitFor();
 
+const squeeze = (t) => String(t).replace(/\s+/g, ' ').trim();
+
+/**
+ * Waits until each text is on the screen as text (blanks aside), which proves the screen
+ * shows what was stored, and counts the screen (by its route) as proven.
+ */
+async function shows(page, screen, ...texts) {
+  for (const t of texts) {
+    await page.waitForFunction((want) => document.body.innerText.replace(/\s+/g, ' ').includes(want), squeeze(t));
+    counts.shown++;
+  }
+  provenScreens.add(screen);
+}
+
 test.after(() => {
+  counts.screens = [...provenScreens].sort();
   if (process.env.HOSTILE_OUT) writeFileSync(process.env.HOSTILE_OUT, JSON.stringify(counts));
 });
 
@@ -120,9 +136,13 @@ test('markup in chat messages shows as text in the friend and group conversation
         // Drawn as the text it was.
         const last = texts.slice(i, i + 10).at(-1);
         await page.locator('.conv-bubble').filter({ hasText: last.split('\n')[0] }).first().waitFor();
+        await shows(page, '/parent/chat/:id', last);
       });
       await parent.page.evaluate(() => localStorage.setItem('chatGroupname', '七年级(3)班家长群'));
-      await visit(parent, `/parent/group/${group.id}`, bubblesReady);
+      await visit(parent, `/parent/group/${group.id}`, async (page) => {
+        await bubblesReady(page);
+        await shows(page, '/parent/group/:gid', texts.slice(i, i + 10).at(-1));
+      });
       await visit(parent, '/parent/message', (page) => page.getByText('李秀梅').first().waitFor());
     }
   } finally {
@@ -147,7 +167,13 @@ test('markup in a notice shows as text on the recipient’s home screen and in t
     const ours = list.filter((x) => titles.some((t) => t.text === x.nc_title));
     assert.ok(ours.length > 0);
     await visit(teacher, '/parent/main', (page) => page.locator('.home-ticker-item').first().waitFor());
-    for (const x of ours) await visit(teacher, `/parent/notice_detail/${x.nc_id}`, (page) => page.locator('.notice-detail-title').getByText(x.nc_title).waitFor());
+    for (const x of ours) {
+      const detail = (await apiCall('/api/index/notice_detail', { token, uid: 2, nc_id: x.nc_id })).data;
+      await visit(teacher, `/parent/notice_detail/${x.nc_id}`, async (page) => {
+        await page.locator('.notice-detail-title').getByText(x.nc_title).waitFor();
+        await shows(page, '/parent/notice_detail/:id', detail.nc_title, detail.nc_info);
+      });
+    }
   } finally {
     await teacher.context.close();
   }
@@ -170,7 +196,11 @@ test('markup in a news item shows as text in the news lists and the item', async
     await visit(parent, '/parent/school_news', (page) => page.getByText(items[0].title).first().waitFor());
     await visit(parent, '/parent/news', (page) => page.locator('.tab-bar').waitFor());
     for (const x of items.slice(0, FULL ? items.length : 4)) {
-      await visit(parent, `/parent/school_news_detail/${x.id}`, (page) => page.locator('.news-detail-title').getByText(x.title).waitFor());
+      await visit(parent, `/parent/school_news_detail/${x.id}`, async (page) => {
+        await page.locator('.news-detail-title').getByText(x.title).waitFor();
+        // The body is rich text, drawn cleaned: its title is the text shown as typed.
+        await shows(page, '/parent/school_news_detail/:id', x.title);
+      });
     }
   } finally {
     await parent.context.close();
@@ -198,7 +228,11 @@ test('markup in homework shows as text in the class’s homework lists and the t
     await visit(parent, '/parent/homework', (page) => page.locator('.hw-rows .adm-list-item').first().waitFor());
     await visit(parent, '/parent/homework_list', (page) => page.locator('.hw-time').first().waitFor());
     for (const id of ids.slice(0, FULL ? ids.length : 4)) {
-      await visit(parent, `/parent/homework_detail/${id}`, (page) => page.locator('.hw-detail-title').waitFor());
+      const task = (await apiCall('/api/task/get_task_detail', { token: teacher.token, uid: teacher.uid, tid: id })).data;
+      await visit(parent, `/parent/homework_detail/${id}`, async (page) => {
+        await page.locator('.hw-detail-title').waitFor();
+        await shows(page, '/parent/homework_detail/:id', task.title, task.content);
+      });
     }
   } finally {
     await parent.context.close();
@@ -250,6 +284,53 @@ test('markup in a letter to the headmaster shows as text in his mailbox and in t
     }
   } finally {
     await head.context.close();
+  }
+});
+
+test('markup in a meeting shows as text in the invitee’s meetings and the meeting', async () => {
+  for (const f of ['meeting_name', 'meeting_subject', 'population', 'meeting_desc']) assert.ok(BROWSER_SINKS.includes('/api/worker/create_meeting ' + f));
+  const head = await apiLogin(ACCOUNTS.headmaster);
+  const teacher = await guardedPhone(ACCOUNTS.teacher);
+  try {
+    const names = shortOnes(50).slice(0, FULL ? 40 : 6);
+    const subjects = shortOnes(100).slice(0, names.length);
+    const bodies = packs(2000);
+    // Tomorrow, so the invitation is listed as a meeting to come.
+    const d = new Date(Date.now() + 24 * 3600 * 1000);
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    for (let i = 0; i < names.length; i++) {
+      await write('/api/worker/create_meeting', head, {
+        meeting_name: names[i].text,
+        meeting_subject: subjects[i % subjects.length].text,
+        cate_id: 1,
+        population: '<b>20</b>',
+        starttime: `${day} 09:00:00`,
+        endtime: `${day} 10:00:00`,
+        manager: 1,
+        need_summary: 0,
+        summary_man: 1,
+        meeting_desc: bodies[i % bodies.length],
+        meeting_room_id: 1,
+        join_user: '1,2',
+        joinUserViewSummaryArr: 1,
+      });
+    }
+    const token = await teacher.page.evaluate(() => localStorage.getItem('token'));
+    const ours = (await apiCall('/api/meeting', { token, uid: 2 })).data.filter((m) => names.some((n) => n.text === m.meeting_name));
+    assert.equal(ours.length, names.length);
+    await visit(teacher, '/teacher/meeting', async (page) => {
+      await page.locator('.meeting-card').first().waitFor();
+      await shows(page, '/teacher/meeting', ...ours.map((m) => m.meeting_name));
+    });
+    for (const m of ours.slice(0, FULL ? ours.length : 3)) {
+      const detail = (await apiCall('/api/meetingDetail', { token, uid: 2, id: m.id })).data;
+      await visit(teacher, `/teacher/meeting_detail/${m.id}`, async (page) => {
+        await page.locator('.meeting-info').waitFor();
+        await shows(page, '/teacher/meeting_detail/:id', detail.meeting_subject);
+      });
+    }
+  } finally {
+    await teacher.context.close();
   }
 });
 

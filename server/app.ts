@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import { accountOfToken } from './auth.js';
 import { fail, RawReply, type Account, type Api, type Envelope, type Handler, type PublicRouteOptions, type RouteInfo, type RouteOptions } from './http.js';
+import { LIMITS } from './limits.js';
 import { isAbsent, rawValue, readQuery, type Shape } from './query.js';
 import type { Area } from './areas/types.js';
 import { NOT_FOUND_PAGE, SCHOOL_ENDPOINTS } from './plain.js';
@@ -72,8 +73,17 @@ export function buildApi(
   // No request logging: query strings carry passwords and tokens.
   const app = Fastify({
     logger: false,
-    // Texts come in the address: it may be as long as the longest texts need.
-    http: { maxHeaderSize: MAX_REQUEST_HEAD },
+    // Texts come in the address: it may be as long as the longest texts need. A request
+    // that has not arrived within a few seconds is answered 408 and closed, so half-sent
+    // ones (slowloris) can't pile up; an idle kept-alive connection goes after a while.
+    http: {
+      maxHeaderSize: MAX_REQUEST_HEAD,
+      headersTimeout: LIMITS.headersTimeoutMs,
+      requestTimeout: LIMITS.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, LIMITS.headersTimeoutMs / 2),
+    },
+    requestTimeout: LIMITS.requestTimeoutMs,
+    keepAliveTimeout: LIMITS.keepAliveTimeoutMs,
     // A request Node can't read at all (too long, malformed) still gets an envelope.
     clientErrorHandler: clientError,
     // An address the router can't read (bad escapes, an overlong path part) still gets an envelope.
@@ -102,6 +112,7 @@ export function buildApi(
         params: [...path.matchAll(/:(\w+)/g)].map((m) => m[1]),
         fields: Object.entries(shape).map(([name, field]) => field.info(name)),
         ...(refusedCode !== undefined && { refusedCode }),
+        ...(!isPublic && (ro as RouteOptions).endsSession && { endsSession: true as const }),
       });
       app.get(path, async (req, reply) => {
         reply.headers(CORS_HEADERS);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { pruneAttempts } from './attempts.js';
 import { accountOfToken, hashPassword, hashToken, issueToken, pruneTokens, verifyPassword } from './auth.js';
 import { hashing } from './hashing.js';
+import { LIMITS } from './limits.js';
 import { testServer } from './testing.js';
 
 // Every hash a request asks for goes through here, so a test can see at what cost.
@@ -123,13 +124,25 @@ describe('failed attempts', () => {
     expect((await c.try('123456')).msg).toBe(c.right);
   });
 
-  it('counts an account over every address, and a right password starts the count again', async () => {
-    for (let i = 0; i < 9; i++) expect((await login('13900000002', 'bad', `203.0.113.${i}`)).body.msg).toBe('账号或密码错误');
-    await s.login('13900000002', '123456', '203.0.113.50');
-    for (let i = 0; i < 9; i++) await login('13900000002', 'bad', `203.0.113.${i}`);
-    await s.login('13900000002', '123456', '203.0.113.51');
-    for (let i = 0; i < 10; i++) await login('13900000002', 'bad', `203.0.113.${i}`);
-    expect((await login('13900000002', '123456', '203.0.113.52')).body.msg).toMatch(WRONG);
+  it('shuts an address out of one account only: the owner elsewhere logs in, and the account has a higher ceiling over every address', async () => {
+    for (let i = 0; i < 10; i++) expect((await login('13900000002', 'bad', '203.0.113.1')).body.msg).toBe('账号或密码错误');
+    expect((await login('13900000002', '123456', '203.0.113.1')).body.msg).toMatch(WRONG);
+    // The same address may still try another account, and the owner logs in from elsewhere.
+    expect((await login('13900000003', '123456', '203.0.113.1')).body.msg).toBe('登录成功');
+    expect((await login('13900000002', '123456', '203.0.113.2')).body.msg).toBe('登录成功');
+    const ceiling = LIMITS.accountAttempts;
+    LIMITS.accountAttempts = 25;
+    try {
+      for (let i = 0; i < 15; i++) await login('13900000002', 'bad', `203.0.113.${10 + (i % 3)}`);
+      expect((await login('13900000002', '123456', '203.0.113.3')).body.msg).toMatch(WRONG);
+    } finally {
+      LIMITS.accountAttempts = ceiling;
+    }
+    // A right password clears its address's count at the account, not the others'.
+    forward();
+    for (let i = 0; i < 9; i++) await login('13900000002', 'bad', '203.0.113.4');
+    await s.login('13900000002', '123456', '203.0.113.4');
+    for (let i = 0; i < 9; i++) expect((await login('13900000002', 'bad', '203.0.113.4')).body.msg).toBe('账号或密码错误');
     forward();
   });
 
@@ -138,16 +151,25 @@ describe('failed attempts', () => {
     expect((await login('13900000001', '123456', '198.51.100.7')).body.msg).toMatch(WRONG);
     await s.login('13900000001', '123456', '198.51.100.8');
     // An unknown name is refused after ten guesses too, as a known one is.
-    for (let i = 0; i < 10; i++) await login('19911112222', 'bad', `198.51.100.${20 + i}`);
-    expect((await login('19911112222', 'bad', '198.51.100.40')).body.msg).toMatch(WRONG);
+    for (let i = 0; i < 10; i++) await login('19911112222', 'bad', '198.51.100.20');
+    expect((await login('19911112222', 'bad', '198.51.100.20')).body.msg).toMatch(WRONG);
     forward();
   });
 
-  it('lets no more than ten of a burst of guesses through', async () => {
-    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => login('13900000001', `burst${i}`, `192.0.2.${100 + i}`)));
+  it('lets a wave of right passwords from one address in, past the limit at once: they wait for the guesses ahead', async () => {
+    const accounts = ['13800000001', '13800000003', '13900000001', '13900000002', '13900000003', '13900000005'];
+    const wave = await Promise.all(Array.from({ length: 60 }, (_, i) => login(accounts[i % accounts.length], '123456', '192.0.2.77')));
+    expect(wave.map((r) => r.body.msg)).toEqual(wave.map(() => '登录成功'));
+  });
+
+  it.each([
+    { burst: 'one account from one address', limit: 10, name: () => '13900000001', from: () => '192.0.2.99' },
+    { burst: 'many names from one address', limit: 30, name: (i: number) => `1980000${String(i).padStart(4, '0')}`, from: () => '192.0.2.98' },
+  ])('tries exactly as many of a burst of 300 guesses as the limit: $burst', async (c) => {
+    const replies = await Promise.all(Array.from({ length: 300 }, (_, i) => login(c.name(i), `burst${i}`, c.from())));
     const msgs = replies.map((r) => r.body.msg);
-    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(10);
-    expect(msgs.filter((m) => WRONG.test(m))).toHaveLength(10);
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(c.limit);
+    expect(msgs.filter((m) => WRONG.test(m))).toHaveLength(300 - c.limit);
     forward();
   });
 });
@@ -179,46 +201,40 @@ describe('over a file, written by the writing thread', () => {
   const failures = (scope: string) => onDisk('SELECT count(*) FROM failed_attempts WHERE scope = ?', scope);
   const login = (username: string, password: string, from = '192.0.2.50') => f.get('/api/admin/Login', { token: 'null', username, password }, from);
 
-  it('has each refusal counted on disk before it is answered, cleared by a right password, and kept over a restart', async () => {
+  it('has each guess counted on disk before it is answered, a right password clearing its address, kept over a restart', async () => {
+    const counts = (from: string) => [failures(`pw:201@${from}`), failures(`addr:${from}`), failures('pw:201')];
     for (let i = 1; i <= 9; i++) {
       expect((await login('13800000001', 'bad')).body.msg).toBe('账号或密码错误');
-      expect([failures('pw:201'), failures('addr:192.0.2.50')]).toEqual([i, i]);
+      expect(counts('192.0.2.50')).toEqual([i, i, i]);
     }
     await f.login('13800000001', '123456', '192.0.2.50');
-    // The account starts again; the address keeps what it tried.
-    expect([failures('pw:201'), failures('addr:192.0.2.50')]).toEqual([0, 9]);
+    // This address starts again at the account; the address and the account keep what was tried.
+    expect(counts('192.0.2.50')).toEqual([0, 9, 9]);
     for (let i = 0; i < 10; i++) await login('13800000001', 'bad', '192.0.2.51');
     // The check right after the tenth refusal reads what the thread has just written.
-    expect((await login('13800000001', '123456', '192.0.2.52')).body.msg).toMatch(WRONG);
+    expect((await login('13800000001', '123456', '192.0.2.51')).body.msg).toMatch(WRONG);
     await f.close();
     f = await testServer({ file });
-    expect((await login('13800000001', '123456', '192.0.2.53')).body.msg).toMatch(WRONG);
+    expect((await login('13800000001', '123456', '192.0.2.51')).body.msg).toMatch(WRONG);
+    expect((await login('13800000001', '123456', '192.0.2.52')).body.msg).toBe('登录成功');
   });
 
   it('refuses only the login whose count could not be written, in a commit shared with others', async () => {
-    f.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON failed_attempts WHEN NEW.scope = 'pw:?19955550000' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    f.db.exec("CREATE TRIGGER full_disk BEFORE INSERT ON failed_attempts WHEN NEW.scope = '?pw:?19955550000' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     const reader = await f.login('13800000002');
-    // Another process holds the write lock: the first write waits on the thread, and
-    // all that come meanwhile queue up for the next commit together.
+    // Another process holds the write lock: the guesses wait on the thread for it and
+    // then go in one commit, while the event loop answers everyone else.
     const other = new Database(file);
     other.exec('BEGIN IMMEDIATE');
-    const hashesDone = async (n: number) => {
-      await vi.waitFor(() => expect(scrypt.mock.calls.length).toBeGreaterThanOrEqual(n));
-      await Promise.all(scrypt.mock.results.map((r) => r.value));
-      await new Promise((r) => setImmediate(r));
-    };
     try {
       scrypt.mockClear();
-      const first = login('19955559999', 'bad', '198.18.0.99');
-      await hashesDone(1);
       const names = Array.from({ length: 8 }, (_, i) => `1995555${String(i).padStart(4, '0')}`);
       const burst = [...names.map((n, i) => login(n, 'bad', `198.18.0.${i + 1}`)), f.get('/api/admin/Login', { token: 'null', username: '13900000001', password: '123456' }, '198.18.0.50')];
-      await hashesDone(1 + burst.length);
-      // Meanwhile the event loop answers everyone else.
       expect((await f.get('/api/index/banner', { token: reader.token })).body.code).toBe(1);
+      // Not one secret is tried before its guess is counted.
+      expect(scrypt).not.toHaveBeenCalled();
       other.exec('COMMIT');
-      const [lone, ...rest] = await Promise.all([first, ...burst]);
-      expect(lone.body.msg).toBe('账号或密码错误');
+      const rest = await Promise.all(burst);
       expect(rest.map((r) => [r.status, r.body.msg])).toEqual([
         [500, '服务器内部错误，请稍后重试'],
         ...names.slice(1).map(() => [200, '账号或密码错误']),

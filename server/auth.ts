@@ -127,12 +127,47 @@ export function accountOfToken(db: Database, token: string | undefined, now = Da
   return account as Account;
 }
 
+// Whoever holds connections proved by a token (the chat server) hears of an account
+// whose sessions ended, so it checks them at once rather than at its next round.
+const endedListeners = new Set<(uid: number) => void>();
+
+/** Calls `fn` with the account after some of its sessions ended (committed by then). */
+export function onSessionsEnded(fn: (uid: number) => void): () => void {
+  endedListeners.add(fn);
+  return () => endedListeners.delete(fn);
+}
+
+/** Told after the running transaction, if any, has committed. */
+function announceEnded(uid: number): void {
+  queueMicrotask(() => {
+    for (const fn of endedListeners) {
+      try {
+        fn(uid);
+      } catch (err) {
+        console.error('session end notice failed:', err instanceof Error ? err.message : err);
+      }
+    }
+  });
+}
+
 /** Ends every session of the account but the one given (a password change keeps its own). */
 export function revokeOtherTokens(db: Database, uid: number, keep: string | undefined): void {
   prepared(db, 'DELETE FROM tokens WHERE uid = ? AND token_hash != ?').run(uid, hashToken(keep ?? ''));
+  announceEnded(uid);
+}
+
+/** Ends one session (a logout): the token opens neither the API nor the chat any more. Resolves once on disk. */
+export async function endSession(db: Database, uid: number, token: string): Promise<void> {
+  await commit(db, 'DELETE FROM tokens WHERE token_hash = ?', [hashToken(token)]);
+  announceEnded(uid);
+}
+
+/** Whether the session of this token hash still lasts (read without renewing it). */
+export function sessionLasts(db: Database, tokenHash: string, now = Date.now()): boolean {
+  return !!prepared(db, 'SELECT 1 FROM tokens WHERE token_hash = ? AND used_at > ?').get(tokenHash, now - TTL_MS);
 }
 
 /** Clears the sessions past their life, off the event loop where the process can. */
 export function pruneTokens(db: Database, now = Date.now()): Promise<void> {
-  return commit(db, 'DELETE FROM tokens WHERE used_at <= ?', [now - TTL_MS]);
+  return commit(db, 'DELETE FROM tokens WHERE used_at <= ?', [now - TTL_MS]).then(() => undefined);
 }

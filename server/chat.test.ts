@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { startChatServer, type ChatServer } from './chat.js';
 import { testServer } from './testing.js';
 import { chatOutbox } from './areas/chat/outbox.js';
+import { hashToken } from './auth.js';
 
 // The client the phones use: Socket.IO 2 over Engine.IO 3.
 const io = createRequire(import.meta.url)('socket.io-client') as (url: string, opts?: object) => ClientSocket;
@@ -138,3 +139,37 @@ describe('real-time delivery', () => {
     expect(res.headers.get('access-control-allow-credentials')).toBe('true');
   });
 });
+
+describe('a session that ends', () => {
+  // Two phones of one account; the first one ends the second one's session, or it runs out.
+  it.each([
+    { how: 'logged out', end: (_a: string, b: string) => api.get('/api/session/logout', { token: b }) },
+    { how: 'revoked by a password change', end: (a: string) => api.get('/api/admin/AlterPassWord', { token: a, ypass: '123456', password: '123456' }) },
+    { how: 'expired', end: (_a: string, b: string) => Promise.resolve(api.db.prepare('UPDATE tokens SET used_at = used_at - ? WHERE token_hash = ?').run(31 * 24 * 3600 * 1000, hashToken(b))) },
+  ])('cuts off the sockets it opened within two seconds, and only those: $how', async ({ end }) => {
+    const a = await api.login('13800000003');
+    const b = await api.login('13800000003');
+    const kept = await phone(203, { token: a.token });
+    const ended = await phone(203, { token: b.token });
+    let cut = false;
+    ended.socket.on('disconnect', () => (cut = true));
+    await end(a.token, b.token);
+    await until(() => cut);
+    expect(cut).toBe(true);
+    await send('13900000002', { type: 'friend', toid: 203, content: '还在吗' });
+    await until(() => kept.got.length > 0);
+    expect(kept.got.map((t) => JSON.parse(t as string).content)).toEqual(['还在吗']);
+    expect(ended.got).toEqual([]);
+    // Connecting again with it is refused.
+    expect((await phone(203, { token: b.token })).ack).toEqual({ code: 0, msg: '请先登录' });
+  });
+
+  it('is ended on the server by a logout: the token then opens nothing, a second logout included', async () => {
+    const me = await api.login('13800000002');
+    expect((await api.get('/api/session/logout', { token: me.token, uid: me.uid })).body).toEqual({ code: 1, msg: '已退出登录' });
+    for (const path of ['/api/admin/GetUserInfo', '/api/session/logout']) {
+      expect(await api.get(path, { token: me.token, uid: me.uid })).toMatchObject({ status: 401, body: { code: -1, msg: '登录已失效，请重新登录' } });
+    }
+  });
+});
+

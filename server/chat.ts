@@ -3,11 +3,14 @@ import { Server } from 'socket.io';
 import type { Database } from 'better-sqlite3';
 import type { Delivery } from './areas/chat/outbox.js';
 import { idOf } from './http.js';
-import { accountOfToken } from './auth.js';
+import { accountOfToken, hashToken, onSessionsEnded, sessionLasts } from './auth.js';
+import { LIMITS } from './limits.js';
 
 export interface ChatServer {
   io: Server;
   http: HttpServer;
+  /** Checks the account's sockets at once (its sessions ended in another process). */
+  sessionsEnded(uid: number): void;
   close(): Promise<void>;
 }
 
@@ -52,6 +55,7 @@ export function startChatServer(port: number, host: string, db: Database, source
       const before = socket.data.uid as number | undefined;
       if (before != null && before !== uid) socket.leave(roomOf(before));
       socket.data.uid = uid;
+      socket.data.tokenHash = hashToken(token!);
       socket.join(roomOf(uid));
       ack?.({ code: 1, msg: '登录成功' });
     });
@@ -61,14 +65,45 @@ export function startChatServer(port: number, host: string, db: Database, source
     for (const d of deliveries) io.to(roomOf(d.uid)).emit('get_chat', d.record);
   });
 
+  // A socket receives only while the session it proved itself with lasts: one that was
+  // logged out, revoked by a password change or expired is cut off. Each socket is
+  // checked every round, and an account's at once when a process says its sessions ended.
+  const cutEnded = (sockets: Iterable<{ data: { tokenHash?: string }; disconnect(close?: boolean): unknown }>) => {
+    const lasts = new Map<string, boolean>();
+    for (const socket of sockets) {
+      const key = socket.data.tokenHash;
+      if (!key) continue;
+      if (!lasts.has(key)) lasts.set(key, sessionLasts(db, key));
+      if (!lasts.get(key)) socket.disconnect(true);
+    }
+  };
+  const checkAccount = (uid: number) => {
+    const nsp = io.of('/');
+    const ids = [...(nsp.adapter.rooms.get(roomOf(uid)) ?? [])];
+    cutEnded(ids.map((id) => nsp.sockets.get(id)).filter((s) => s !== undefined));
+  };
+  const rounds = setInterval(() => {
+    try {
+      cutEnded(io.of('/').sockets.values());
+    } catch (err) {
+      console.error('session check failed:', err instanceof Error ? err.message : err);
+    }
+  }, LIMITS.sessionCheckMs);
+  rounds.unref();
+  // Sessions ended by this very process (one process serving both, as in the tests).
+  const unlisten = onSessionsEnded(checkAccount);
+
   return new Promise((resolve, reject) => {
     http.once('error', reject);
     http.listen(port, host, () =>
       resolve({
         io,
         http,
+        sessionsEnded: checkAccount,
         async close() {
           unsubscribe?.();
+          unlisten();
+          clearInterval(rounds);
           // Take no new connections and drop the kept-alive ones: browsers reuse them,
           // and a reconnecting phone would open a session on a server on its way out.
           const stopped = new Promise<void>((r) => http.close(() => r()));

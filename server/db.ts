@@ -3,6 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ATTEMPTS_SCHEMA } from './attempts.js';
 import { AUTH_SCHEMA, hashTokens } from './auth.js';
+import { BUSY_TIMEOUT_MS } from './limits.js';
 import type { Area, Migration, SeedContext } from './areas/types.js';
 
 export function openDatabase(file: string, opts: { reset?: boolean } = {}): Database.Database {
@@ -15,6 +16,27 @@ export function openDatabase(file: string, opts: { reset?: boolean } = {}): Data
   // An acknowledged write is on disk: each commit waits for the log to be synced.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // Another process's write is waited for, never answered with "database is locked".
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  return immediateTransactions(db);
+}
+
+/**
+ * A transaction takes the write lock as it begins. One that reads first and then writes
+ * would otherwise fail at once when another process wrote in between (its snapshot is
+ * stale and waiting can't mend that), where one that begins by writing waits its turn.
+ */
+export function immediateTransactions(db: Database.Database): Database.Database {
+  const deferred = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => {
+    const t = deferred(fn);
+    return Object.assign((...args: never[]) => t.immediate(...args), {
+      default: t.immediate,
+      deferred: t.deferred,
+      immediate: t.immediate,
+      exclusive: t.exclusive,
+    });
+  }) as typeof db.transaction;
   return db;
 }
 

@@ -60,6 +60,8 @@ export interface RouteOptions<Q extends Shape = Shape> {
   foreignUid?: boolean;
   /** The code of a refused query, for an endpoint whose success code is 0 (0 unless said). */
   refusedCode?: number;
+  /** The endpoint ends the session of its token (a logout). */
+  endsSession?: boolean;
   public?: false;
 }
 
@@ -82,6 +84,8 @@ export interface RouteInfo {
   fields: FieldInfo[];
   /** Present when a refused query is answered with a code other than 0. */
   refusedCode?: number;
+  /** Present when a call ends the session of its token. */
+  endsSession?: true;
 }
 
 export interface Api {

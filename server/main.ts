@@ -5,9 +5,10 @@ import { AREAS } from './areas/index.js';
 import { demoAccounts } from './areas/accounts/seed.js';
 import { chatOutbox, type Delivery } from './areas/chat/outbox.js';
 import { buildApi } from './app.js';
-import { startChatServer } from './chat.js';
+import { startChatServer, type ChatServer } from './chat.js';
 import { pruneAttempts } from './attempts.js';
-import { pruneTokens } from './auth.js';
+import { onSessionsEnded, pruneTokens } from './auth.js';
+import { takeHere, useTaker, type Rate } from './limits.js';
 import { openDatabase, prepareDatabase } from './db.js';
 import { buildMedia } from './media.js';
 import { buildWeb } from './web.js';
@@ -55,7 +56,36 @@ function plan() {
 /** How long a stop waits for open connections before it goes anyway. */
 const STOP_GRACE_MS = 1500;
 
-type WorkerMessage = { kind: 'chat'; deliveries: Delivery[] };
+type WorkerMessage =
+  | { kind: 'chat'; deliveries: Delivery[] }
+  | { kind: 'sessions-ended'; uid: number }
+  | { kind: 'take'; id: number; key: string; rate: Rate };
+type PrimaryMessage = { kind: 'stop' } | { kind: 'taken'; id: number; waitMs: number };
+
+/** Flood limits asked of the primary, which keeps every account's buckets. */
+function takerOverIpc() {
+  let next = 0;
+  const waiting = new Map<number, (waitMs: number) => void>();
+  process.on('message', (m: PrimaryMessage) => {
+    if (m?.kind !== 'taken') return;
+    waiting.get(m.id)?.(m.waitMs);
+    waiting.delete(m.id);
+  });
+  return (key: string, rate: Rate) =>
+    new Promise<number>((resolve) => {
+      const id = ++next;
+      // A primary that doesn't answer (on its way out) holds up no request: this worker's own buckets decide.
+      const alone = setTimeout(() => {
+        waiting.delete(id);
+        resolve(takeHere(key, rate));
+      }, 1000);
+      waiting.set(id, (waitMs) => {
+        clearTimeout(alone);
+        resolve(waitMs);
+      });
+      process.send?.({ kind: 'take', id, key, rate } satisfies WorkerMessage);
+    });
+}
 
 async function apiWorker() {
   const db = openDatabase(DB_PATH);
@@ -64,6 +94,9 @@ async function apiWorker() {
   chatOutbox.subscribe((deliveries) => {
     process.send?.({ kind: 'chat', deliveries } satisfies WorkerMessage);
   });
+  // The chat server, in the primary, cuts off the sockets of sessions ended here.
+  onSessionsEnded((uid) => process.send?.({ kind: 'sessions-ended', uid } satisfies WorkerMessage));
+  useTaker(takerOverIpc());
   const api = buildApi(db, AREAS, ports, { plain: flag('--plain') });
   await api.listen({ port: ports.api, host: HOST });
   let stopping = false;
@@ -106,12 +139,16 @@ async function main() {
 
   const { workers, shares } = plan();
   let stopping = false;
+  // Workers may tell of ended sessions before the chat server is up: nothing is open yet then.
+  const live: { chat?: ChatServer } = {};
   const slots = new Map<Worker, number>();
   const fork = (slot: number) => {
     const w = cluster.fork({ HASH_THREADS: String(shares[slot]) });
     slots.set(w, slot);
     w.on('message', (m: WorkerMessage) => {
       if (m?.kind === 'chat') chatOutbox.send(m.deliveries);
+      else if (m?.kind === 'sessions-ended') live.chat?.sessionsEnded(m.uid);
+      else if (m?.kind === 'take' && !w.isDead()) w.send({ kind: 'taken', id: m.id, waitMs: takeHere(m.key, m.rate) } satisfies PrimaryMessage);
     });
     return w;
   };
@@ -131,7 +168,7 @@ async function main() {
 
   const media = buildMedia();
   await media.listen({ port: ports.media, host: HOST });
-  const chat = await startChatServer(ports.chat, HOST, db, chatOutbox);
+  const chat = (live.chat = await startChatServer(ports.chat, HOST, db, chatOutbox));
   let webAddress = '';
   let web: Awaited<ReturnType<typeof buildWeb>> | undefined;
   if (!flag('--no-web')) {

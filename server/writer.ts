@@ -7,6 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { BUSY_TIMEOUT_MS } from './limits.js';
 import { prepared } from './statements.js';
 
 /** A statement's parameters: what survives the trip to the thread unchanged. */
@@ -19,7 +20,7 @@ interface Write {
 
 interface Pending {
   write: Write;
-  resolve(): void;
+  resolve(changes: number): void;
   reject(err: Error): void;
 }
 
@@ -33,29 +34,28 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('synchronous = FULL');
 db.pragma('foreign_keys = ON');
+db.pragma('busy_timeout = ' + workerData.busyMs);
 const statements = new Map();
 const run = ({ sql, params }) => {
   let s = statements.get(sql);
   if (!s) statements.set(sql, (s = db.prepare(sql)));
-  s.run(...params);
+  return s.run(...params).changes;
 };
 const message = (err) => String((err && err.message) || err);
-const together = db.transaction((writes) => writes.forEach(run));
+const together = db.transaction((writes) => writes.map(run));
 const alone = db.transaction(run);
 parentPort.on('message', ({ writes }) => {
   let results;
   try {
-    together(writes);
-    results = writes.map(() => null);
+    results = together.immediate(writes).map((changes) => ({ changes }));
   } catch {
     // One of them failed and took the batch back with it: each again on its own, so
     // only the one at fault is refused.
     results = writes.map((w) => {
       try {
-        alone(w);
-        return null;
+        return { changes: alone.immediate(w) };
       } catch (err) {
-        return message(err);
+        return { error: message(err) };
       }
     });
   }
@@ -70,7 +70,7 @@ class ThreadWriter {
 
   constructor(private readonly file: string) {}
 
-  run(write: Write): Promise<void> {
+  run(write: Write): Promise<number> {
     return new Promise((resolve, reject) => {
       this.queue.push({ write, resolve, reject });
       this.next();
@@ -100,12 +100,12 @@ class ThreadWriter {
 
   private spawn(): Worker {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    const worker = new Worker(THREAD, { eval: true, execArgv: [], workerData: { driver, file: this.file } });
-    worker.on('message', (results: (string | null)[]) => {
+    const worker = new Worker(THREAD, { eval: true, execArgv: [], workerData: { driver, file: this.file, busyMs: BUSY_TIMEOUT_MS } });
+    worker.on('message', (results: { changes?: number; error?: string }[]) => {
       const batch = this.committing ?? [];
       this.committing = null;
       worker.unref();
-      batch.forEach((p, i) => (results[i] == null ? p.resolve() : p.reject(new Error(results[i]!))));
+      batch.forEach((p, i) => (results[i].error == null ? p.resolve(results[i].changes ?? 0) : p.reject(new Error(results[i].error))));
       this.next();
     });
     // A thread that dies fails the batch it held; the next write starts a new one.
@@ -140,15 +140,14 @@ export function commitOffLoop(db: Database): () => Promise<void> {
 }
 
 /**
- * Runs one write and resolves once it is committed: on `db`'s writing thread when it
- * has one, else at once on `db` itself (a single process, the tests).
+ * Runs one write and resolves to the rows it changed once it is committed: on `db`'s
+ * writing thread when it has one, else at once on `db` itself (a single process, the tests).
  */
-export function commit(db: Database, sql: string, params: Params): Promise<void> {
+export function commit(db: Database, sql: string, params: Params): Promise<number> {
   const writer = writers.get(db);
   if (writer) return writer.run({ sql, params });
   try {
-    prepared(db, sql).run(...params);
-    return Promise.resolve();
+    return Promise.resolve(prepared(db, sql).run(...params).changes);
   } catch (err) {
     return Promise.reject(err instanceof Error ? err : new Error(String(err)));
   }

@@ -9,6 +9,7 @@ import { AREAS } from '../areas/index.js';
 import { buildApi } from '../app.js';
 import { openDatabase, prepareDatabase } from '../db.js';
 import type { RouteInfo } from '../http.js';
+import { LIMITS } from '../limits.js';
 import type { FieldInfo } from '../query.js';
 import type { Area } from '../areas/types.js';
 import { casesFor, fillerOf, type HostileCase } from './values.js';
@@ -70,15 +71,24 @@ export async function corpusServer(extra: Area[] = []) {
   prepareDatabase(db, areas, { demoPassword: '123456' });
   const app = buildApi(db, areas, PORTS);
   await app.ready();
-  const sessions = {} as Record<Person, Session>;
-  for (const who of Object.keys(PEOPLE) as Person[]) {
-    const res = await app.inject({ method: 'GET', url: `/api/admin/Login?token=null&username=${PEOPLE[who]}&password=123456`, headers: HOST });
-    const body = res.json() as { code: number; data: { token: string; ad_uid: number } };
-    if (body.code !== 1) throw new Error(`demo login of ${who} failed`);
-    sessions[who] = { who, token: body.data.token, uid: body.data.ad_uid };
-  }
-  return { db, app, areas, sessions, close: () => app.close() };
+  // The corpus is no flood: an account's burst of sends is the point of it.
+  LIMITS.chatBurst = LIMITS.lookupBurst = 1e9;
+  const s = { db, app, areas, sessions: {} as Record<Person, Session>, close: () => app.close() };
+  for (const who of Object.keys(PEOPLE) as Person[]) await signIn(s, who);
+  return s;
 }
+
+/** Signs the person in (again, after an endpoint that ends its session): the session object is renewed in place. */
+async function signIn(s: { app: App; sessions: Record<Person, Session> }, who: Person): Promise<void> {
+  // From an address of its own: the corpus's wrong passwords fill the limits of the one it sends from.
+  const res = await s.app.inject({ method: 'GET', url: `/api/admin/Login?token=null&username=${PEOPLE[who]}&password=123456`, headers: HOST, remoteAddress: '198.18.255.1' });
+  const body = res.json() as { code: number; data: { token: string; ad_uid: number } };
+  if (body.code !== 1) throw new Error(`demo login of ${who} failed`);
+  s.sessions[who] = Object.assign(s.sessions[who] ?? { who }, { token: body.data.token, uid: body.data.ad_uid });
+}
+
+/** Reads and writes go through every endpoint but those that end the caller's session. */
+const keepsSession = (r: RouteInfo) => !r.endsSession;
 export type CorpusServer = Awaited<ReturnType<typeof corpusServer>>;
 
 export interface Reply {
@@ -214,6 +224,7 @@ export async function hostileSweep(s: CorpusServer, opts: SweepOptions, counts =
         for (const c of sample(casesFor(f), opts.perField, seed++)) {
           const url = f.name.startsWith(':') ? address(route, as, { [f.name]: pathPart(c) }) : address(route, as, { [f.name]: c.part(f.name) });
           await send(s.app, url, counts);
+          if (route.endsSession) await signIn(s, who);
         }
       }
     }
@@ -295,7 +306,7 @@ export async function readAll(s: CorpusServer, as: Session, counts: Counts, extr
     if (listing) textsIn(reply.body?.data, reading.listTexts);
   };
   try {
-    for (const route of copy.app.apiRoutes) {
+    for (const route of copy.app.apiRoutes.filter(keepsSession)) {
       if (route.params.length) continue;
       for (const choices of choiceSets(route)) {
         const url = address(route, as, { ...blankFor(route), ...choices });
@@ -304,7 +315,7 @@ export async function readAll(s: CorpusServer, as: Session, counts: Counts, extr
     }
     listing = false;
     const seen = [...new Set([...reading.ids, ...extraIds])].filter((id) => !skipIds.includes(id));
-    for (const route of copy.app.apiRoutes) {
+    for (const route of copy.app.apiRoutes.filter(keepsSession)) {
       const idFields = route.fields.filter((f) => f.recordId);
       if (!idFields.length || route.params.length) continue;
       for (const choices of choiceSets(route)) {
@@ -370,6 +381,48 @@ async function findWrite(s: CorpusServer, route: RouteInfo, field: FieldInfo, au
   return null;
 }
 
+/** A request that changes the database when its author sends it: an address to fill with a session. */
+export interface WriteCall {
+  route: RouteInfo;
+  author: Person;
+  rest: Record<string, string>;
+}
+
+/** The address of a found write, for the session (of its author) given. */
+export const writeAddress = (w: WriteCall, as: Session | null) => address(w.route, w.route.public ? null : as, w.rest);
+
+/**
+ * Every endpoint that writes, with a request that does, found on a copy of the demo
+ * school: each kind of account tries each endpoint with the choices and the ids it
+ * sees until the database has changed. Nothing is named, so a new write is covered too.
+ */
+export async function findWrites(s: CorpusServer, counts: Counts): Promise<WriteCall[]> {
+  const authors: Person[] = ['parent', 'teacher', 'headmaster'];
+  const readings = new Map<Person, Reading>();
+  for (const who of authors) readings.set(who, await readAll(s, s.sessions[who], counts));
+  const changes = () => s.db.prepare('SELECT total_changes()').pluck().get() as number;
+  const found: WriteCall[] = [];
+  for (const route of s.app.apiRoutes.filter((r) => keepsSession(r) && !r.params.length)) {
+    const idFields = route.fields.filter((f) => f.recordId);
+    search: for (const author of authors) {
+      const ids = idFields.length ? [...readings.get(author)!.ids].slice(0, 40) : [0];
+      for (const choices of choiceSets(route)) {
+        for (const id of ids) {
+          const rest: Record<string, string> = { ...choices };
+          for (const f of idFields) rest[f.name] = `${f.name}=${id}`;
+          const before = changes();
+          const r = await send(s.app, address(route, route.public ? null : s.sessions[author], rest), counts);
+          if (ok(r) && changes() > before) {
+            found.push({ route, author, rest });
+            break search;
+          }
+        }
+      }
+    }
+  }
+  return found;
+}
+
 export interface Sink {
   writer: Writer;
   /** Where another account reads what was written. */
@@ -408,7 +461,7 @@ export async function findWriters(s: CorpusServer, counts: Counts, part: Part = 
   const writers: Writer[] = [];
   let n = 0;
   let fieldNo = 0;
-  for (const route of s.app.apiRoutes) {
+  for (const route of s.app.apiRoutes.filter(keepsSession)) {
     for (const field of route.fields.filter((f) => f.kind === 'text')) {
       if (fieldNo++ % part.of !== part.index) continue;
       // One writer per field for each kind of account is enough to tell who may write it.
@@ -494,7 +547,7 @@ export async function forgedIdentity(s: CorpusServer, counts = newCounts()): Pro
       const victim = s.sessions[victimName];
       const secrets = privateTexts(readings.get(victimName)!, readings.get(actorName)!);
       const theirIds = [victim.uid, ...[...readings.get(victimName)!.ids].filter((id) => !readings.get(actorName)!.ids.has(id))];
-      for (const route of s.app.apiRoutes) {
+      for (const route of s.app.apiRoutes.filter(keepsSession)) {
         if (route.public) continue;
         const fields = wireFields(route).filter((f) => f.recordId || f.name === 'uid');
         for (const f of fields) {

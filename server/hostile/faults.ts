@@ -9,7 +9,8 @@ import Database from 'better-sqlite3';
 import { exited, freePorts, startServerProcess } from '../../scripts/rig.mjs';
 
 /** The real server (API, chat, media) in its own process on `dbPath`. */
-const launch = (dbPath: string, ports: { api: number; chat: number; media: number }) => startServerProcess({ ports, dbPath, args: ['--no-web'] });
+// The burst is of one account's messages: no flood limit is under test here.
+const launch = (dbPath: string, ports: { api: number; chat: number; media: number }) => startServerProcess({ ports, dbPath, args: ['--no-web'], env: { CHAT_BURST: '1000000' } });
 
 export interface KillCounts {
   /** Writes sent. */

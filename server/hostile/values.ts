@@ -135,7 +135,8 @@ export function fillerOf(f: FieldInfo): string {
     case 'date':
       return '2026-12-23';
     case 'dateTime':
-      return enc('2026-12-23 10:00:00');
+      // An end after its start, so a form of both (a meeting) is taken.
+      return enc(/end/i.test(f.name) ? '2026-12-23 11:00:00' : '2026-12-23 10:00:00');
     default:
       // Never a demo password: a filler must not change one.
       return 'x';

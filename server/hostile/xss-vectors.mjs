@@ -20,6 +20,10 @@ export const BROWSER_SINKS = [
   '/api/o_a/write_email content',
   '/api/admin/PrincipalMail title',
   '/api/admin/PrincipalMail content',
+  '/api/worker/create_meeting meeting_name',
+  '/api/worker/create_meeting meeting_subject',
+  '/api/worker/create_meeting population',
+  '/api/worker/create_meeting meeting_desc',
 ];
 
 /** The name of the hook the vectors call. */

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { guardSecret, pruneAttempts } from '../../attempts.js';
-import { hashPassword, issueToken, needsRehash, pruneTokens, revokeOtherTokens, verifyPassword } from '../../auth.js';
+import { endSession, hashPassword, issueToken, needsRehash, pruneTokens, revokeOtherTokens, verifyPassword } from '../../auth.js';
 import { type Account, fail, ok } from '../../http.js';
 import { id, rawValue, text } from '../../query.js';
 import { commit } from '../../writer.js';
@@ -154,6 +154,12 @@ export const accountsArea: Omit<Area, 'seed'> = {
         revokeOtherTokens(db, user.ad_uid, rawValue(req.query, 'token'));
       })();
       return ok(undefined, '密码修改成功');
+    });
+
+    // Logging out ends the session here too, so the token left on no phone opens anything.
+    api.get('/api/session/logout', { endsSession: true }, async ({ db, user, req }) => {
+      await endSession(db, user.ad_uid, String(rawValue(req.query, 'token')));
+      return ok(undefined, '已退出登录');
     });
 
     api.get('/api/admin/UpdateMobile', { query: { mobile: text(20, '请输入正确的手机号') } }, ({ q, user }) => {

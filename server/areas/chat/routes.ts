@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { type Account, fail, nowText, ok, RawReply } from '../../http.js';
+import { flooded } from '../../limits.js';
 import { choice, id, page, pageSize, text } from '../../query.js';
 import { isStaff } from '../shared.js';
 import type { Area } from '../types.js';
@@ -276,7 +277,7 @@ export const chatArea: Omit<Area, 'seed'> = {
 
     // The text goes out as typed: blanks and all, "null" included.
     const message = { type: kind(), toid: id('会话不存在'), content: text(MAX_CONTENT, `消息不能超过${MAX_CONTENT}字`).literal() };
-    api.get('/api/chat/push', { query: message }, ({ q, user }) => {
+    api.get('/api/chat/push', { query: message }, async ({ q, user }) => {
       const { type: kind, toid: toId, content } = q;
       if (content.trim() === '') return fail('请输入消息内容');
       if (kind === 'friend') {
@@ -287,23 +288,29 @@ export const chatArea: Omit<Area, 'seed'> = {
         if (!st.group.get(toId)) return fail('群聊不存在');
         if (!isMember(st, toId, user.ad_uid)) return fail('你不是该群成员，不能发送消息');
       }
+      const refused = await flooded('chat', user.ad_uid);
+      if (refused) return refused;
       return ok(sendMessage(st, user, kind, toId, content), '发送成功');
     });
 
-    api.get('/api/chat/mobile_user', { query: { mobile: text(20, '未找到该手机号的用户').required('请输入手机号') } }, ({ q, user }) => {
+    api.get('/api/chat/mobile_user', { query: { mobile: text(20, '未找到该手机号的用户').required('请输入手机号') } }, async ({ q, user }) => {
       const mobile = q.mobile;
       if (mobile === user.ad_tel) return fail('不能添加自己为好友');
+      const refused = await flooded('lookup', user.ad_uid);
+      if (refused) return refused;
       const rows = st.byPhone.all(mobile, user.ad_uid);
       return rows.length ? ok(rows, '获取成功') : fail('未找到该手机号的用户');
     });
 
-    api.get('/api/chat/add_im_friend', { query: { tid: id('用户不存在') } }, ({ db, q, user }) => {
+    api.get('/api/chat/add_im_friend', { query: { tid: id('用户不存在') } }, async ({ db, q, user }) => {
+      const refused = await flooded('lookup', user.ad_uid);
+      if (refused) return refused;
       const other = account(st, q.tid);
       if (!other) return fail('用户不存在');
       if (other.ad_uid === user.ad_uid) return fail('不能添加自己为好友');
-      if (areFriends(st, user.ad_uid, other.ad_uid)) return fail('对方已是你的好友');
-      db.transaction(() => befriend(st, user, other, nowText()))();
-      return ok(undefined, '添加好友成功');
+      // Checked under the write lock: two accounts adding each other at once add one friendship.
+      const added = db.transaction(() => !areFriends(st, user.ad_uid, other.ad_uid) && (befriend(st, user, other, nowText()), true))();
+      return added ? ok(undefined, '添加好友成功') : fail('对方已是你的好友');
     });
 
     // Only for the token's own account: the registrar refuses any other uid.
