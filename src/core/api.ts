@@ -1,5 +1,5 @@
 import { apiBaseUrl } from './config';
-import { KEYS, readKey, readUid } from './storage';
+import { KEYS, readKey, readUid, writeKey } from './storage';
 import { showToast, STORE_TOAST_MS, toastFail, toastSuccess, type ToastKind } from './toast';
 
 export interface ResponseEnvelope<T = unknown> {
@@ -12,6 +12,26 @@ export interface ResponseEnvelope<T = unknown> {
 export type Args = ReadonlyArray<readonly [string, unknown]>;
 
 export const TRANSPORT_FAILURE_TEXT = '服务器开小差了，请稍后重试~';
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
+
+let onSessionEnded: () => void = () => {};
+
+/** What the app does when the server says the stored login no longer holds (it shows the login screen). */
+export function setSessionEndedHandler(handler: () => void): void {
+  onSessionEnded = handler;
+}
+
+/**
+ * HTTP 401 says the token a request carried is no longer taken. The first such
+ * reply for the stored token empties it, shows the server's words once and hands
+ * over to the app; replies to the other requests that carried it stay quiet.
+ */
+function sessionEnded(sentToken: string | null, env: ResponseEnvelope): void {
+  if (sentToken == null || sentToken === '' || readKey(KEYS.token) !== sentToken) return;
+  writeKey(KEYS.token, '');
+  toastFail(typeof env.msg === 'string' && env.msg !== '' ? env.msg : SESSION_ENDED_TEXT);
+  onSessionEnded();
+}
 
 /** Text of a value as the server expects it, before percent-encoding. */
 export function valueText(value: unknown): string {
@@ -50,10 +70,13 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
  */
 export async function apiGet<T = unknown>(path: string, args: Args = []): Promise<ResponseEnvelope<T> | null> {
   let body: unknown;
+  let status = 0;
+  const sentToken = readKey(KEYS.token);
   try {
     // A plain GET with the fetch defaults: no credentials, headers or body, so any
     // API that answers `Access-Control-Allow-Origin: *` serves it.
     const res = await fetch(buildUrl(path, args));
+    status = res.status;
     const text = await res.text();
     body = JSON.parse(text);
   } catch (err) {
@@ -65,6 +88,11 @@ export async function apiGet<T = unknown>(path: string, args: Args = []): Promis
   }
   if (!isEnvelope(body)) {
     toastFail(TRANSPORT_FAILURE_TEXT);
+    return null;
+  }
+  if (status === 401) {
+    // No failure of its own for the caller to show: the one toast is the session's.
+    sessionEnded(sentToken, body);
     return null;
   }
   return body as ResponseEnvelope<T>;
