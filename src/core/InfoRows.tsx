@@ -1,4 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
+import { UnbrokenNumbers } from './UnbrokenNumbers';
 import './InfoRows.css';
 
 /** A value as shown: absent values show as nothing, numbers and texts as sent. */
@@ -13,7 +14,9 @@ export function InfoRows(props: { rows: ReadonlyArray<readonly [label: ReactNode
       {props.rows.map(([label, value], i) => (
         <div key={i} className="info-row">
           <span className="info-label">{label}</span>
-          <span className="info-value">{shown(value)}</span>
+          <span className="info-value">
+            <UnbrokenNumbers text={shown(value)} />
+          </span>
         </div>
       ))}
     </div>
@@ -41,7 +44,7 @@ export function DataTable(props: {
         {props.rows.map((cells, i) => (
           <tr key={i} className={props.highlightLast && i === props.rows.length - 1 ? 'data-table-highlight' : undefined}>
             {cells.map((c, k) => (
-              <td key={k}>{isValidElement(c) ? c : shown(c)}</td>
+              <td key={k}>{isValidElement(c) ? c : <UnbrokenNumbers text={shown(c)} />}</td>
             ))}
           </tr>
         ))}

@@ -21,6 +21,8 @@ export function numberPieces(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
   let at = 0;
   for (const m of text.matchAll(RUN)) {
+    // Digits alone never wrap inside: only what a separator holds together needs keeping whole.
+    if (!/\D/.test(m[0])) continue;
     if (m.index > at) pieces.push({ text: text.slice(at, m.index), whole: false, breakAfter: false });
     let from = 0;
     for (const d of m[0].matchAll(RANGE_DASH)) {

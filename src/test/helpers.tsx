@@ -83,3 +83,12 @@ export async function settle(ms = 0) {
     await new Promise((r) => setTimeout(r, ms));
   });
 }
+
+/**
+ * Finds the element whose whole text is `text`, when its numbers are drawn in
+ * pieces of their own (dates and times are kept whole on a line that way).
+ */
+export const wholeText =
+  (text: string) =>
+  (_content: string, el: Element | null): boolean =>
+    el !== null && el.textContent === text && ![...el.children].some((c) => c.textContent === text);
