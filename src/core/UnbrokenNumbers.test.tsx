@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { numberPieces, UnbrokenNumbers } from './UnbrokenNumbers';
+import { sanitizeHtml } from './richText';
 
 /** Pieces as "[whole]" and plain text, "|" where a line may break after a dash. */
 const shape = (text: string) => numberPieces(text).map((p) => (p.whole ? `[${p.text}]` : p.text) + (p.breakAfter ? '|' : '')).join('');
@@ -26,5 +27,10 @@ describe('numbers kept whole', () => {
     expect(container.textContent).toBe('第1节 08:00-08:45');
     expect([...container.querySelectorAll('.unbroken')].map((e) => e.textContent)).toEqual(['08:00-', '08:45']);
     expect(container.querySelectorAll('wbr')).toHaveLength(1);
+  });
+
+  it('keeps the numbers of server markup whole too, after it is made safe', () => {
+    const html = sanitizeHtml('<p>咨询电话 0571-8612 3400，8:30—11:30<img src="x" onerror="alert(1)"></p>');
+    expect(html).toBe('<p>咨询电话 <span class="unbroken">0571-8612</span> 3400，<span class="unbroken">8:30—</span><wbr><span class="unbroken">11:30</span><img src="x"></p>');
   });
 });
