@@ -43,6 +43,39 @@ test('after logout, back, forward and the address all lead to the login screen',
   }
 });
 
+test('a login the server no longer takes leads to the login screen once, with one toast', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  try {
+    await login(page, ACCOUNTS.parent);
+    // Every toast the next page shows, counted as it appears.
+    await page.addInitScript(() => {
+      window.__toasts = [];
+      const count = () => {
+        for (const t of document.querySelectorAll('.adm-toast-main:not([data-seen]), .plain-toast:not([data-seen])')) {
+          t.setAttribute('data-seen', '');
+          window.__toasts.push(t.textContent);
+        }
+      };
+      new MutationObserver(count).observe(document, { childList: true, subtree: true });
+    });
+    // The server forgets the session (as after a reset): the stored token is one it never gave.
+    await page.evaluate(() => localStorage.setItem('token', 'a-token-the-server-no-longer-knows'));
+    await page.goto(WEB + '/parent/mine');
+    await page.waitForURL('**/common/login');
+    await loginShown(page);
+    await page.waitForFunction(() => window.__toasts.length > 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), '');
+    // The screen's own request and the tab bar's both came back refused; one toast said so.
+    await page.getByPlaceholder('请输入学号/手机号').fill(ACCOUNTS.parent);
+    assert.deepEqual(await page.evaluate(() => window.__toasts), ['登录已失效，请重新登录']);
+    await page.goBack();
+    await page.waitForURL('**/common/login');
+    await loginShown(page);
+  } finally {
+    await context.close();
+  }
+});
+
 /** Whether the chat server still holds a session: a ping to one it has closed is refused as unknown. */
 async function sessionOpen(sid) {
   const res = await fetch(`${CHAT}/socket.io/?EIO=3&transport=polling&sid=${encodeURIComponent(sid)}`, {
