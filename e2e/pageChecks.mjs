@@ -234,7 +234,7 @@ export function largeText(page) {
  */
 export function brokenNumbers() {
   const RUN = /\d(?:[\d:：./]|[-–—~～](?=\d))*/g;
-  const RANGE_DASH = /(?<=\d)[–—~～](?=\d)|(?<=\d[:：]\d\d|\d{4}-\d{1,2}-\d{1,2})-(?=\d)/g;
+  const RANGE_DASH = /(?<=\d)[–—~～](?=\d)|(?<=\d[:：]\d\d|\d{4}-\d{1,2}-\d{1,2})-(?=\d)|(?<=(?:^|[^\d-])(?:19|20)\d\d)-(?=(?:19|20)\d\d(?!\d|-\d))/g;
   const found = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {

@@ -31,32 +31,35 @@ export function DataTable(props: {
   className?: string;
   highlightLast?: boolean;
 }) {
+  // Its dates stay whole: a table wider than the screen scrolls in its own box.
   return (
-    <table className={'data-table' + (props.className ? ' ' + props.className : '')}>
-      <thead>
-        <tr>
-          {props.head.map((h) => (
-            <th key={h}>{h}</th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {props.rows.map((cells, i) => (
-          <tr key={i} className={props.highlightLast && i === props.rows.length - 1 ? 'data-table-highlight' : undefined}>
-            {cells.map((c, k) => (
-              <td key={k}>{isValidElement(c) ? c : <UnbrokenNumbers text={shown(c)} />}</td>
+    <div className="data-table-box">
+      <table className={'data-table' + (props.className ? ' ' + props.className : '')}>
+        <thead>
+          <tr>
+            {props.head.map((h) => (
+              <th key={h}>{h}</th>
             ))}
           </tr>
-        ))}
-      </tbody>
-      {props.foot && (
-        <tfoot>
-          <tr>
-            <td colSpan={props.head.length}>{props.foot}</td>
-          </tr>
-        </tfoot>
-      )}
-    </table>
+        </thead>
+        <tbody>
+          {props.rows.map((cells, i) => (
+            <tr key={i} className={props.highlightLast && i === props.rows.length - 1 ? 'data-table-highlight' : undefined}>
+              {cells.map((c, k) => (
+                <td key={k}>{isValidElement(c) ? c : <UnbrokenNumbers text={shown(c)} />}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+        {props.foot && (
+          <tfoot>
+            <tr>
+              <td colSpan={props.head.length}>{props.foot}</td>
+            </tr>
+          </tfoot>
+        )}
+      </table>
+    </div>
   );
 }
 

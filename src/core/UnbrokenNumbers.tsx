@@ -12,9 +12,9 @@ export interface TextPiece {
 // Digits with what holds a number, date or time together; a dash or tilde counts
 // when a digit follows it (a date's or a range's).
 const RUN = /\d(?:[\d:：./]|[-–—~～](?=\d))*/g;
-// Where a range parts: after a tilde or long dash, or after a plain dash that ends a
-// time ("08:00-08:45") or a whole date ("2026-09-01-2026-09-15").
-const RANGE_DASH = /(?<=\d)[–—~～](?=\d)|(?<=\d[:：]\d\d|\d{4}-\d{1,2}-\d{1,2})-(?=\d)/g;
+// Where a range parts: after a tilde or long dash, after a plain dash that ends a time
+// ("08:00-08:45") or a whole date ("2026-09-01-2026-09-15"), or between two years ("2026-2027").
+const RANGE_DASH = /(?<=\d)[–—~～](?=\d)|(?<=\d[:：]\d\d|\d{4}-\d{1,2}-\d{1,2})-(?=\d)|(?<=(?:^|[^\d-])(?:19|20)\d\d)-(?=(?:19|20)\d\d(?!\d|-\d))/g;
 
 /** A text cut into numbers kept whole and the text between them. */
 export function numberPieces(text: string): TextPiece[] {
