@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { defaultAvatarUrl } from './ui';
+import { UnbrokenNumbers } from './UnbrokenNumbers';
 import { parseServerTime } from './values';
 import './ApprovalItem.css';
 
@@ -32,7 +33,7 @@ export function ApprovalItem(props: ApprovalItemProps) {
         {props.lines.map(([label, value]) => (
           <div key={label} className="approval-item-line">
             {label}
-            {value == null ? '' : String(value)}
+            <UnbrokenNumbers text={value == null ? '' : String(value)} />
           </div>
         ))}
         {props.state != null && props.state !== '' && <div className="approval-item-state">{props.state}</div>}
