@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { numberPieces, UnbrokenNumbers } from './UnbrokenNumbers';
-import { sanitizeHtml } from './richText';
+import { RichText } from './richText';
 
 /** Pieces as "[whole]" and plain text, "|" where a line may break after a dash. */
 const shape = (text: string) => numberPieces(text).map((p) => (p.whole ? `[${p.text}]` : p.text) + (p.breakAfter ? '|' : '')).join('');
@@ -32,7 +32,7 @@ describe('numbers kept whole', () => {
   });
 
   it('keeps the numbers of server markup whole too, after it is made safe', () => {
-    const html = sanitizeHtml('<p>咨询电话 0571-8612 3400，8:30—11:30<img src="x" onerror="alert(1)"></p>');
-    expect(html).toBe('<p>咨询电话 <span class="unbroken">0571-8612</span> 3400，<span class="unbroken">8:30—</span><wbr><span class="unbroken">11:30</span><img src="x"></p>');
+    const { container } = render(<RichText html={'<p>咨询电话 0571-8612 3400，8:30—11:30<img src="x" onerror="alert(1)"></p>'} />);
+    expect(container.querySelector('.rich-text')!.innerHTML).toBe('<p>咨询电话 <span class="unbroken">0571-8612</span> 3400，<span class="unbroken">8:30—</span><wbr><span class="unbroken">11:30</span><img src="x"></p>');
   });
 });

@@ -1,15 +1,25 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
 import { numberPieces } from './UnbrokenNumbers';
 
+// Markup is shown, nothing in it runs: scripts, handlers and javascript: links are stripped.
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'] });
+}
 
-/** Dates, times and phone numbers of the markup's text kept whole on a line, as `UnbrokenNumbers` draws them. */
-function keepNumbersWhole(root: DocumentFragment): void {
-  const doc = document;
+/**
+ * Dates, times and phone numbers of shown markup kept whole on a line, as
+ * `UnbrokenNumbers` draws them. It works on the nodes the page has already made
+ * of the safe markup and adds only spans of text: nothing is parsed again.
+ */
+export function keepNumbersWhole(root: HTMLElement): void {
+  const doc = root.ownerDocument;
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const texts: Text[] = [];
   for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
   for (const node of texts) {
+    if (node.parentElement?.closest('.unbroken')) continue;
     const pieces = numberPieces(node.data);
     if (!pieces.some((p) => p.whole)) continue;
     const parts = pieces.flatMap((p): Node[] => {
@@ -23,22 +33,11 @@ function keepNumbersWhole(root: DocumentFragment): void {
   }
 }
 
-// Markup is shown, nothing in it runs: scripts, handlers and javascript: links are stripped.
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  const clean = DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button'],
-    RETURN_DOM_FRAGMENT: true,
-  });
-  if (!clean) return '';
-  keepNumbersWhole(clean);
-  const box = document.createElement('div');
-  box.append(clean);
-  return box.innerHTML;
-}
-
 export function RichText(props: { html: unknown; className?: string }) {
   const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
-  return <div className={'rich-text' + (props.className ? ' ' + props.className : '')} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (box.current) keepNumbersWhole(box.current);
+  }, [clean]);
+  return <div ref={box} className={'rich-text' + (props.className ? ' ' + props.className : '')} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
