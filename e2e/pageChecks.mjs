@@ -227,3 +227,41 @@ export function findSmallTargets(page, within = 'body') {
 export function largeText(page) {
   return page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%', 'important'));
 }
+
+/**
+ * Numbers, dates and times drawn over two lines ("08:00-08:" then "45"); a range
+ * may wrap at its dash, so each side is checked on its own.
+ */
+export function brokenNumbers() {
+  const RUN = /\d(?:[\d:：./]|[-–—~～](?=\d))*/g;
+  const RANGE_DASH = /(?<=\d)[–—~～](?=\d)|(?<=\d[:：]\d\d|\d{4}-\d{1,2}-\d{1,2})-(?=\d)|(?<=(?:^|[^\d-])(?:19|20)\d\d)-(?=(?:19|20)\d\d(?!\d|-\d))/g;
+  const found = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || !el.getClientRects().length || getComputedStyle(el).visibility === 'hidden') continue;
+    for (const m of node.data.matchAll(RUN)) {
+      const ends = [...m[0].matchAll(RANGE_DASH)].map((d) => m.index + d.index + 1);
+      let from = m.index;
+      for (const end of [...ends, m.index + m[0].length]) {
+        // The dash itself may go to either line.
+        const last = ends.includes(end) ? end - 1 : end;
+        if (last - from > 1) {
+          const range = document.createRange();
+          range.setStart(node, from);
+          range.setEnd(node, last);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+          const lowestTop = Math.max(...rects.map((r) => r.top));
+          const highestBottom = Math.min(...rects.map((r) => r.bottom));
+          if (rects.length > 1 && lowestTop >= highestBottom - 1) found.push(`number broken over lines: ${node.data.slice(from, last)} in ${el.className || el.tagName.toLowerCase()}`);
+        }
+        from = end;
+      }
+    }
+  }
+  return found;
+}
+
+export function findBrokenNumbers(page) {
+  return page.evaluate(brokenNumbers);
+}

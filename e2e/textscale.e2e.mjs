@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useRig } from './harness.mjs';
 import { openPhones, routePatterns, visit } from './routeVisits.mjs';
-import { findCutOff, findSmallTargets, largeText } from './pageChecks.mjs';
+import { findBrokenNumbers, findCutOff, findSmallTargets, largeText } from './pageChecks.mjs';
 
 const rig = useRig();
 
@@ -16,6 +16,9 @@ const SETTINGS = [
     prepare: largeText,
     screen: {},
     targets: true,
+    // A number, date or time drawn over two lines is a fault too (in a 188 px layout
+    // some long ids and the home ticker's dates still wrap).
+    numbers: true,
   },
   {
     name: '200 % page zoom',
@@ -42,7 +45,7 @@ for (const setting of SETTINGS) {
         faults.push(`${pattern} not reached: ${e.message.split('\n')[0]}`);
         continue;
       }
-      const cut = await findCutOff(page);
+      const cut = [...(await findCutOff(page)), ...(setting.numbers ? await findBrokenNumbers(page) : [])];
       const small = setting.targets ? await findSmallTargets(page) : [];
       console.log(`${setting.name} ${pattern}  ${cut.length} cut off` + (setting.targets ? `, ${small.length} small targets` : ''));
       faults.push(...cut.map((c) => `${pattern} ${c}`), ...small.map((t) => `${pattern} small target ${t}`));

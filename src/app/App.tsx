@@ -1,4 +1,5 @@
 import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { setSessionEndedHandler } from '../core/api';
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
 import { FAILURE_TEXT } from '../core/texts';
 import { UnreadTotalContext } from '../core/unread';
@@ -49,7 +50,7 @@ function RouteSwitch() {
       </Suspense>
     </ScreenBoundary>
   );
-  return route.guarded ? <AuthRoute>{shown}</AuthRoute> : <div className="route-open">{shown}</div>;
+  return route.guarded ? <AuthRoute pattern={route.pattern}>{shown}</AuthRoute> : <div className="route-open">{shown}</div>;
 }
 
 export function App(props: { stores: StoreHost; history?: AppHistory }) {
@@ -60,6 +61,13 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
     return h;
   });
   const { stores } = props;
+  // A login the server no longer takes leads to the login screen, once.
+  useEffect(() => {
+    setSessionEndedHandler(() => {
+      if (history.location.pathname.toLowerCase() !== '/common/login') history.replace('/common/login');
+    });
+    return () => setSessionEndedHandler(() => {});
+  }, [history]);
   // After the first pass, so a page drawn at build time is taken over as it was drawn.
   useEffect(() => {
     const unfit = fitTapControls();

@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { describe, expect, it, vi } from 'vitest';
 import { ROUTES, matchRoute } from './routes';
-import { currentPath, mockApi, renderApp, settleAll, signIn } from '../test/helpers';
+import { currentPath, mockApi, renderApp, settle, settleAll, signIn, TAB_UNREAD_PATH } from '../test/helpers';
 
 describe('route table', () => {
   it('has 129 routes, login first and the catch-all last', () => {
@@ -90,5 +91,40 @@ describe('guard', () => {
     await renderApp('/');
     expect(await screen.findByPlaceholderText('请输入学号/手机号')).toBeInTheDocument();
     expect(currentPath()).toBe('/');
+  });
+
+  it('after logout the role screen and what it offers still show, reached in the app', async () => {
+    signIn();
+    mockApi();
+    await renderApp('/parent/set');
+    fireEvent.click(await screen.findByText('退出账号'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(currentPath()).toBe('/common/role'));
+    fireEvent.click(await screen.findByText('注册账号'));
+    await waitFor(() => expect(currentPath()).toBe('/common/register'));
+    expect(loginShown()).toBe(false);
+    // The same path by the address (a page load) is refused like any other.
+    await renderApp('/common/register');
+    await waitFor(() => expect(currentPath()).toBe('/common/login'));
+  });
+
+  it('a reply saying the login has ended leads to the login screen once, with one toast', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    signIn();
+    const ended = { status: 401, body: JSON.stringify({ code: -1, msg: '登录已失效，请重新登录' }) };
+    const api = mockApi({ '/api/admin/GetUserInfo': ended, [TAB_UNREAD_PATH]: ended });
+    const entries = window.history.length;
+    await renderApp('/parent/mine');
+    await waitFor(() => expect(currentPath()).toBe('/common/login'));
+    expect(await screen.findByPlaceholderText('请输入学号/手机号')).toBeInTheDocument();
+    await waitFor(() => expect(api.to(TAB_UNREAD_PATH).length).toBeGreaterThan(0));
+    await settle();
+    expect(show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content))).toEqual(['登录已失效，请重新登录']);
+    expect(localStorage.getItem('token')).toBe('');
+    expect(window.history.length).toBe(entries);
+    // Back does not bring the account's screen again.
+    window.history.back();
+    await settle();
+    expect(screen.queryByText('设置')).toBeNull();
   });
 });

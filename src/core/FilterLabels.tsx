@@ -1,4 +1,5 @@
 import { DownOutline } from 'antd-mobile-icons';
+import { UnbrokenNumbers } from './UnbrokenNumbers';
 import './FilterLabels.css';
 
 /** A row of filter labels, each with its down arrow (the sample screens' filters, which do nothing yet). */
@@ -7,7 +8,7 @@ export function FilterLabels(props: { labels: readonly string[] }) {
     <div className="filter-labels">
       {props.labels.map((l) => (
         <span key={l} className="filter-label">
-          {l}
+          <UnbrokenNumbers text={l} />
           <DownOutline className="filter-label-arrow" />
         </span>
       ))}

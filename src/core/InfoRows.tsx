@@ -1,4 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
+import { UnbrokenNumbers } from './UnbrokenNumbers';
 import './InfoRows.css';
 
 /** A value as shown: absent values show as nothing, numbers and texts as sent. */
@@ -13,7 +14,9 @@ export function InfoRows(props: { rows: ReadonlyArray<readonly [label: ReactNode
       {props.rows.map(([label, value], i) => (
         <div key={i} className="info-row">
           <span className="info-label">{label}</span>
-          <span className="info-value">{shown(value)}</span>
+          <span className="info-value">
+            <UnbrokenNumbers text={shown(value)} />
+          </span>
         </div>
       ))}
     </div>
@@ -28,32 +31,35 @@ export function DataTable(props: {
   className?: string;
   highlightLast?: boolean;
 }) {
+  // Its dates stay whole: a table wider than the screen scrolls in its own box.
   return (
-    <table className={'data-table' + (props.className ? ' ' + props.className : '')}>
-      <thead>
-        <tr>
-          {props.head.map((h) => (
-            <th key={h}>{h}</th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {props.rows.map((cells, i) => (
-          <tr key={i} className={props.highlightLast && i === props.rows.length - 1 ? 'data-table-highlight' : undefined}>
-            {cells.map((c, k) => (
-              <td key={k}>{isValidElement(c) ? c : shown(c)}</td>
+    <div className="data-table-box">
+      <table className={'data-table' + (props.className ? ' ' + props.className : '')}>
+        <thead>
+          <tr>
+            {props.head.map((h) => (
+              <th key={h}>{h}</th>
             ))}
           </tr>
-        ))}
-      </tbody>
-      {props.foot && (
-        <tfoot>
-          <tr>
-            <td colSpan={props.head.length}>{props.foot}</td>
-          </tr>
-        </tfoot>
-      )}
-    </table>
+        </thead>
+        <tbody>
+          {props.rows.map((cells, i) => (
+            <tr key={i} className={props.highlightLast && i === props.rows.length - 1 ? 'data-table-highlight' : undefined}>
+              {cells.map((c, k) => (
+                <td key={k}>{isValidElement(c) ? c : <UnbrokenNumbers text={shown(c)} />}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+        {props.foot && (
+          <tfoot>
+            <tr>
+              <td colSpan={props.head.length}>{props.foot}</td>
+            </tr>
+          </tfoot>
+        )}
+      </table>
+    </div>
   );
 }
 

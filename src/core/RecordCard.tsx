@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { UnbrokenNumbers } from './UnbrokenNumbers';
 import './RecordCard.css';
 
 /** A label followed by its value; a missing value shows as empty text. */
@@ -7,7 +8,7 @@ export function Line(props: { label: string; value?: unknown; className?: string
   return (
     <div className={'record-line' + (props.className ? ' ' + props.className : '')}>
       {props.label}
-      {v == null ? '' : String(v)}
+      <UnbrokenNumbers text={v == null ? '' : String(v)} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from './config';
-import { KEYS, readKey, readUid } from './storage';
+import { KEYS, readKey, readUid, writeKey } from './storage';
 import { FAILURE_TEXT } from './texts';
 import { showToast, STORE_TOAST_MS, toastFail, toastSuccess, type ToastKind } from './toast';
 
@@ -12,6 +12,26 @@ export interface ResponseEnvelope<T = unknown> {
 /** Name-value pairs in the order they go on the wire. */
 export type Args = ReadonlyArray<readonly [string, unknown]>;
 
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
+
+let onSessionEnded: () => void = () => {};
+
+/** What the app does when the server says the stored login no longer holds (it shows the login screen). */
+export function setSessionEndedHandler(handler: () => void): void {
+  onSessionEnded = handler;
+}
+
+/**
+ * HTTP 401 says the token a request carried is no longer taken. The first such
+ * reply for the stored token empties it, shows the server's words once and hands
+ * over to the app; replies to the other requests that carried it stay quiet.
+ */
+function sessionEnded(sentToken: string | null, env: ResponseEnvelope): void {
+  if (sentToken == null || sentToken === '' || readKey(KEYS.token) !== sentToken) return;
+  writeKey(KEYS.token, '');
+  toastFail(typeof env.msg === 'string' && env.msg !== '' ? env.msg : SESSION_ENDED_TEXT);
+  onSessionEnded();
+}
 
 /** Text of a value as the server expects it, before percent-encoding. */
 export function valueText(value: unknown): string {
@@ -80,6 +100,7 @@ export function fetchReply(path: string, args: Args = []): Promise<Reply> {
  * null when no readable reply came (after showing the one transport toast).
  */
 export async function apiGet<T = unknown>(path: string, args: Args = []): Promise<ResponseEnvelope<T> | null> {
+  const sentToken = readKey(KEYS.token);
   const reply = await fetchReply(path, args);
   if (reply.kind === 'no-reply') {
     // fetch's own network error text ("Failed to fetch") means nothing to a user: it gets the fixed text.
@@ -91,6 +112,11 @@ export async function apiGet<T = unknown>(path: string, args: Args = []): Promis
   // A body that is not JSON (an HTML error page) is no reply at all.
   if (reply.kind === 'not-json' || !isEnvelope(reply.body)) {
     toastFail(FAILURE_TEXT);
+    return null;
+  }
+  if (reply.status === 401) {
+    // No failure of its own for the caller to show: the one toast is the session's.
+    sessionEnded(sentToken, reply.body);
     return null;
   }
   return reply.body as ResponseEnvelope<T>;

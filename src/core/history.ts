@@ -6,6 +6,10 @@ export interface HistoryLocation {
   search: string;
   hash: string;
   key: string;
+  /** How the app got here: its first location, a push or replace of its own, or the browser's back or forward. */
+  via: 'start' | 'push' | 'replace' | 'pop';
+  /** The key of the location shown before this one; null at the start. */
+  from: string | null;
 }
 
 /**
@@ -17,7 +21,7 @@ export type NavigationGate = (pathname: string) => Promise<unknown> | null;
 let keys = 0;
 const nextKey = () => (++keys).toString(36);
 
-function splitPath(path: string): Omit<HistoryLocation, 'key'> {
+function splitPath(path: string): Pick<HistoryLocation, 'pathname' | 'search' | 'hash'> {
   const u = new URL(path, 'http://app.invalid');
   return { pathname: u.pathname, search: u.search, hash: u.hash };
 }
@@ -38,7 +42,7 @@ export class AppHistory {
   constructor(options: { window?: Window | null; initialPath?: string } = {}) {
     this.win = options.window === undefined ? (typeof window === 'undefined' ? null : window) : options.window;
     const start = this.win ? this.win.location.pathname + this.win.location.search + this.win.location.hash : (options.initialPath ?? '/');
-    this.current = { ...splitPath(start), key: nextKey() };
+    this.current = { ...splitPath(start), key: nextKey(), via: 'start', from: null };
   }
 
   get location(): HistoryLocation {
@@ -62,11 +66,11 @@ export class AppHistory {
   getSnapshot = (): HistoryLocation => this.current;
 
   push(path: string): void {
-    this.go(path, (key, p) => this.win?.history.pushState({ key }, '', p));
+    this.go(path, 'push', (key, p) => this.win?.history.pushState({ key }, '', p));
   }
 
   replace(path: string): void {
-    this.go(path, (key, p) => this.win?.history.replaceState({ key }, '', p));
+    this.go(path, 'replace', (key, p) => this.win?.history.replaceState({ key }, '', p));
   }
 
   back(): void {
@@ -76,16 +80,16 @@ export class AppHistory {
   private onPop = () => {
     const w = this.win!;
     // The address has already changed; the screen follows once it can be shown.
-    this.go(w.location.pathname + w.location.search + w.location.hash, () => {});
+    this.go(w.location.pathname + w.location.search + w.location.hash, 'pop', () => {});
   };
 
-  private go(path: string, record: (key: string, path: string) => void): void {
+  private go(path: string, via: HistoryLocation['via'], record: (key: string, path: string) => void): void {
     const ticket = ++this.pending;
     const commit = () => {
       if (ticket !== this.pending) return;
       const key = nextKey();
       record(key, path);
-      this.current = { ...splitPath(path), key };
+      this.current = { ...splitPath(path), key, via, from: this.current.key };
       for (const l of [...this.listeners]) l();
     };
     const wait = this.gate?.(splitPath(path).pathname) ?? null;

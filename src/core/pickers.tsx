@@ -3,6 +3,7 @@ import { DatePicker, Picker } from 'antd-mobile';
 import { FormList, FormRow } from './form';
 import type { OptionRecord } from './records';
 import { showActionSheet } from './dialogs';
+import { UnbrokenNumbers } from './UnbrokenNumbers';
 import './pickers.css';
 import { CHOOSE_TEXT } from './texts';
 import { dayCount, formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
@@ -29,7 +30,7 @@ function ChoiceRow(props: Omit<RowBase, 'label' | 'title'> & { label: string | u
       arrow
       disabled={props.disabled}
       onClick={props.disabled ? undefined : props.onOpen}
-      extra={<span className={'form-value' + (props.text === '' ? ' placeholder' : '')}>{props.text !== '' ? props.text : placeholder}</span>}
+      extra={<span className={'form-value' + (props.text === '' ? ' placeholder' : '')}>{props.text !== '' ? <UnbrokenNumbers text={props.text} /> : placeholder}</span>}
     />
   );
 }

@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
+import { numberPieces } from './UnbrokenNumbers';
 
 // An inline handler attribute inside a tag (`<img src=x onerror=…>`, `<svg/onload=…>`).
 const HANDLER = /(<[a-z][^>]*?[\s/"'])(on[a-z]+\s*=)/gi;
@@ -25,7 +26,36 @@ export function sanitizeHtml(html: unknown): string {
   return DOMPurify.sanitize(disarmHandlers(html), { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'] });
 }
 
+/**
+ * Dates, times and phone numbers of shown markup kept whole on a line, as
+ * `UnbrokenNumbers` draws them. It works on the nodes the page has already made
+ * of the safe markup and adds only spans of text: nothing is parsed again.
+ */
+export function keepNumbersWhole(root: HTMLElement): void {
+  const doc = root.ownerDocument;
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
+  for (const node of texts) {
+    if (node.parentElement?.closest('.unbroken')) continue;
+    const pieces = numberPieces(node.data);
+    if (!pieces.some((p) => p.whole)) continue;
+    const parts = pieces.flatMap((p): Node[] => {
+      if (!p.whole) return [doc.createTextNode(p.text)];
+      const span = doc.createElement('span');
+      span.className = 'unbroken';
+      span.textContent = p.text;
+      return p.breakAfter ? [span, doc.createElement('wbr')] : [span];
+    });
+    node.replaceWith(...parts);
+  }
+}
+
 export function RichText(props: { html: unknown; className?: string }) {
   const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
-  return <div className={'rich-text' + (props.className ? ' ' + props.className : '')} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (box.current) keepNumbersWhole(box.current);
+  }, [clean]);
+  return <div ref={box} className={'rich-text' + (props.className ? ' ' + props.className : '')} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -167,10 +167,28 @@ describe('real-time channel', () => {
     // The client is here now: the next channel connects at once.
     s.openChannel(12, { kind: 'friend', id: '4' }, () => {}).close();
     expect(sockets).toHaveLength(2);
-    expect(sockets[1].closed).toBe(true);
     // The closed channel's turn came before the kept one's: it made no socket.
     expect(sockets[0].closed).toBe(false);
     kept.close();
-    expect(sockets[0].closed).toBe(true);
+    // Both were left while connecting: each is closed as soon as it is up or has failed,
+    // without naming the user, so the server keeps no half-open session.
+    expect(sockets.map((x) => x.closed)).toEqual([false, false]);
+    sockets[1].fire('connect');
+    sockets[0].fire('connect_error', new Error('refused'));
+    expect(sockets.map((x) => x.closed)).toEqual([true, true]);
+    expect(sockets.flatMap((x) => x.emitted)).toEqual([]);
+  });
+
+  it('a channel left once connected closes at once, and takes no record after', () => {
+    const s = new ChatStore({});
+    const got: unknown[] = [];
+    const channel = s.openChannel(12, null, (r) => got.push(r));
+    const socket = sockets[sockets.length - 1];
+    socket.fire('connect');
+    channel.close();
+    expect(socket.closed).toBe(true);
+    channel.close();
+    socket.fire('get_chat', JSON.stringify({ content: '迟到' }));
+    expect(got).toEqual([]);
   });
 });

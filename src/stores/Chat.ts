@@ -177,6 +177,8 @@ export class ChatStore {
       const s = (socket = io(chatServerUrl, { query: { token: readKey(KEYS.token) ?? '' } }));
       let connects = 0;
       s.on('connect', () => {
+        // Left while connecting: the close below ends the connection now that it is up.
+        if (closed) return;
         const again = connects++ > 0;
         // Once more when `login` is acknowledged: from then on the server pushes to us, so
         // that read misses nothing; the read at connect serves a server that never answers.
@@ -186,6 +188,7 @@ export class ChatStore {
         if (again) onReconnect();
       });
       s.on('get_chat', (arg: unknown) => {
+        if (closed) return;
         const record = parsePushed(arg);
         if (record && belongsTo(record, shown)) onRecord(record);
       });
@@ -194,8 +197,18 @@ export class ChatStore {
     else loadConnect().then(open, () => {});
     return {
       close: () => {
+        if (closed) return;
         closed = true;
-        socket?.close();
+        const s = socket;
+        if (!s || s.connected) {
+          s?.close();
+          return;
+        }
+        // Closed while its handshake is under way, the client would drop its side only: the
+        // server would keep the half-open session. It is closed once up, or once it fails.
+        s.once('connect', () => s.close());
+        s.once('connect_error', () => s.close());
+        s.once('connect_timeout', () => s.close());
       },
     };
   }

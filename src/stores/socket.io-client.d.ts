@@ -3,6 +3,7 @@ declare module 'socket.io-client' {
   export interface Socket {
     // Any listener fits: its arguments are whatever the server sent.
     on(event: string, listener: (...args: never[]) => void): Socket;
+    once(event: string, listener: (...args: never[]) => void): Socket;
     emit(event: string, ...args: unknown[]): Socket;
     close(): Socket;
     readonly connected: boolean;

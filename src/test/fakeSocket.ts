@@ -7,10 +7,19 @@ export class FakeSocket {
   handlers = new Map<string, ((...a: unknown[]) => void)[]>();
   emitted: unknown[][] = [];
   closed = false;
+  /** Up from a played `connect` until a played `disconnect`. */
+  connected = false;
   constructor(readonly args: unknown[]) {}
   on(ev: string, fn: (...a: unknown[]) => void) {
     this.handlers.set(ev, [...(this.handlers.get(ev) ?? []), fn]);
     return this;
+  }
+  once(ev: string, fn: (...a: unknown[]) => void) {
+    const once = (...a: unknown[]) => {
+      this.handlers.set(ev, (this.handlers.get(ev) ?? []).filter((h) => h !== once));
+      fn(...a);
+    };
+    return this.on(ev, once);
   }
   emit(...a: unknown[]) {
     this.emitted.push(a);
@@ -18,12 +27,15 @@ export class FakeSocket {
   }
   close() {
     this.closed = true;
+    this.connected = false;
     return this;
   }
   /** Plays an event from the server, letting the screen redraw. */
   fire(ev: string, ...a: unknown[]) {
+    if (ev === 'connect') this.connected = true;
+    if (ev === 'disconnect') this.connected = false;
     act(() => {
-      for (const fn of this.handlers.get(ev) ?? []) fn(...a);
+      for (const fn of [...(this.handlers.get(ev) ?? [])]) fn(...a);
     });
   }
 }

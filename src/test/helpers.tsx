@@ -117,3 +117,12 @@ export async function settleAll(api: { idle: () => boolean }, ms = 100, rounds =
     if (api.idle() && vi.getTimerCount() === 0) return;
   }
 }
+
+/**
+ * Finds the element whose whole text is `text`, when its numbers are drawn in
+ * pieces of their own (dates and times are kept whole on a line that way).
+ */
+export const wholeText =
+  (text: string) =>
+  (_content: string, el: Element | null): boolean =>
+    el !== null && el.textContent === text && ![...el.children].some((c) => c.textContent === text);

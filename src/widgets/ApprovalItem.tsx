@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { defaultAvatarUrl } from '../core/ui';
 import { parseServerTime } from '../core/values';
+import { UnbrokenNumbers } from '../core/UnbrokenNumbers';
 import './ApprovalItem.css';
 
 /** A filing time as year.month.day ("2026.12.21"); empty when it is no time. */
@@ -32,7 +33,7 @@ export function ApprovalItem(props: ApprovalItemProps) {
         {props.lines.map(([label, value]) => (
           <div key={label} className="approval-item-line">
             {label}
-            {value == null ? '' : String(value)}
+            <UnbrokenNumbers text={value == null ? '' : String(value)} />
           </div>
         ))}
         {props.state != null && props.state !== '' && <div className="approval-item-state">{props.state}</div>}

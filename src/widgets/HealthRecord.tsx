@@ -1,4 +1,5 @@
 import { NavBar, Screen } from '../core/ui';
+import { UnbrokenNumbers } from '../core/UnbrokenNumbers';
 import './HealthRecord.css';
 
 /** The rows of a physique or examination record: label, then the record's field. */
@@ -46,7 +47,9 @@ export function HealthRecordScreen(props: { record: Record<string, unknown> | nu
           {HEALTH_ROWS.map(([label, field]) => (
             <tr key={field}>
               <td>{label}</td>
-              <td>{shown(r[field])}</td>
+              <td>
+                <UnbrokenNumbers text={shown(r[field])} />
+              </td>
             </tr>
           ))}
         </tbody>

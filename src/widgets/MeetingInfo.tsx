@@ -1,4 +1,5 @@
 import { useNav } from '../core/nav';
+import { UnbrokenNumbers } from '../core/UnbrokenNumbers';
 import './MeetingInfo.css';
 
 export interface MeetingInfoProps {
@@ -13,7 +14,9 @@ function Row(props: { label: string; value: string; onClick?: () => void }) {
   return (
     <div className={'meeting-info-row' + (props.onClick ? ' tappable' : '')} onClick={props.onClick}>
       <span className="meeting-info-label">{props.label}</span>
-      <span className="meeting-info-value">{props.value}</span>
+      <span className="meeting-info-value">
+        <UnbrokenNumbers text={props.value} />
+      </span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { TimetableGrid as Grid, TimetableSlot } from './timetable';
+import { UnbrokenNumbers } from '../core/UnbrokenNumbers';
 import './TimetableGrid.css';
 
 /**
@@ -27,7 +28,9 @@ export function TimetableGrid<E extends TimetableSlot>(props: {
         <tbody>
           {rows.map((row, r) => (
             <tr key={r}>
-              <td className="timetable-time">{row.nodetime ?? ''}</td>
+              <td className="timetable-time">
+                <UnbrokenNumbers text={row.nodetime ?? ''} />
+              </td>
               {row.cells.map((entry, i) => (
                 <td key={i} className={entry && (props.isLesson?.(entry) ?? true) ? 'timetable-lesson' : 'timetable-free'}>
                   {entry ? props.cellText(entry) : ''}

@@ -210,6 +210,7 @@ describe('friend conversation, real time', () => {
     enter();
     await renderApp('/parent/chat/42');
     await screen.findByText('周六上午九点开家长会');
+    sockets[0].fire('connect');
     expect(sockets[0].closed).toBe(false);
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
     await waitFor(() => expect(currentPath()).toBe('/parent/mine'));

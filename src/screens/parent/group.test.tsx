@@ -100,7 +100,11 @@ describe('group conversation', () => {
     await renderApp('/parent/group/9');
     fireEvent.click(screen.getByLabelText('群成员'));
     await waitFor(() => expect(currentPath()).toBe('/parent/groupPerson/9'));
-    await waitFor(() => expect(sockets[0].closed).toBe(true));
+    // Left before it was up: closed as it comes up, never named.
+    expect(sockets[0].closed).toBe(false);
+    sockets[0].fire('connect');
+    expect(sockets[0].closed).toBe(true);
+    expect(sockets[0].emitted).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, wholeText } from '../../test/helpers';
 
 const parent = { ad_uid: 201, ad_sname: '周明', rs_id: 3, bd_stu_id: 5001 };
 
@@ -66,7 +66,7 @@ describe('letters to the headmaster', () => {
     expect(api.to('/api/admin/get_letters_list')[0].query).toEqual([['token', 'tok'], ['id', '201']]);
     expect(screen.getAllByText(/^发件身份：/).map((e) => e.textContent)).toEqual(['发件身份：匿名', '发件身份：匿名', '发件身份：实名', '发件身份：实名', '发件身份：实名', '发件身份：实名']);
     expect(screen.getAllByText('发件人：周明')).toHaveLength(6);
-    expect(screen.getByText('2026-12-01 20:00:00')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('2026-12-01 20:00:00'))).toBeInTheDocument();
     expect(screen.getByText('信件内容: 内容0')).toBeInTheDocument();
     // The store shows the server's message even for a read.
     expect(await screen.findByText('获取成功')).toBeInTheDocument();

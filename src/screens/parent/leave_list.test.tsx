@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mockApi, renderApp, signIn } from '../../test/helpers';
+import { mockApi, renderApp, signIn, wholeText } from '../../test/helpers';
 
 describe('leave records', () => {
   it('shows the stored account and each record in eight lines; a numeric time is read as milliseconds', async () => {
@@ -16,14 +16,14 @@ describe('leave records', () => {
       },
     });
     await renderApp('/parent/leave_list');
-    expect(await screen.findByText('时间：2026-12-21 21:05:33')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('时间：2026-12-21 21:05:33'))).toBeInTheDocument();
     expect(screen.getByText('姓名：周明')).toBeInTheDocument();
     expect(screen.getByText('班级：七年级(3)班')).toBeInTheDocument();
     for (const line of ['时长：2天', '请假原因：复查视力', '请假开始时间：2026-12-28', '请假结束时间：2026-12-29', '请假类型：其他', '备注：无', '请假结果：待审核']) {
-      expect(screen.getByText(line)).toBeInTheDocument();
+      expect(screen.getByText(wholeText(line))).toBeInTheDocument();
     }
     // TZ of the test run is the school's (UTC+8).
-    expect(screen.getByText('时间：2020-05-12 08:00:00')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('时间：2020-05-12 08:00:00'))).toBeInTheDocument();
     expect(api.to('/api/worker/student_leave_list')[0].query).toEqual([['token', 'tok'], ['uid', '201']]);
   });
 

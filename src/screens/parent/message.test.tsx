@@ -182,4 +182,21 @@ describe('conversation list, unread and live', () => {
     await waitFor(() => expect(currentPath()).toBe('/parent/chat/2'));
     await waitFor(() => expect(sockets[0].closed).toBe(true));
   });
+
+  it('left at once, five times, leaves no connection open: each closes as it comes up, unnamed', async () => {
+    signIn({ ad_uid: 201, ad_sname: '周明' });
+    mockApi({ '/api/chat/get_message_list': { code: 1, data: summaries } });
+    await renderApp('/parent/main');
+    const tab = (name: string) => screen.findByText(name, { selector: '.adm-tab-bar-item-title' });
+    for (let i = 1; i <= 5; i++) {
+      fireEvent.click(await tab('消息'));
+      await waitFor(() => expect(sockets).toHaveLength(i));
+      fireEvent.click(await tab('首页'));
+      await waitFor(() => expect(currentPath()).toBe('/parent/main'));
+    }
+    // The handshakes come back after the list has gone.
+    sockets.forEach((s, i) => s.fire(i % 2 ? 'connect' : 'connect_error', new Error('late')));
+    expect(sockets.filter((s) => !s.closed)).toEqual([]);
+    expect(sockets.flatMap((s) => s.emitted)).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, signIn, wholeText } from '../../test/helpers';
 
 const parent = { ad_uid: 201, ad_sname: '周明', rs_id: 3, bd_stu_id: 5001 };
 
@@ -25,7 +25,7 @@ describe('school centre lists', () => {
     signIn(parent);
     const api = mockApi({ '/api/admin/GetStudentNumberTearchList': { code: 1, data: [{ ad_sname: '李秀梅', ad_subject: '语文、班会', ad_tel: '13900000002' }] } });
     await renderApp('/parent/teacher_list');
-    for (const line of ['姓名：李秀梅', '学科：语文、班会', '联系方式：13900000002']) expect(await screen.findByText(line)).toBeInTheDocument();
+    for (const line of ['姓名：李秀梅', '学科：语文、班会', '联系方式：13900000002']) expect(await screen.findByText(wholeText(line))).toBeInTheDocument();
     expect(api.requests[0].query).toEqual([['token', 'tok'], ['ad_num', '5001']]);
   });
 

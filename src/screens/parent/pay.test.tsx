@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, wholeText } from '../../test/helpers';
 
 const item = (id: number, name: string) => ({ id, year_name: '2026-2027学年', name, start_time: '2026-12-02', end_time: '2027-01-13' });
 
@@ -20,8 +20,8 @@ describe('online fees', () => {
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     fireEvent.click(screen.getByText('选择缴费'));
     expect(await screen.findByText('课后服务费')).toBeInTheDocument();
-    expect(screen.getByText('开始缴费时间：2026-12-02')).toBeInTheDocument();
-    expect(screen.getByText('结束缴费时间：2027-01-13')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('开始缴费时间：2026-12-02'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('结束缴费时间：2027-01-13'))).toBeInTheDocument();
     // An optional fee opens its detail just as a mandatory one does.
     fireEvent.click(screen.getByText('课后服务费'));
     await waitFor(() => expect(currentPath()).toBe('/parent/pay_detail/9'));

@@ -54,11 +54,17 @@ describe('settings', () => {
     expect(localStorage.getItem('roleType')).toBe('1');
     expect(localStorage.getItem('chatUsername')).toBe('李秀梅');
 
-    // Back skips the settings entry and shows the screen before it, now without a token.
+    // Back skips the settings entry; the screen before it belongs to the account that
+    // left: the login screen takes its place, and nothing is asked for without a token.
     window.history.back();
-    await waitFor(() => expect(currentPath()).toBe('/parent/mine'));
-    await waitFor(() => expect(api.to('/api/admin/GetUserInfo')).toHaveLength(2));
-    expect(api.to('/api/admin/GetUserInfo')[1].query[0]).toEqual(['token', '']);
+    await waitFor(() => expect(currentPath()).toBe('/common/login'));
+    expect(await screen.findByPlaceholderText('请输入学号/手机号')).toBeInTheDocument();
+    expect(screen.queryByText('设置')).toBeNull();
+    expect(api.to('/api/admin/GetUserInfo')).toHaveLength(1);
+    // Forward again: the role screen is not shown to a later arrival either.
+    window.history.forward();
+    await waitFor(() => expect(currentPath()).toBe('/common/login'));
+    expect(screen.queryByText('Tessaro 实验学校')).toBeNull();
   });
 
   it("logout returns every store's form record to its initial value, in place", async () => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, wholeText } from '../../test/helpers';
 
 // The answer's label keeps its non-breaking space.
 const exact = { normalizer: (t: string) => t };
@@ -27,7 +27,7 @@ describe('teacher rating', () => {
       '/api/teacher/get_rating_form_detail': { code: 1, data: form },
     });
     await renderApp('/parent/teacherEvaluation');
-    for (const line of ['考评项目: 本学期评价', '考评时间：2026-12-09-2027-03-23', '考评总分：30分', '考评状态：进行中']) expect(await screen.findByText(line)).toBeInTheDocument();
+    for (const line of ['考评项目: 本学期评价', '考评时间：2026-12-09-2027-03-23', '考评总分：30分', '考评状态：进行中']) expect(await screen.findByText(wholeText(line))).toBeInTheDocument();
     fireEvent.click(screen.getByText('考评项目: 本学期评价'));
     await waitFor(() => expect(currentPath()).toBe('/parent/teacherEvaluationDetail/7'));
   });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, wholeText } from '../../test/helpers';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -13,11 +13,11 @@ describe('charge records', () => {
     signIn();
     const api = mockApi({ '/api/chargeFee': { code: 200, msg: 'ok', data: [UNPAID, PAID, { term: '缺字段' }] } });
     await renderApp('/parent/transaction');
-    expect(await screen.findByText('2025-2026学年第二学期')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('2025-2026学年第二学期'))).toBeInTheDocument();
     expect(api.requests[0].query).toEqual([['token', 'tok']]);
     expect(screen.getByText('合计：￥480')).toBeInTheDocument();
     expect(screen.getByText('合计：￥')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('2026-2027学年第一学期'));
+    fireEvent.click(screen.getByText(wholeText('2026-2027学年第一学期')));
     await waitFor(() => expect(currentPath()).toBe('/parent/transaction_detail'));
     expect(await screen.findByText('待缴费')).toBeInTheDocument();
     expect(screen.getByText('总计: ￥480')).toBeInTheDocument();
@@ -66,7 +66,7 @@ describe('fee statistics', () => {
     await renderApp('/parent/charge_statistics_detail');
     expect(await screen.findByText('1600')).toBeInTheDocument();
     expect(screen.getAllByText('书本费')).toHaveLength(4);
-    expect(screen.getByText('2018-2019学年')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('2018-2019学年'))).toBeInTheDocument();
     expect(api.requests).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { AddOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
 import { AvatarEntry } from '../../core/AvatarEntry';
 import { NavBar, Screen } from '../../core/ui';
+import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import './charge.css';
 
 // Fixed samples until fee collection has its data; an entry opens nothing, as there
@@ -24,7 +25,9 @@ function Entries(props: { rows: string[][] }) {
         <AvatarEntry key={i}>
           <div className="charge-entry-term">{term}</div>
           <div className="charge-entry-name">{name}</div>
-          <div className="charge-entry-date">报名日期：{dates}</div>
+          <div className="charge-entry-date">
+            报名日期：<UnbrokenNumbers text={dates} />
+          </div>
         </AvatarEntry>
       ))}
     </>

@@ -5,6 +5,7 @@ import { useNav } from '../../core/nav';
 import { DatePickerRow } from '../../core/pickers';
 import { FormList } from '../../core/form';
 import { NavBar, Screen } from '../../core/ui';
+import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import { useStore } from '../../stores';
 import './meetings.css';
 import { ScheduleStore } from '../../stores/Schedule';
@@ -38,7 +39,9 @@ function Meeting() {
           </div>
           <div className="meeting-card-main">
             <div>会议名称: {text(m.meeting_name)}</div>
-            <div>开始时间: {text(m.start_time)}</div>
+            <div>
+              开始时间: <UnbrokenNumbers text={text(m.start_time)} />
+            </div>
           </div>
         </div>
       ))}

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pickIn, rowValue } from '../../test/forms';
-import { mockApi, renderApp, settle, signIn, type Reply, type Request } from '../../test/helpers';
+import { mockApi, renderApp, settle, signIn, type Reply, type Request, wholeText } from '../../test/helpers';
 
 const teacher = { ad_uid: 12, ad_sname: '李秀梅', rs_id: 2, class_teacher: 1 };
 const PATH = '/api/teacher/get_class_honer';
@@ -31,13 +31,13 @@ describe('grants and scholarships', () => {
 
     await pickIn(0, '2024-2025学年');
     expect(rowValue(0)).toBe('2024-2025学年');
-    await screen.findByText('学生1-4-');
+    await screen.findByText(wholeText('学生1-4-'));
     fireEvent.click(screen.getByText('奖学金'));
-    await screen.findByText('学生2-4-');
+    await screen.findByText(wholeText('学生2-4-'));
     await pickIn(1, '七年级(2)班');
-    await screen.findByText('学生2-4-32');
+    await screen.findByText(wholeText('学生2-4-32'));
     fireEvent.click(screen.getByText('助学金'));
-    await screen.findByText('学生1-4-32');
+    await screen.findByText(wholeText('学生1-4-32'));
     // The same class again asks again.
     await pickIn(1, '七年级(2)班');
     await waitFor(() => expect(api.to(PATH)).toHaveLength(6));

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pickIn, rowValue, tapRow } from '../../test/forms';
-import { currentPath, mockApi, renderApp, settle, signIn, type Reply, type Request } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, type Reply, type Request, wholeText } from '../../test/helpers';
 
 const teacher = { ad_uid: 2, ad_sname: '李秀梅', rs_id: 2, class_teacher: 1 };
 const PATH = '/api/teacher/get_personal_salary';
@@ -78,14 +78,14 @@ describe('salary', () => {
     await renderApp('/teacher/salary');
     await pickIn('选择年份', '2020');
     await pickIn('选择月份', '3月');
-    await screen.findByText('￥20203.5');
+    await screen.findByText(wholeText('￥20203.5'));
     await pickIn('选择月份', '4月');
     await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '暂无工资信息', duration: 1000, icon: undefined })));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('总计')).toBeNull();
     expect(show.mock.calls.map((c) => (c[0] as { content: string }).content)).not.toContain('无记录');
     await pickIn('选择月份', '4月');
-    await screen.findByText('￥20204.5');
+    await screen.findByText(wholeText('￥20204.5'));
     expect(api.to(PATH).map((r) => q(r).month)).toEqual(['3', '4', '4']);
   });
 

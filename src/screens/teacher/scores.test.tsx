@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn, type Reply, type Request } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, type Reply, type Request, wholeText } from '../../test/helpers';
 import { pickIn, rowValue } from '../../test/forms';
 import { chart } from '../../test/chart';
 
@@ -42,7 +42,7 @@ describe('exam list and class results', () => {
     expect(screen.getByText('姓名：李秀梅老师')).toBeInTheDocument();
     expect(screen.getByText('身份：教师')).toBeInTheDocument();
     expect(screen.getByText('任教科目：语文')).toBeInTheDocument();
-    await screen.findByText('76.4');
+    await screen.findByText(wholeText('76.4'));
     expect(cells()).toEqual([
       ['班级', '班级均分', '年级均分', '最高分', '最低分'],
       ['七年级(3)班', '76.4', '74.9', '97', '51'],

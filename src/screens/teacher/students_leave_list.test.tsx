@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, type Request, wholeText } from '../../test/helpers';
 import { StudentsLeaveStore } from '../../stores/StudentsLeave';
 
 const teacher = { ad_uid: 2, ad_sname: '李秀梅', rs_id: 2 };
@@ -32,9 +32,9 @@ describe('student leave approval', () => {
     await renderApp('/teacher/students_leave_list');
     expect(await screen.findByText('姓名：吴雨桐')).toBeInTheDocument();
     for (const line of ['请假类型: 病假', '年级: 七年级', '班级: (3)班', '开始时间: 2026-12-22', '结束时间: 2026-12-23', '事由: 肠胃不适']) {
-      expect(screen.getAllByText(line)).toHaveLength(2);
+      expect(screen.getAllByText(wholeText(line))).toHaveLength(2);
     }
-    expect(screen.getAllByText('2026-12-22 06:50')).toHaveLength(2);
+    expect(screen.getAllByText(wholeText('2026-12-22 06:50'))).toHaveLength(2);
     fireEvent.click(screen.getAllByText('同意')[0]);
     await waitFor(() => expect(screen.queryByText('姓名：吴雨桐')).not.toBeInTheDocument());
     expect(api.to('/api/worker/audit_leave_form')[0].query).toEqual([

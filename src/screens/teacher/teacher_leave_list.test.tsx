@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, signIn, wholeText } from '../../test/helpers';
 
 const staff = { ad_uid: 2, ad_sname: '李秀梅', rs_id: 2, og_id: 2 };
 const list = (data: unknown) => ({ '/api/worker/GetList': { code: 1, msg: 'ok', data } });
@@ -14,13 +14,13 @@ describe('staff request lists', () => {
     });
     await renderApp('/teacher/teacher_leave_list');
     expect(await screen.findByText('请假类型: 4')).toBeInTheDocument();
-    expect(screen.getByText('2026-12-21 17:45:30')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('2026-12-21 17:45:30'))).toBeInTheDocument();
     expect(screen.getByText('审批中')).toHaveClass('alert');
     expect(api.to('/api/worker/GetList')[0].query).toEqual([['token', 'tok'], ['ad_uid', '2'], ['type', '2']]);
     fireEvent.click(screen.getByText('请假类型: 4'));
     await waitFor(() => expect(currentPath()).toBe('/teacher/teacher_leave_detail/7'));
-    expect(await screen.findByText('开始时间: 2026-12-30 00:00:00')).toBeInTheDocument();
-    expect(screen.getByText('结束时间: 2026-12-31 00:00:00')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('开始时间: 2026-12-30 00:00:00'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('结束时间: 2026-12-31 00:00:00'))).toBeInTheDocument();
     expect(screen.getByText('总共时长: 0天')).toBeInTheDocument();
     expect(screen.getByText('请假类型: 年假')).toBeInTheDocument();
     expect(screen.getByText('李秀梅')).toBeInTheDocument();
@@ -34,8 +34,8 @@ describe('staff request lists', () => {
       '/api/worker/Detail': { code: 0, msg: 'ok', data: { status: '已通过', total_days: 0 } },
     });
     await renderApp('/teacher/patch_list');
-    expect(await screen.findByText('补卡时间: 05月06日 08:05')).toBeInTheDocument();
-    expect(screen.getByText('2024-05-06')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('补卡时间: 05月06日 08:05'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('2024-05-06'))).toBeInTheDocument();
     expect(screen.getByText('未打卡理由：打卡机故障')).toBeInTheDocument();
     expect(api.to('/api/worker/GetList')[0].query.at(-1)).toEqual(['type', '4']);
     fireEvent.click(screen.getByText('未打卡理由：打卡机故障'));
@@ -50,7 +50,7 @@ describe('staff request lists', () => {
     signIn(staff, '2');
     const api = mockApi(list([{ id: 5, business_people: '李秀梅', add_time: 'x', start_time: '2026-12-24', end_time: '2026-12-25', trip_mode: 3, status: '已驳回' }]));
     await renderApp(path);
-    fireEvent.click(await screen.findByText(text));
+    fireEvent.click(await screen.findByText(wholeText(text)));
     expect(api.to('/api/worker/GetList')[0].query.at(-1)).toEqual(['type', type]);
     await waitFor(() => expect(currentPath()).toBe(target));
   });
@@ -60,7 +60,7 @@ describe('staff request lists', () => {
     mockApi({ '/api/worker/Detail': { code: 0, msg: 'ok', data: { business_people: '李秀梅', status: '已通过', bill_no: '202611163000007', start_time: '2026-11-17', end_time: '2026-11-17', reason: '带队' } } });
     await renderApp('/teacher/teacher_goout_detail/7');
     expect(await screen.findByText('审批编号: 202611163000007')).toBeInTheDocument();
-    expect(screen.getByText('开始时间: 2026-11-17')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('开始时间: 2026-11-17'))).toBeInTheDocument();
     expect(screen.getByText('外出事由: 带队')).toBeInTheDocument();
   });
 

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import './notice_cards.css';
 
 // Fixed sample: two identical meeting notices; the buttons answer nothing yet.
@@ -12,7 +13,9 @@ function MeetingCard() {
         <div className="notice-card-box">
           <div className="notice-card-heading">会议通知</div>
           <div className="notice-card-title">关于召开期末教学工作总结会议的通知</div>
-          <div className="notice-card-line">时间：2026-12-28 14:30</div>
+          <div className="notice-card-line">
+            时间：<UnbrokenNumbers text="2026-12-28 14:30" />
+          </div>
           <div className="notice-card-line">地点：行政楼三楼第一会议室</div>
           <div className="notice-card-buttons">
             <Button size="small" color="primary">

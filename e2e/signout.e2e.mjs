@@ -1,0 +1,139 @@
+// What a signed-out or departed screen leaves behind: no account's screen after
+// logout, whichever way the user goes, and no chat connection once the
+// conversation list has gone, however soon it went.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ACCOUNTS, WEB, login, newPhone, pathOf, ports, tabBar, useRig } from './harness.mjs';
+
+const CHAT = `http://127.0.0.1:${ports.chat}`;
+
+const rig = useRig();
+
+const loginShown = (page) => page.getByPlaceholder('请输入学号/手机号').waitFor();
+
+test('after logout, back, forward and the address all lead to the login screen', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  const failed = [];
+  page.on('response', (r) => r.url().startsWith(`http://127.0.0.1:${ports.api}`) && r.status() === 401 && failed.push(r.url()));
+  try {
+    await login(page, ACCOUNTS.parent);
+    await tabBar(page).getByText('我的').click();
+    await page.waitForURL('**/parent/mine');
+    await page.getByText('设置').click();
+    await page.waitForURL('**/parent/set');
+    await page.getByText('退出账号').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.waitForURL('**/common/role');
+    await page.getByText('Tessaro 实验学校').waitFor();
+
+    await page.goBack();
+    await page.waitForURL('**/common/login');
+    await loginShown(page);
+    assert.equal(await page.getByText('学号：').count(), 0);
+    await page.goForward();
+    await page.waitForURL('**/common/login');
+    await loginShown(page);
+    await page.goto(WEB + '/parent/scores');
+    await page.waitForURL('**/common/login');
+    await loginShown(page);
+    // No screen asked anything with the emptied token.
+    assert.deepEqual(failed, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a login the server no longer takes leads to the login screen once, with one toast', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  try {
+    await login(page, ACCOUNTS.parent);
+    // Every toast the next page shows, counted as it appears.
+    await page.addInitScript(() => {
+      window.__toasts = [];
+      const count = () => {
+        for (const t of document.querySelectorAll('.adm-toast-main:not([data-seen]), .plain-toast:not([data-seen])')) {
+          t.setAttribute('data-seen', '');
+          window.__toasts.push(t.textContent);
+        }
+      };
+      new MutationObserver(count).observe(document, { childList: true, subtree: true });
+    });
+    // The server forgets the session (as after a reset): the stored token is one it never gave.
+    await page.evaluate(() => localStorage.setItem('token', 'a-token-the-server-no-longer-knows'));
+    await page.goto(WEB + '/parent/mine');
+    await page.waitForURL('**/common/login');
+    await loginShown(page);
+    await page.waitForFunction(() => window.__toasts.length > 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), '');
+    // The screen's own request and the tab bar's both came back refused; one toast said so.
+    await page.getByPlaceholder('请输入学号/手机号').fill(ACCOUNTS.parent);
+    assert.deepEqual(await page.evaluate(() => window.__toasts), ['登录已失效，请重新登录']);
+    await page.goBack();
+    await page.waitForURL('**/common/login');
+    await loginShown(page);
+  } finally {
+    await context.close();
+  }
+});
+
+/** Whether the chat server still holds a session: a ping to one it has closed is refused as unknown. */
+async function sessionOpen(sid) {
+  const res = await fetch(`${CHAT}/socket.io/?EIO=3&transport=polling&sid=${encodeURIComponent(sid)}`, {
+    method: 'POST',
+    body: '1:2',
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+  });
+  const body = await res.text();
+  return !(res.status === 400 && /"code":1\b/.test(body));
+}
+
+test('the conversation list left at once, five times, leaves no connection open on the chat server', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  // Every session the chat server opened for the page, from its handshake replies.
+  const sids = new Set();
+  const handshakes = [];
+  page.on('response', (res) => {
+    const url = res.url();
+    if (!url.startsWith(CHAT) || url.includes('sid=') || res.request().method() !== 'GET') return;
+    handshakes.push(
+      res.text().then(
+        (body) => /"sid":"([^"]+)"/.exec(body)?.[1] && sids.add(/"sid":"([^"]+)"/.exec(body)[1]),
+        () => {},
+      ),
+    );
+  });
+  try {
+    await login(page, ACCOUNTS.parent);
+    // From the tap on 消息 to the tap on 首页: nothing, then a few ms after the list is drawn,
+    // so each visit is cut short at another step of the handshake.
+    for (const delay of [0, 1, 3, 5, 8]) {
+      await page.evaluate(async (ms) => {
+        const item = (name) => [...document.querySelectorAll('.tab-bar .adm-tab-bar-item')].find((e) => e.textContent.includes(name));
+        item('消息').click();
+        await new Promise((resolve) => {
+          const shown = () => document.querySelector('.message-screen') && (setTimeout(resolve, ms), true);
+          if (shown()) return;
+          const watch = new MutationObserver(() => shown() && watch.disconnect());
+          watch.observe(document.body, { childList: true, subtree: true });
+        });
+        item('首页').click();
+      }, delay);
+      await page.waitForURL('**/parent/main');
+    }
+    await page.locator('.tab-bar').waitFor();
+    assert.equal(pathOf(page), '/parent/main');
+    await Promise.all(handshakes);
+    assert.ok(sids.size > 0, 'no visit reached the chat server');
+    const deadline = Date.now() + 10000;
+    let open = [...sids];
+    while (open.length && Date.now() < deadline) {
+      const still = await Promise.all(open.map(sessionOpen));
+      open = open.filter((_, i) => still[i]);
+      if (open.length) await new Promise((r) => setTimeout(r, 100));
+    }
+    console.log(`chat sessions opened by the visits: ${sids.size}, left open: ${open.length}`);
+    assert.deepEqual(open, [], `${open.length} of ${sids.size} chat sessions left open`);
+  } finally {
+    await context.close();
+  }
+});
