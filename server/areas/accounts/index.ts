@@ -1,5 +1,7 @@
 import type { Area } from '../types.js';
-import { accountsArea } from './routes.js';
+import { routes } from './routes.js';
+import { migrations } from './schema.js';
 import { seed } from './seed.js';
 
-export const accounts: Area = { ...accountsArea, seed: (db, ctx) => seed(db, ctx.demoPassword) };
+// Sign-in, the account's own record, password and phone, and a parent's bound students.
+export const accounts: Area = { name: 'accounts', migrations, seed: (db, ctx) => seed(db, ctx.demoPassword), routes };

@@ -1,50 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { guardSecret, pruneAttempts } from '../../attempts.js';
 import { endSession, hashPassword, issueToken, needsRehash, pruneTokens, revokeOtherTokens, verifyPassword } from '../../auth.js';
-import { type Account, fail, ok } from '../../http.js';
+import { type Api, fail, ok } from '../../http.js';
 import { id, rawValue, text } from '../../query.js';
 import { commit } from '../../writer.js';
-import type { Area } from '../types.js';
-import { schema } from './schema.js';
-
-export type Row = Account & {
-  password_hash: string;
-  og_id: number | null;
-  og_name: string | null;
-  subject_name: string | null;
-  class_teacher: number;
-  sex: string | null;
-  bd_stu_id: number | null;
-};
-
-function statements(db: Database) {
-  return {
-    account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
-    studentClass: db.prepare('SELECT ad_sname, gd_id, cl_id FROM students WHERE ad_uid = ?'),
-    boundStudent: db.prepare(
-      `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex FROM bindings b JOIN students s ON s.ad_uid = b.student_uid
-        WHERE b.parent_uid = ? AND b.student_uid = ?`,
-    ),
-    byLogin: db.prepare('SELECT ad_uid, password_hash FROM accounts WHERE ad_num = ? OR ad_tel = ?'),
-    passwordOf: db.prepare('SELECT password_hash FROM accounts WHERE ad_uid = ?'),
-    setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE ad_uid = ?'),
-    phoneTaken: db.prepare('SELECT ad_uid FROM accounts WHERE ad_tel = ? AND ad_uid != ?'),
-    setPhone: db.prepare('UPDATE accounts SET ad_tel = ? WHERE ad_uid = ?'),
-    boundStudents: db.prepare(
-      `SELECT s.ad_uid, s.ad_sname, s.ad_num, s.gd_id, s.cl_id, s.sex,
-              CASE WHEN a.bd_stu_id = s.ad_uid THEN 1 ELSE 0 END AS is_default
-         FROM bindings b JOIN students s ON s.ad_uid = b.student_uid JOIN accounts a ON a.ad_uid = b.parent_uid
-        WHERE b.parent_uid = ? ORDER BY b.bound_at, s.ad_uid`,
-    ),
-    clearDefault: db.prepare('UPDATE accounts SET bd_stu_id = NULL WHERE ad_uid = ? AND bd_stu_id = ?'),
-    setDefault: db.prepare('UPDATE accounts SET bd_stu_id = ? WHERE ad_uid = ?'),
-    studentByNum: db.prepare('SELECT ad_uid, password_hash FROM students WHERE ad_num = ?'),
-    isBound: db.prepare('SELECT 1 FROM bindings WHERE parent_uid = ? AND student_uid = ?'),
-    bind: db.prepare("INSERT INTO bindings (parent_uid, student_uid, bound_at) VALUES (?, ?, datetime('now', 'localtime'))"),
-    defaultIfNone: db.prepare('UPDATE accounts SET bd_stu_id = COALESCE(bd_stu_id, ?) WHERE ad_uid = ?'),
-  };
-}
-type Statements = ReturnType<typeof statements>;
+import { REHASH, type Row, statements, type Statements } from './statements.js';
 
 /** The account record the client stores whole; parents carry their default student's class. */
 function userRecord(st: Statements, uid: number): Record<string, unknown> | null {
@@ -72,8 +32,6 @@ function userRecord(st: Statements, uid: number): Record<string, unknown> | null
 }
 
 const PHONE = /^1\d{10}$/;
-/** Only the hash the login checked is replaced: a password changed meanwhile stays. */
-const REHASH = 'UPDATE accounts SET password_hash = ? WHERE ad_uid = ? AND password_hash = ?';
 
 // Expired sessions and old failures are cleared at start and, now and then, at a login.
 const TIDY_MS = 10 * 60 * 1000;
@@ -88,129 +46,124 @@ function tidy(db: Database) {
   });
 }
 
-/** The area without its demo data, which index.ts adds. */
-export const accountsArea: Omit<Area, 'seed'> = {
-  name: 'accounts',
-  migrations: [{ version: 1, up: schema }],
-  routes(api, db) {
-    const st = statements(db);
-    api.get(
-      '/api/admin/Login',
-      {
-        public: true,
-        query: {
-          username: text(64, '账号或密码错误').required('请输入账号和密码'),
-          password: text(128, '账号或密码错误').literal().required('请输入账号和密码'),
-        },
+export function routes(api: Api, db: Database) {
+  const st = statements(db);
+  api.get(
+    '/api/admin/Login',
+    {
+      public: true,
+      query: {
+        username: text(64, '账号或密码错误').required('请输入账号和密码'),
+        password: text(128, '账号或密码错误').literal().required('请输入账号和密码'),
       },
-      async ({ db, q, req }) => {
-        const name = q.username;
-        const password = q.password;
-        const row = st.byLogin.get(name, name) as { ad_uid: number; password_hash: string } | undefined;
-        // An unknown name is counted and hashed like an account, so the answer doesn't tell which exist.
-        const refused = await guardSecret(db, { account: row ? `pw:${row.ad_uid}` : `pw:?${name}`, address: req.ip, wrong: '账号或密码错误' }, () =>
-          verifyPassword(password, row?.password_hash),
-        );
-        if (refused || !row) return refused ?? fail('账号或密码错误');
-        // Hashes made with an older cost are remade while the password is at hand, in the
-        // same commit as the session where the writing thread has both at once.
-        const rehashed = needsRehash(row.password_hash) ? await hashPassword(password) : null;
-        tidy(db);
-        const [token] = await Promise.all([issueToken(db, row.ad_uid), rehashed && commit(db, REHASH, [rehashed, row.ad_uid, row.password_hash])]);
-        return ok({ ...userRecord(st, row.ad_uid), token }, '登录成功');
-      },
+    },
+    async function login({ db, q, req }) {
+      const name = q.username;
+      const password = q.password;
+      const row = st.byLogin.get(name, name) as { ad_uid: number; password_hash: string } | undefined;
+      // An unknown name is counted and hashed like an account, so the answer doesn't tell which exist.
+      const refused = await guardSecret(db, { account: row ? `pw:${row.ad_uid}` : `pw:?${name}`, address: req.ip, wrong: '账号或密码错误' }, () =>
+        verifyPassword(password, row?.password_hash),
+      );
+      if (refused || !row) return refused ?? fail('账号或密码错误');
+      // Hashes made with an older cost are remade while the password is at hand, in the
+      // same commit as the session where the writing thread has both at once.
+      const rehashed = needsRehash(row.password_hash) ? await hashPassword(password) : null;
+      tidy(db);
+      const [token] = await Promise.all([issueToken(db, row.ad_uid), rehashed && commit(db, REHASH, [rehashed, row.ad_uid, row.password_hash])]);
+      return ok({ ...userRecord(st, row.ad_uid), token }, '登录成功');
+    },
+  );
+
+  // Without a uid, or with the own one, the account's record with the same fields as the
+  // login's (the client stores it whole in place of that one); a parent may also read the
+  // record of a student bound to the account (name, number, class). Nobody else's.
+  api.get('/api/admin/GetUserInfo', { foreignUid: true, query: { uid: id('无权查看该用户').optional() } }, function getUserInfo({ q, user, req }) {
+    if (q.uid == null || q.uid === user.ad_uid) {
+      const token = String((req.query as Record<string, unknown>).token ?? '');
+      return ok({ ...userRecord(st, user.ad_uid), token }, '获取成功');
+    }
+    const student = st.boundStudent.get(user.ad_uid, q.uid);
+    if (!student) return fail('无权查看该用户');
+    return ok(student, '获取成功');
+  });
+
+  const passwords = {
+    ypass: text(128, '原密码错误').literal().required('原始密码不能为空'),
+    password: text(64, '新密码不能超过64位').literal().required('新密码不能为空'),
+  };
+  api.get('/api/admin/AlterPassWord', { query: passwords }, async function alterPassWord({ db, q, req, user }) {
+    const old = q.ypass;
+    const next = q.password;
+    if (next.length < 6) return fail('新密码至少6位');
+    const row = st.passwordOf.get(user.ad_uid) as { password_hash: string };
+    const refused = await guardSecret(db, { account: `pw:${user.ad_uid}`, address: req.ip, wrong: '原密码错误' }, () =>
+      verifyPassword(old, row.password_hash),
     );
+    if (refused) return refused;
+    const hash = await hashPassword(next);
+    // Every other session ends; the one that made the change stays signed in.
+    db.transaction(() => {
+      st.setPassword.run(hash, user.ad_uid);
+      revokeOtherTokens(db, user.ad_uid, rawValue(req.query, 'token'));
+    })();
+    return ok(undefined, '密码修改成功');
+  });
 
-    // Without a uid, or with the own one, the account's record with the same fields as the
-    // login's (the client stores it whole in place of that one); a parent may also read the
-    // record of a student bound to the account (name, number, class). Nobody else's.
-    api.get('/api/admin/GetUserInfo', { foreignUid: true, query: { uid: id('无权查看该用户').optional() } }, ({ q, user, req }) => {
-      if (q.uid == null || q.uid === user.ad_uid) {
-        const token = String((req.query as Record<string, unknown>).token ?? '');
-        return ok({ ...userRecord(st, user.ad_uid), token }, '获取成功');
-      }
-      const student = st.boundStudent.get(user.ad_uid, q.uid);
-      if (!student) return fail('无权查看该用户');
-      return ok(student, '获取成功');
-    });
+  // Logging out ends the session here too, so the token left on no phone opens anything.
+  api.get('/api/session/logout', { endsSession: true }, async function logout({ db, user, req }) {
+    await endSession(db, user.ad_uid, String(rawValue(req.query, 'token')));
+    return ok(undefined, '已退出登录');
+  });
 
-    const passwords = {
-      ypass: text(128, '原密码错误').literal().required('原始密码不能为空'),
-      password: text(64, '新密码不能超过64位').literal().required('新密码不能为空'),
-    };
-    api.get('/api/admin/AlterPassWord', { query: passwords }, async ({ db, q, req, user }) => {
-      const old = q.ypass;
-      const next = q.password;
-      if (next.length < 6) return fail('新密码至少6位');
-      const row = st.passwordOf.get(user.ad_uid) as { password_hash: string };
-      const refused = await guardSecret(db, { account: `pw:${user.ad_uid}`, address: req.ip, wrong: '原密码错误' }, () =>
-        verifyPassword(old, row.password_hash),
-      );
-      if (refused) return refused;
-      const hash = await hashPassword(next);
-      // Every other session ends; the one that made the change stays signed in.
-      db.transaction(() => {
-        st.setPassword.run(hash, user.ad_uid);
-        revokeOtherTokens(db, user.ad_uid, rawValue(req.query, 'token'));
-      })();
-      return ok(undefined, '密码修改成功');
-    });
+  api.get('/api/admin/UpdateMobile', { query: { mobile: text(20, '请输入正确的手机号') } }, function updateMobile({ q, user }) {
+    const mobile = q.mobile;
+    if (!PHONE.test(mobile)) return fail('请输入正确的手机号');
+    const taken = st.phoneTaken.get(mobile, user.ad_uid);
+    if (taken) return fail('该手机号已被其他账号绑定');
+    st.setPhone.run(mobile, user.ad_uid);
+    return ok(undefined, '手机号绑定成功');
+  });
 
-    // Logging out ends the session here too, so the token left on no phone opens anything.
-    api.get('/api/session/logout', { endsSession: true }, async ({ db, user, req }) => {
-      await endSession(db, user.ad_uid, String(rawValue(req.query, 'token')));
-      return ok(undefined, '已退出登录');
-    });
+  api.get('/api/admin/GetBindStudentList', function getBindStudentList({ user }) {
+    const list = st.boundStudents.all(user.ad_uid);
+    return ok(list, '获取成功');
+  });
 
-    api.get('/api/admin/UpdateMobile', { query: { mobile: text(20, '请输入正确的手机号') } }, ({ q, user }) => {
-      const mobile = q.mobile;
-      if (!PHONE.test(mobile)) return fail('请输入正确的手机号');
-      const taken = st.phoneTaken.get(mobile, user.ad_uid);
-      if (taken) return fail('该手机号已被其他账号绑定');
-      st.setPhone.run(mobile, user.ad_uid);
-      return ok(undefined, '手机号绑定成功');
-    });
+  // Clears the default mark of a bound student and nothing else: the client sends it
+  // for the old default before choosing a new one, so the binding itself stays.
+  api.get('/api/admin/RelieveBindStudent', { query: { ad_num: id('请选择学生') } }, function relieveBindStudent({ q, user }) {
+    if (!st.isBound.get(user.ad_uid, q.ad_num)) return fail('未绑定该学生');
+    st.clearDefault.run(user.ad_uid, q.ad_num);
+    return ok(undefined, '已取消默认学生');
+  });
 
-    api.get('/api/admin/GetBindStudentList', ({ user }) => {
-      const list = st.boundStudents.all(user.ad_uid);
-      return ok(list, '获取成功');
-    });
+  const student = { ad_num: text(32, '学号或密码错误'), ad_pass: text(128, '学号或密码错误').literal() };
+  api.get('/api/admin/BindStudent', { query: student }, async function bindStudent({ db, q, req, user }) {
+    if (user.rs_id === 1 || user.rs_id === 2) return fail('教职工账号不能绑定学生');
+    const num = q.ad_num;
+    const pass = q.ad_pass;
+    if (!num) return fail('请输入学生学号');
+    if (!pass) return fail('请输入学生密码');
+    const s = st.studentByNum.get(num) as
+      | { ad_uid: number; password_hash: string }
+      | undefined;
+    const refused = await guardSecret(db, { account: s ? `stu:${s.ad_uid}` : `stu:?${num}`, address: req.ip, wrong: '学号或密码错误' }, () =>
+      verifyPassword(pass, s?.password_hash),
+    );
+    if (refused || !s) return refused ?? fail('学号或密码错误');
+    const had = st.isBound.get(user.ad_uid, s.ad_uid);
+    if (had) return fail('已绑定该学生，请勿重复绑定');
+    st.bind.run(user.ad_uid, s.ad_uid);
+    st.defaultIfNone.run(s.ad_uid, user.ad_uid);
+    return ok(undefined, '绑定成功');
+  });
 
-    // Clears the default mark of a bound student and nothing else: the client sends it
-    // for the old default before choosing a new one, so the binding itself stays.
-    api.get('/api/admin/RelieveBindStudent', { query: { ad_num: id('请选择学生') } }, ({ q, user }) => {
-      if (!st.isBound.get(user.ad_uid, q.ad_num)) return fail('未绑定该学生');
-      st.clearDefault.run(user.ad_uid, q.ad_num);
-      return ok(undefined, '已取消默认学生');
-    });
-
-    const student = { ad_num: text(32, '学号或密码错误'), ad_pass: text(128, '学号或密码错误').literal() };
-    api.get('/api/admin/BindStudent', { query: student }, async ({ db, q, req, user }) => {
-      if (user.rs_id === 1 || user.rs_id === 2) return fail('教职工账号不能绑定学生');
-      const num = q.ad_num;
-      const pass = q.ad_pass;
-      if (!num) return fail('请输入学生学号');
-      if (!pass) return fail('请输入学生密码');
-      const s = st.studentByNum.get(num) as
-        | { ad_uid: number; password_hash: string }
-        | undefined;
-      const refused = await guardSecret(db, { account: s ? `stu:${s.ad_uid}` : `stu:?${num}`, address: req.ip, wrong: '学号或密码错误' }, () =>
-        verifyPassword(pass, s?.password_hash),
-      );
-      if (refused || !s) return refused ?? fail('学号或密码错误');
-      const had = st.isBound.get(user.ad_uid, s.ad_uid);
-      if (had) return fail('已绑定该学生，请勿重复绑定');
-      st.bind.run(user.ad_uid, s.ad_uid);
-      st.defaultIfNone.run(s.ad_uid, user.ad_uid);
-      return ok(undefined, '绑定成功');
-    });
-
-    api.get('/api/admin/SetDefault', { query: { sid: id('请选择学生') } }, ({ q, user }) => {
-      const sid = q.sid;
-      const bound = st.isBound.get(user.ad_uid, sid);
-      if (!bound) return fail('未绑定该学生');
-      st.setDefault.run(sid, user.ad_uid);
-      return ok(undefined, '设置成功');
-    });
-  },
-};
+  api.get('/api/admin/SetDefault', { query: { sid: id('请选择学生') } }, function setDefault({ q, user }) {
+    const sid = q.sid;
+    const bound = st.isBound.get(user.ad_uid, sid);
+    if (!bound) return fail('未绑定该学生');
+    st.setDefault.run(sid, user.ad_uid);
+    return ok(undefined, '设置成功');
+  });
+}

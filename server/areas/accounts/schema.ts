@@ -1,3 +1,5 @@
+import type { Migration } from '../types.js';
+
 export const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
   ad_uid INTEGER PRIMARY KEY,
@@ -29,3 +31,5 @@ CREATE TABLE IF NOT EXISTS bindings (
   bound_at TEXT NOT NULL,
   PRIMARY KEY (parent_uid, student_uid)
 );`;
+
+export const migrations: Migration[] = [{ version: 1, up: schema }];

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../../auth.js';
 import { DEMO, isStaff } from '../shared.js';
-import type { Row } from './routes.js';
+import type { Row } from './statements.js';
 
 export function seed(db: Database, demoPassword: string) {
   const hash = () => hashPasswordSync(demoPassword);

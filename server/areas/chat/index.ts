@@ -1,6 +1,7 @@
 import type { Area } from '../types.js';
-import { chatArea } from './routes.js';
+import { routes } from './routes.js';
+import { migrations } from './schema.js';
 import { seed } from './seed.js';
 
 // Conversations, contacts, groups and history.
-export const chat: Area = { ...chatArea, seed };
+export const chat: Area = { name: 'chat', migrations, seed, routes };

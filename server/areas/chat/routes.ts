@@ -1,11 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import { type Account, fail, nowText, ok, RawReply } from '../../http.js';
+import { type Account, type Api, fail, nowText, ok, RawReply } from '../../http.js';
 import { flooded } from '../../limits.js';
 import { choice, id, page, pageSize, text } from '../../query.js';
 import { isStaff } from '../shared.js';
-import type { Area } from '../types.js';
 import { chatOutbox } from './outbox.js';
-import { type Kind, schema } from './schema.js';
+import type { Kind } from './schema.js';
+import { type MessageRow, statements, type Statements } from './statements.js';
 
 export const MAX_CONTENT = 2000;
 export const ADD_FRIEND_GROUP = '添加好友';
@@ -68,86 +68,6 @@ function befriend(st: Statements, a: Account, b: Account, at: string) {
   st.addFriend.run(b.ad_uid, a.ad_uid, groupForNewFriend(st, b, a), at);
 }
 
-interface MessageRow {
-  id: number;
-  kind: Kind;
-  from_uid: number;
-  to_id: number;
-  content: string;
-  sent_at: number;
-  username: string;
-}
-
-const MESSAGE_SELECT = `SELECT m.id, m.kind, m.from_uid, m.to_id, m.content, m.sent_at, a.ad_sname AS username
-  FROM chat_messages m JOIN accounts a ON a.ad_uid = m.from_uid`;
-
-/** The area's statements, prepared once for the database. */
-export function statements(db: Database) {
-  return {
-    account: db.prepare('SELECT * FROM accounts WHERE ad_uid = ?'),
-    areFriends: db.prepare('SELECT 1 FROM chat_friends WHERE uid = ? AND friend_uid = ?'),
-    isMember: db.prepare('SELECT 1 FROM chat_group_members WHERE gid = ? AND uid = ?'),
-    friendGroupNamed: db.prepare('SELECT id FROM chat_friend_groups WHERE uid = ? AND groupname = ?'),
-    nextGroupSort: db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS n FROM chat_friend_groups WHERE uid = ?'),
-    addFriendGroup: db.prepare('INSERT INTO chat_friend_groups (uid, groupname, sort) VALUES (?, ?, ?)'),
-    friendGroupCount: db.prepare('SELECT COUNT(*) AS n FROM chat_friend_groups WHERE uid = ?'),
-    addFriend: db.prepare('INSERT INTO chat_friends (uid, friend_uid, fg_id, added_at) VALUES (?, ?, ?, ?)'),
-    markRead: db.prepare(
-      `INSERT INTO chat_reads (uid, kind, conv_id, last_id) VALUES (?, ?, ?, ?)
-       ON CONFLICT (uid, kind, conv_id) DO UPDATE SET last_id = MAX(last_id, excluded.last_id)`,
-    ),
-    addMessage: db.prepare('INSERT INTO chat_messages (kind, from_uid, to_id, content, sent_at) VALUES (?, ?, ?, ?, ?)'),
-    otherMembers: db.prepare('SELECT uid FROM chat_group_members WHERE gid = ? AND uid != ? ORDER BY uid'),
-    unreadFriend: db.prepare(
-      `SELECT 'friend' AS type, m.from_uid AS conv_id, COUNT(*) AS count FROM chat_messages m
-        LEFT JOIN chat_reads r ON r.uid = @uid AND r.kind = 'friend' AND r.conv_id = m.from_uid
-        WHERE m.kind = 'friend' AND m.to_id = @uid AND m.id > COALESCE(r.last_id, 0)
-        GROUP BY m.from_uid`,
-    ),
-    unreadGroup: db.prepare(
-      `SELECT 'group' AS type, m.to_id AS conv_id, COUNT(*) AS count FROM chat_messages m
-        JOIN chat_group_members g ON g.gid = m.to_id AND g.uid = @uid
-        LEFT JOIN chat_reads r ON r.uid = @uid AND r.kind = 'group' AND r.conv_id = m.to_id
-        WHERE m.kind = 'group' AND m.from_uid != @uid AND m.id > COALESCE(r.last_id, 0)
-        GROUP BY m.to_id`,
-    ),
-    friendHistory: db.prepare(
-      `${MESSAGE_SELECT} WHERE m.kind = 'friend' AND ((m.from_uid = @uid AND m.to_id = @conv) OR (m.from_uid = @conv AND m.to_id = @uid))
-        ORDER BY m.id DESC LIMIT @size OFFSET @offset`,
-    ),
-    groupHistory: db.prepare(`${MESSAGE_SELECT} WHERE m.kind = 'group' AND m.to_id = @conv ORDER BY m.id DESC LIMIT @size OFFSET @offset`),
-    summaries: db.prepare(
-      `${MESSAGE_SELECT} WHERE m.id IN (
-         SELECT MAX(id) FROM chat_messages WHERE kind = 'friend' AND (from_uid = @uid OR to_id = @uid)
-          GROUP BY CASE WHEN from_uid = @uid THEN to_id ELSE from_uid END
-         UNION
-         SELECT MAX(id) FROM chat_messages WHERE kind = 'group' AND to_id IN (SELECT gid FROM chat_group_members WHERE uid = @uid)
-          GROUP BY to_id)
-       ORDER BY m.id DESC`,
-    ),
-    // The newest message of a conversation up to a given id: how far a reader may mark it read.
-    lastFriendUpTo: db.prepare(
-      `SELECT MAX(id) AS id FROM chat_messages WHERE kind = 'friend' AND id <= @last
-        AND ((from_uid = @uid AND to_id = @conv) OR (from_uid = @conv AND to_id = @uid))`,
-    ),
-    lastGroupUpTo: db.prepare(`SELECT MAX(id) AS id FROM chat_messages WHERE kind = 'group' AND to_id = @conv AND id <= @last`),
-    nameOf: db.prepare('SELECT ad_sname FROM accounts WHERE ad_uid = ?'),
-    groupName: db.prepare('SELECT groupname FROM chat_groups WHERE id = ?'),
-    friendGroups: db.prepare('SELECT id, groupname FROM chat_friend_groups WHERE uid = ? ORDER BY sort, id'),
-    friendsIn: db.prepare(
-      `SELECT a.ad_uid AS id, a.ad_sname AS username FROM chat_friends f JOIN accounts a ON a.ad_uid = f.friend_uid
-        WHERE f.uid = ? AND f.fg_id = ? ORDER BY f.added_at, a.ad_uid`,
-    ),
-    myGroups: db.prepare('SELECT g.id, g.groupname FROM chat_groups g JOIN chat_group_members m ON m.gid = g.id WHERE m.uid = ? ORDER BY g.id'),
-    group: db.prepare('SELECT id, groupname FROM chat_groups WHERE id = ?'),
-    members: db.prepare(
-      `SELECT a.ad_uid AS id, a.ad_sname AS username FROM chat_group_members m JOIN accounts a ON a.ad_uid = m.uid
-        WHERE m.gid = ? ORDER BY m.joined_at, m.rowid`,
-    ),
-    byPhone: db.prepare('SELECT ad_uid, ad_sname FROM accounts WHERE ad_tel = ? AND ad_uid != ?'),
-  };
-}
-type Statements = ReturnType<typeof statements>;
 
 const recordOf = (m: MessageRow) => ({
   id: m.id,
@@ -223,116 +143,117 @@ function summaries(st: Statements, uid: number) {
   });
 }
 
-/** The area without its demo data, which index.ts adds. */
-export const chatArea: Omit<Area, 'seed'> = {
-  name: 'chat',
-  migrations: [{ version: 1, up: schema }],
-  routes(api, db) {
-    const st = statements(db);
-    api.get('/api/chat/get_message_list', ({ user }) => ok(summaries(st, user.ad_uid), '获取成功'));
+export function routes(api: Api, db: Database) {
+  const st = statements(db);
+  api.get('/api/chat/get_message_list', function getMessageList({ user }) {
+    return ok(summaries(st, user.ad_uid), '获取成功');
+  });
 
-    api.get('/api/chat/getMemberData', ({ user }) => {
-      ensureFriendGroups(st, user.ad_uid);
-      const groups = st.friendGroups.all(user.ad_uid) as { id: number; groupname: string }[];
-      const friend = groups.map((g) => ({ id: g.id, groupname: g.groupname, list: st.friendsIn.all(user.ad_uid, g.id) }));
-      const group = st.myGroups.all(user.ad_uid);
-      return ok({ friend, group }, '获取成功');
-    });
+  api.get('/api/chat/getMemberData', function getMemberData({ user }) {
+    ensureFriendGroups(st, user.ad_uid);
+    const groups = st.friendGroups.all(user.ad_uid) as { id: number; groupname: string }[];
+    const friend = groups.map((g) => ({ id: g.id, groupname: g.groupname, list: st.friendsIn.all(user.ad_uid, g.id) }));
+    const group = st.myGroups.all(user.ad_uid);
+    return ok({ friend, group }, '获取成功');
+  });
 
-    api.get('/api/chat/getMembers', { query: { gid: id('群聊不存在') } }, ({ q, user }) => {
-      const group = st.group.get(q.gid) as { id: number; groupname: string } | undefined;
-      if (!group) return fail('群聊不存在');
-      if (!isMember(st, group.id, user.ad_uid)) return fail('你不是该群成员');
-      const rows = st.members.all(group.id) as { id: number; username: string }[];
-      return ok({ groupname: group.groupname, list: rows.map((r) => ({ ...r, avatar: avatarPath(r.id) })) }, '获取成功');
-    });
+  api.get('/api/chat/getMembers', { query: { gid: id('群聊不存在') } }, function getMembers({ q, user }) {
+    const group = st.group.get(q.gid) as { id: number; groupname: string } | undefined;
+    if (!group) return fail('群聊不存在');
+    if (!isMember(st, group.id, user.ad_uid)) return fail('你不是该群成员');
+    const rows = st.members.all(group.id) as { id: number; username: string }[];
+    return ok({ groupname: group.groupname, list: rows.map((r) => ({ ...r, avatar: avatarPath(r.id) })) }, '获取成功');
+  });
 
-    const historyQuery = {
-      type: kind(),
-      page: page('分页参数错误'),
-      pagesize: pageSize(10, '分页参数错误'),
-      to_id: id('会话不存在'),
-    };
-    api.get('/api/chat/getlog', { query: historyQuery }, ({ q, user }) => {
-      const { type: kind, to_id: convId, page, pagesize } = q;
-      if (kind === 'friend' && !account(st, convId)) return fail('用户不存在');
-      if (kind === 'group') {
-        if (!st.group.get(convId)) return fail('群聊不存在');
-        if (!isMember(st, convId, user.ad_uid)) return fail('你不是该群成员');
+  const historyQuery = {
+    type: kind(),
+    page: page('分页参数错误'),
+    pagesize: pageSize(10, '分页参数错误'),
+    to_id: id('会话不存在'),
+  };
+  api.get('/api/chat/getlog', { query: historyQuery }, function getlog({ q, user }) {
+    const { type: kind, to_id: convId, page, pagesize } = q;
+    if (kind === 'friend' && !account(st, convId)) return fail('用户不存在');
+    if (kind === 'group') {
+      if (!st.group.get(convId)) return fail('群聊不存在');
+      if (!isMember(st, convId, user.ad_uid)) return fail('你不是该群成员');
+    }
+    const rows = history(st, user.ad_uid, kind, convId, page, pagesize);
+    if (page === 1 && rows.length) markRead(st, user.ad_uid, kind, convId, rows[rows.length - 1].id);
+    return ok({ list: rows.map(recordOf), page }, '获取成功');
+  });
+
+  // A message that arrived while its conversation was shown has been read.
+  const readQuery = { type: kind(), to_id: id('会话不存在'), last_id: id('消息不存在') };
+  api.get('/api/chat/read', { query: readQuery }, function read({ q, user }) {
+    const { type: kind, to_id: convId, last_id: last } = q;
+    if (kind === 'group' && !isMember(st, convId, user.ad_uid)) return fail('你不是该群成员');
+    const row = (kind === 'friend' ? st.lastFriendUpTo : st.lastGroupUpTo).get({ uid: user.ad_uid, conv: convId, last }) as { id: number | null };
+    if (row.id != null) markRead(st, user.ad_uid, kind, convId, row.id);
+    return ok(unread(st, user.ad_uid), '已读');
+  });
+
+  // The text goes out as typed: blanks and all, "null" included.
+  const message = { type: kind(), toid: id('会话不存在'), content: text(MAX_CONTENT, `消息不能超过${MAX_CONTENT}字`).literal() };
+  api.get('/api/chat/push', { query: message }, async function push({ q, user }) {
+    const { type: kind, toid: toId, content } = q;
+    if (content.trim() === '') return fail('请输入消息内容');
+    if (kind === 'friend') {
+      if (!account(st, toId)) return fail('用户不存在');
+      if (toId === user.ad_uid) return fail('不能给自己发消息');
+      if (!areFriends(st, user.ad_uid, toId)) return fail('对方还不是你的好友，不能发送消息');
+    } else {
+      if (!st.group.get(toId)) return fail('群聊不存在');
+      if (!isMember(st, toId, user.ad_uid)) return fail('你不是该群成员，不能发送消息');
+    }
+    const refused = await flooded('chat', user.ad_uid);
+    if (refused) return refused;
+    return ok(sendMessage(st, user, kind, toId, content), '发送成功');
+  });
+
+  api.get('/api/chat/mobile_user', { query: { mobile: text(20, '未找到该手机号的用户').required('请输入手机号') } }, async function mobileUser({ q, user }) {
+    const mobile = q.mobile;
+    if (mobile === user.ad_tel) return fail('不能添加自己为好友');
+    const refused = await flooded('lookup', user.ad_uid);
+    if (refused) return refused;
+    const rows = st.byPhone.all(mobile, user.ad_uid);
+    return rows.length ? ok(rows, '获取成功') : fail('未找到该手机号的用户');
+  });
+
+  api.get('/api/chat/add_im_friend', { query: { tid: id('用户不存在') } }, async function addImFriend({ db, q, user }) {
+    const refused = await flooded('lookup', user.ad_uid);
+    if (refused) return refused;
+    const other = account(st, q.tid);
+    if (!other) return fail('用户不存在');
+    if (other.ad_uid === user.ad_uid) return fail('不能添加自己为好友');
+    // Checked under the write lock: two accounts adding each other at once add one friendship.
+    const added = db.transaction(() => !areFriends(st, user.ad_uid, other.ad_uid) && (befriend(st, user, other, nowText()), true))();
+    return added ? ok(undefined, '添加好友成功') : fail('对方已是你的好友');
+  });
+
+  // Only for the token's own account: the registrar refuses any other uid.
+  api.get('/api/chat/getUnread', function getUnread({ user }) {
+    return ok(unread(st, user.ad_uid), '获取成功');
+  });
+
+  api.get('/api/chat/image', function image() {
+    return fail('暂不支持发送图片');
+  });
+
+  // Pictures are loaded by <img>, which sends no token.
+  api.get(
+    '/api/chat/avatar/:file',
+    { public: true },
+    function avatar({ req, reply }) {
+      const m = /^(\d{1,12})\.svg$/.exec((req.params as { file?: string }).file ?? '');
+      const uid = m ? Number(m[1]) : 0;
+      const who = uid ? account(st, uid) : undefined;
+      if (!who) {
+        reply.code(404);
+        return fail('用户不存在');
       }
-      const rows = history(st, user.ad_uid, kind, convId, page, pagesize);
-      if (page === 1 && rows.length) markRead(st, user.ad_uid, kind, convId, rows[rows.length - 1].id);
-      return ok({ list: rows.map(recordOf), page }, '获取成功');
-    });
-
-    // A message that arrived while its conversation was shown has been read.
-    const readQuery = { type: kind(), to_id: id('会话不存在'), last_id: id('消息不存在') };
-    api.get('/api/chat/read', { query: readQuery }, ({ q, user }) => {
-      const { type: kind, to_id: convId, last_id: last } = q;
-      if (kind === 'group' && !isMember(st, convId, user.ad_uid)) return fail('你不是该群成员');
-      const row = (kind === 'friend' ? st.lastFriendUpTo : st.lastGroupUpTo).get({ uid: user.ad_uid, conv: convId, last }) as { id: number | null };
-      if (row.id != null) markRead(st, user.ad_uid, kind, convId, row.id);
-      return ok(unread(st, user.ad_uid), '已读');
-    });
-
-    // The text goes out as typed: blanks and all, "null" included.
-    const message = { type: kind(), toid: id('会话不存在'), content: text(MAX_CONTENT, `消息不能超过${MAX_CONTENT}字`).literal() };
-    api.get('/api/chat/push', { query: message }, async ({ q, user }) => {
-      const { type: kind, toid: toId, content } = q;
-      if (content.trim() === '') return fail('请输入消息内容');
-      if (kind === 'friend') {
-        if (!account(st, toId)) return fail('用户不存在');
-        if (toId === user.ad_uid) return fail('不能给自己发消息');
-        if (!areFriends(st, user.ad_uid, toId)) return fail('对方还不是你的好友，不能发送消息');
-      } else {
-        if (!st.group.get(toId)) return fail('群聊不存在');
-        if (!isMember(st, toId, user.ad_uid)) return fail('你不是该群成员，不能发送消息');
-      }
-      const refused = await flooded('chat', user.ad_uid);
-      if (refused) return refused;
-      return ok(sendMessage(st, user, kind, toId, content), '发送成功');
-    });
-
-    api.get('/api/chat/mobile_user', { query: { mobile: text(20, '未找到该手机号的用户').required('请输入手机号') } }, async ({ q, user }) => {
-      const mobile = q.mobile;
-      if (mobile === user.ad_tel) return fail('不能添加自己为好友');
-      const refused = await flooded('lookup', user.ad_uid);
-      if (refused) return refused;
-      const rows = st.byPhone.all(mobile, user.ad_uid);
-      return rows.length ? ok(rows, '获取成功') : fail('未找到该手机号的用户');
-    });
-
-    api.get('/api/chat/add_im_friend', { query: { tid: id('用户不存在') } }, async ({ db, q, user }) => {
-      const refused = await flooded('lookup', user.ad_uid);
-      if (refused) return refused;
-      const other = account(st, q.tid);
-      if (!other) return fail('用户不存在');
-      if (other.ad_uid === user.ad_uid) return fail('不能添加自己为好友');
-      // Checked under the write lock: two accounts adding each other at once add one friendship.
-      const added = db.transaction(() => !areFriends(st, user.ad_uid, other.ad_uid) && (befriend(st, user, other, nowText()), true))();
-      return added ? ok(undefined, '添加好友成功') : fail('对方已是你的好友');
-    });
-
-    // Only for the token's own account: the registrar refuses any other uid.
-    api.get('/api/chat/getUnread', ({ user }) => ok(unread(st, user.ad_uid), '获取成功'));
-
-    api.get('/api/chat/image', () => fail('暂不支持发送图片'));
-
-    // Pictures are loaded by <img>, which sends no token.
-    api.get(
-      '/api/chat/avatar/:file',
-      { public: true },
-      ({ req, reply }) => {
-        const m = /^(\d{1,12})\.svg$/.exec((req.params as { file?: string }).file ?? '');
-        const uid = m ? Number(m[1]) : 0;
-        const who = uid ? account(st, uid) : undefined;
-        if (!who) {
-          reply.code(404);
-          return fail('用户不存在');
-        }
-        reply.header('cache-control', 'public, max-age=3600').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-        return new RawReply(renderAvatar(who.ad_uid, who.ad_sname), 'image/svg+xml; charset=utf-8');
-      },
-    );
-  },
-};
+      reply.header('cache-control', 'public, max-age=3600').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      return new RawReply(renderAvatar(who.ad_uid, who.ad_sname), 'image/svg+xml; charset=utf-8');
+    },
+  );
+}

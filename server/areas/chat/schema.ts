@@ -1,3 +1,5 @@
+import type { Migration } from '../types.js';
+
 export const schema = `
 CREATE TABLE IF NOT EXISTS chat_friend_groups (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -45,3 +47,5 @@ CREATE TABLE IF NOT EXISTS chat_reads (
 );`;
 
 export type Kind = 'friend' | 'group';
+
+export const migrations: Migration[] = [{ version: 1, up: schema }];

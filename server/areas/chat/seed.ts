@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { timeOf, unixOf } from '../../dates.js';
 import { DEMO } from '../shared.js';
-import { ADD_FRIEND_GROUP, DEFAULT_FRIEND_GROUP, friendGroup, markRead, statements, TEACHERS_GROUP, unread } from './routes.js';
+import { ADD_FRIEND_GROUP, DEFAULT_FRIEND_GROUP, friendGroup, markRead, TEACHERS_GROUP, unread } from './routes.js';
 import type { Kind } from './schema.js';
+import { statements } from './statements.js';
 
 // Demo conversations: the class teacher and an English teacher with 周明, and the class's parents' group.
 const FRIEND_TALK: [number, number, string, string][] = [
