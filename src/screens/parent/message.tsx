@@ -90,9 +90,12 @@ export default function Message() {
   const count = (s: ConversationSummary) => {
     const n = unread ? badgeText(unreadOf(s, unread)) : undefined;
     return n ? (
-      <span className="msg-unread" aria-label={'未读' + n}>
-        {n}
-      </span>
+      <>
+        <span className="msg-unread" aria-hidden>
+          {n}
+        </span>
+        <span className="sr-only">{`，${n}条未读`}</span>
+      </>
     ) : null;
   };
 
