@@ -20,6 +20,19 @@ describe('the shared controls, as a screen reader meets them', () => {
     expect(await screen.findByRole('button', { name: '返回' })).toHaveAttribute('tabindex', '0');
   });
 
+  it('names each screen: the window title, one h1 that takes the focus on arrival, the main and navigation landmarks', async () => {
+    signIn({ ad_uid: 201 });
+    mockApi();
+    await renderApp('/parent/main');
+    expect(screen.getByRole('main')).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: '主菜单' })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('link', { name: '我的' }));
+    const heading = await screen.findByRole('heading', { level: 1, name: '个人中心' });
+    expect(document.title).toBe('个人中心 - Tessaro');
+    await waitFor(() => expect(document.activeElement).toBe(heading));
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+  });
+
   it("gives the kit's tappable rows a button role and presses them with Enter", async () => {
     signIn({ ad_uid: 30, ad_sname: '李秀梅', rs_id: 2 }, '2');
     mockApi();

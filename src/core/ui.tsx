@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useContext, useEffect, useState } from 'react';
+import { ScreenHeading } from './heading';
 import { UnreadTotalContext } from './unread';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
@@ -8,6 +9,7 @@ import './bars.css';
 import defaultAvatarUrl from '../assets/avatar.svg';
 
 export { defaultAvatarUrl };
+export { ScreenHeading, useScreenHeading } from './heading';
 export const EMPTY_TEXT = '暂无数据';
 
 /** Enter and Space press a control that is not a native button, as they press a button. */
@@ -25,7 +27,9 @@ export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; foot?: Reac
     <div className={'screen' + (props.className ? ' ' + props.className : '')}>
       {props.nav}
       {/* Focusable, so that a keyboard can scroll it. */}
-      <div className={'screen-body' + (props.tabBar ? ' with-tabbar' : '')} tabIndex={0}>{props.children}</div>
+      <main className={'screen-body' + (props.tabBar ? ' with-tabbar' : '')} tabIndex={0}>
+        {props.children}
+      </main>
       {props.foot}
       {props.tabBar}
     </div>
@@ -51,7 +55,12 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
           </div>
         )}
       </div>
-      <div className="adm-nav-bar-title">{props.title}</div>
+      {/* A title that is not a text (the message screens' switch) brings its own heading. */}
+      {typeof props.title === 'string' || props.title === undefined ? (
+        <ScreenHeading text={props.title ?? ''} className="adm-nav-bar-title" />
+      ) : (
+        <div className="adm-nav-bar-title">{props.title}</div>
+      )}
       <div className="adm-nav-bar-right">{props.right}</div>
     </div>
   );
@@ -122,28 +131,23 @@ export const badgeText = (n: number) => (n > 99 ? '99+' : n > 0 ? String(n) : un
 
 /** The tab bar at the foot of a tab screen, drawn as the kit's is (same classes and look). */
 export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?: number }) {
-  const nav = useNav();
   const tabs = tabsFor(props.form ?? 'role');
   const selected = String(props.selected);
   const unread = badgeText(useUnreadTotal(props.unread));
   return (
-    <div className="tab-bar">
+    <nav className="tab-bar" aria-label="主菜单">
       <div className="adm-tab-bar">
         <div className="adm-tab-bar-wrap">
           {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
               conversation list); pushing the path already shown does nothing. */}
           {tabs.map((t) => (
-            <div
+            <RouteLink
               key={t.key}
+              to={t.target}
               className={'adm-tab-bar-item' + (t.key === selected ? ' adm-tab-bar-item-active' : '')}
-              role="link"
-              tabIndex={0}
-              aria-current={t.key === selected ? 'page' : undefined}
-              aria-label={t.key === '3' && unread ? `${t.title}，${unread}条未读` : t.title}
-              onClick={() => nav.push(t.target)}
-              onKeyDown={pressKeys(() => nav.push(t.target))}
+              current={t.key === selected}
             >
-              <div className="adm-tab-bar-item-icon">
+              <div className="adm-tab-bar-item-icon" aria-hidden>
                 {t.key === '3' && unread ? (
                   <div className="adm-badge-wrapper">
                     {t.icon}
@@ -155,13 +159,40 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?
                   t.icon
                 )}
               </div>
-              <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">{t.title}</div>
-            </div>
+              <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">
+                {t.title}
+                {/* Read after the visible name, so the name a voice user says is the one shown. */}
+                {t.key === '3' && unread && <span className="sr-only">{`，${unread}条未读`}</span>}
+              </div>
+            </RouteLink>
           ))}
         </div>
         <div className="adm-safe-area adm-safe-area-position-bottom" />
       </div>
-    </div>
+    </nav>
+  );
+}
+
+/**
+ * A link to a route of the app: a real link (a keyboard reaches it, a screen
+ * reader names it one, `aria-current` marks the one shown), followed in place.
+ */
+export function RouteLink(props: { to: string; current?: boolean; className?: string; children?: ReactNode }) {
+  const nav = useNav();
+  return (
+    <a
+      href={props.to}
+      className={props.className}
+      aria-current={props.current ? 'page' : undefined}
+      onClick={(e) => {
+        // A new tab or window opens as the browser opens any link.
+        if (e.metaKey || e.ctrlKey || e.shiftKey || e.altKey || e.button !== 0) return;
+        e.preventDefault();
+        nav.push(props.to);
+      }}
+    >
+      {props.children}
+    </a>
   );
 }
 
@@ -172,19 +203,14 @@ export function mediaUrl(base: string, path: unknown): string {
 
 /** The "消息" / "联系人" switch in the middle of the message screens' navigation bar. */
 export function MessageSwitch(props: { current: 'message' | 'contact'; messagePath: string; contactPath: string }) {
-  const nav = useNav();
   const item = (key: 'message' | 'contact', label: string, path: string) => (
-    <span
-      role="tab"
-      aria-selected={props.current === key}
-      className={'msg-switch-item' + (props.current === key ? ' active' : '')}
-      onClick={() => nav.push(path)}
-    >
+    <RouteLink to={path} current={props.current === key} className={'msg-switch-item' + (props.current === key ? ' active' : '')}>
       {label}
-    </span>
+    </RouteLink>
   );
   return (
-    <div className="msg-switch" role="tablist">
+    <div className="msg-switch">
+      <ScreenHeading text={props.current === 'message' ? '消息' : '联系人'} className="sr-only" />
       {item('message', '消息', props.messagePath)}
       {item('contact', '联系人', props.contactPath)}
     </div>

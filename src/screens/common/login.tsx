@@ -9,6 +9,7 @@ import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { useStore } from '../../stores';
 import { UserStore } from '../../stores/User';
+import { ScreenHeading } from '../../core/heading';
 import './login.css';
 
 const BUTTON = 'adm-button adm-button-primary adm-button-block adm-button-shape-default';
@@ -120,8 +121,10 @@ export default function Login() {
   }
 
   return (
-    <div className="login-screen">
-      <h1 className="login-heading">Tessaro</h1>
+    <main className="login-screen">
+      <ScreenHeading text="登录" className="login-heading">
+        Tessaro
+      </ScreenHeading>
       <div className="login-form">
         <div className="login-field">
           <Field inputRef={nameInput} placeholder="请输入学号/手机号" value={name} onChange={setName} autoComplete="username" />
@@ -159,6 +162,6 @@ export default function Login() {
           </button>
         </div>
       </CenterPopup>
-    </div>
+    </main>
   );
 }
