@@ -101,6 +101,10 @@ export function Conversation(props: {
   const listRef = useRef<HTMLDivElement>(null);
   const { openChannel, loadHistory: fetchHistory, send: push, seen } = props;
 
+  const isOwn = (m: MessageRecord) => typeof me.ad_sname === 'string' && m.username === me.ad_sname;
+  // A friend's record may come without a name: the conversation's title is the friend's.
+  const speakerOf = (m: MessageRecord) => (isOwn(m) ? '我' : textOf(m.username) || props.title);
+
   const show = (next: MessageRecord[]) => {
     shown.current = next;
     setList(next);
@@ -211,9 +215,6 @@ export function Conversation(props: {
     void sending.submit();
   };
 
-  const isOwn = (m: MessageRecord) => typeof me.ad_sname === 'string' && m.username === me.ad_sname;
-  // A friend's record may come without a name: the conversation's title is the friend's.
-  const speakerOf = (m: MessageRecord) => (isOwn(m) ? '我' : textOf(m.username) || props.title);
 
   return (
     <Screen className="conv-screen" nav={<NavBar title={props.title} right={props.right} />}>
