@@ -1,7 +1,6 @@
 import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
 import { UnreadTotalContext } from '../core/unread';
-import { fitTapControls } from '../core/tapControls';
 import { StoresContext, type StoreHost } from '../stores';
 import { AuthRoute } from './AuthRoute';
 import { matchRoute } from './routes';
@@ -61,22 +60,21 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
     return h;
   });
   const { stores } = props;
-  // After the first pass, so a page drawn at build time is taken over as it was drawn.
+  // After the first pass, so a page drawn at build time is taken over as it was drawn. The
+  // fitting of the kit's own controls and the dialogs' focus keeper come after the first
+  // screen, as the kit's dialogs do.
   useEffect(() => {
-    const unfit = fitTapControls();
-    // The dialogs' focus keeper comes after the first screen, as the kit's dialogs do.
-    let untrap: (() => void) | undefined;
+    const undo: (() => void)[] = [];
     let gone = false;
-    import('../core/modalFocus').then(
-      (m) => {
-        if (!gone) untrap = m.trapDialogFocus();
-      },
-      () => {},
-    );
+    const later = (start: () => () => void) => {
+      if (gone) return;
+      undo.push(start());
+    };
+    import('../core/tapControls').then((m) => later(() => m.fitTapControls()), () => {});
+    import('../core/modalFocus').then((m) => later(() => m.trapDialogFocus()), () => {});
     return () => {
       gone = true;
-      unfit();
-      untrap?.();
+      undo.forEach((u) => u());
     };
   }, []);
   // The chat store's code comes with the first tab bar, not with the login screen.

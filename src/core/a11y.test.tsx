@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChooserDialog, useChooser } from './Chooser';
@@ -101,5 +101,24 @@ describe('a dialog keeps the focus', () => {
     fireEvent.click(screen.getByRole('button', { name: action }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+describe('a sheet from the keyboard', () => {
+  it('offers its choices as buttons in a named group; Escape cancels it and the focus goes back to its row', async () => {
+    signIn();
+    mockApi();
+    await renderApp('/parent/leave');
+    const row = (await screen.findByText('请假类型')).closest('.adm-list-item') as HTMLElement;
+    row.focus();
+    fireEvent.keyDown(row, { key: 'Enter' });
+    const sheet = await screen.findByRole('dialog', { name: '请假类型' });
+    const group = within(sheet).getByRole('group', { name: '请假类型' });
+    expect(within(group).getAllByRole('button').length).toBeGreaterThan(1);
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(row));
+    expect(row).toHaveTextContent('请选择');
   });
 });

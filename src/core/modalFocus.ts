@@ -1,7 +1,8 @@
 // The kit's dialogs, popups, pickers and sheets (and our own dialogs) keep the
 // focus while they are open: it moves into the newest one as it opens, Tab and
-// Shift+Tab go round within it, the screen behind is out of reach, and the
-// focus goes back to whatever opened it when it closes. The kit does none of it.
+// Shift+Tab go round within it, Escape cancels it, the screen behind is out of
+// reach, and the focus goes back to whatever opened it when it closes. The kit
+// does none of it.
 
 const OVERLAY = '.adm-center-popup-wrap, .adm-popup-body, [role="dialog"], [role="alertdialog"]';
 const FOCUSABLE =
@@ -28,6 +29,20 @@ function overlays(root: ParentNode): HTMLElement[] {
 
 const focusables = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown);
 
+const CLOSERS = 'button, a, [role="button"]';
+
+/**
+ * Escape cancels the dialog on top: its own cancel (marked `data-dismiss`, or
+ * the kit's "取消"), else a tap beside it where that closes it, else the only
+ * button of an alert.
+ */
+function dismiss(el: HTMLElement): void {
+  const closers = [...el.querySelectorAll<HTMLElement>(CLOSERS)].filter(isShown);
+  const cancel = el.querySelector<HTMLElement>('[data-dismiss]') ?? closers.find((b) => b.textContent?.trim() === '取消');
+  const beside = el.closest('.adm-popup, .adm-center-popup')?.querySelector<HTMLElement>('.adm-mask-aria-button');
+  (cancel ?? beside ?? (closers.length === 1 ? closers[0] : null))?.click();
+}
+
 /** Keeps the focus in the open dialogs under `body`; returns the undo. */
 export function trapDialogFocus(body: HTMLElement = document.body, app: HTMLElement | null = document.getElementById('root')): () => void {
   let stack: Open[] = [];
@@ -43,9 +58,10 @@ export function trapDialogFocus(body: HTMLElement = document.body, app: HTMLElem
     for (const el of now) {
       if (stack.some((o) => o.el === el)) continue;
       stack.push({ el, opener: document.activeElement });
+      // A dialog drawn inside the kit's popup is the box, not the popup's own body around it.
       const box = el.matches('[role="dialog"], [role="alertdialog"]')
         ? el
-        : (el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"], .adm-center-popup-body, .adm-popup-body') ?? el);
+        : (el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? el.querySelector<HTMLElement>('.adm-center-popup-body, .adm-popup-body') ?? el);
       if (!box.hasAttribute('role')) box.setAttribute('role', 'dialog');
       if (!box.hasAttribute('aria-modal')) box.setAttribute('aria-modal', 'true');
       if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');
@@ -56,6 +72,11 @@ export function trapDialogFocus(body: HTMLElement = document.body, app: HTMLElem
   };
   const onKey = (e: KeyboardEvent) => {
     const top = stack[stack.length - 1];
+    if (top && e.key === 'Escape' && !e.defaultPrevented) {
+      e.preventDefault();
+      dismiss(top.el);
+      return;
+    }
     if (e.key !== 'Tab' || !top) return;
     const items = focusables(top.el);
     if (items.length === 0) {

@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useContext, useEffect, useState } from 'react';
-import { ScreenHeading } from './heading';
+import { useScreenHeading } from './screen';
 import { UnreadTotalContext } from './unread';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
@@ -9,7 +9,6 @@ import './bars.css';
 import defaultAvatarUrl from '../assets/avatar.svg';
 
 export { defaultAvatarUrl };
-export { ScreenHeading, useScreenHeading } from './heading';
 export const EMPTY_TEXT = '暂无数据';
 
 /** Enter and Space press a control that is not a native button, as they press a button. */
@@ -19,6 +18,16 @@ export function pressKeys(press: () => void) {
     e.preventDefault();
     press();
   };
+}
+
+/** A screen's heading (h1), which takes the focus as the screen arrives. */
+export function ScreenHeading(props: { text: string; className?: string; children?: ReactNode }) {
+  const ref = useScreenHeading(props.text);
+  return (
+    <h1 ref={ref} tabIndex={-1} className={'screen-heading' + (props.className ? ' ' + props.className : '')}>
+      {props.children ?? props.text}
+    </h1>
+  );
 }
 
 /** A screen: the nav bar, the scrolling body, and below it `foot` (a bar of actions) and the tab bar, each as tall as its text makes it. */

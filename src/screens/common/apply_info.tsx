@@ -33,7 +33,7 @@ export default function ApplyInfo() {
   useEffect(() => () => shown.current.forEach((p) => URL.revokeObjectURL(p.url)), []);
 
   async function chooseAvatar() {
-    const choice = await showActionSheet(['从相册选择照片', '拍照']);
+    const choice = await showActionSheet(['从相册选择照片', '拍照'], { title: '头像' });
     if (!alive()) return;
     if (choice === 0) albumInput.current?.click();
     else if (choice === 1) cameraInput.current?.click();

@@ -6,10 +6,9 @@ import 'antd-mobile/es/components/input/input.css';
 import { CenterPopup } from '../../core/deferredKit';
 import { device } from '../../core/device';
 import { useNav } from '../../core/nav';
-import { useAlive } from '../../core/screen';
+import { useAlive, useScreenHeading } from '../../core/screen';
 import { useStore } from '../../stores';
 import { UserStore } from '../../stores/User';
-import { ScreenHeading } from '../../core/heading';
 import './login.css';
 
 const BUTTON = 'adm-button adm-button-primary adm-button-block adm-button-shape-default';
@@ -61,6 +60,7 @@ export default function Login() {
   const alive = useAlive();
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
+  const heading = useScreenHeading('登录');
   const [agreementOpen, setAgreementOpen] = useState(false);
   // The agreement's text comes with its first opening, not with the screen.
   const [agreement, setAgreement] = useState<string[] | null>(null);
@@ -114,7 +114,7 @@ export default function Login() {
 
   async function openRecovery() {
     const { showActionSheet } = await import('../../core/dialogs');
-    const choice = await showActionSheet(['找回密码', '短信验证登录']);
+    const choice = await showActionSheet(['找回密码', '短信验证登录'], { title: '登录遇到问题？' });
     if (!alive()) return;
     if (choice === 0) nav.push('/common/forgot');
     else if (choice === 1) nav.push('/common/messages_login1');
@@ -122,9 +122,9 @@ export default function Login() {
 
   return (
     <main className="login-screen">
-      <ScreenHeading text="登录" className="login-heading">
+      <h1 ref={heading} tabIndex={-1} className="login-heading screen-heading">
         Tessaro
-      </ScreenHeading>
+      </h1>
       <div className="login-form">
         <div className="login-field">
           <Field inputRef={nameInput} placeholder="请输入学号/手机号" value={name} onChange={setName} autoComplete="username" />
@@ -150,14 +150,17 @@ export default function Login() {
         closeOnMaskClick={false}
         destroyOnClose
       >
-        <div className="agreement-dialog" role="dialog" aria-label="Tessaro用户协议及隐私条款">
-          <div className="agreement-title">Tessaro用户协议及隐私条款</div>
-          <div className="agreement-body">
+        <div className="agreement-dialog" role="dialog" aria-modal="true" aria-labelledby="agreement-title">
+          <h2 className="agreement-title" id="agreement-title">
+            Tessaro用户协议及隐私条款
+          </h2>
+          {/* Focusable, so that a keyboard can scroll it. */}
+          <div className="agreement-body" tabIndex={0} role="region" aria-labelledby="agreement-title">
             {(agreement ?? []).map((p, i) => (
               <p key={i}>{p}</p>
             ))}
           </div>
-          <button type="button" className={BUTTON + ' adm-button-fill-none agreement-ok'} onClick={() => setAgreementOpen(false)}>
+          <button type="button" className={BUTTON + ' adm-button-fill-none agreement-ok'} data-dismiss onClick={() => setAgreementOpen(false)}>
             <span>确定</span>
           </button>
         </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { useNav } from '../../core/nav';
-import { ScreenHeading } from '../../core/heading';
+import { ScreenHeading } from '../../core/ui';
 import './messages_login1.css';
 
 export default function MessagesLogin1() {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
-import { ScreenHeading } from '../../core/heading';
+import { ScreenHeading } from '../../core/ui';
 import './register.css';
 
 // Accounts are opened by the school for now: the form takes text and sends nothing.

@@ -45,7 +45,7 @@ export default function MeetingDetail(props: ScreenProps) {
     if (env !== false) await reload('meeting');
   });
   const more = (
-    <MoreOutline className="meeting-more" aria-label="更多" onClick={() => void showActionSheet(['生成签到二维码', '编辑'])} />
+    <MoreOutline className="meeting-more" aria-label="更多" onClick={() => void showActionSheet(['生成签到二维码', '编辑'], { title: '更多' })} />
   );
   const host = names(m?.manager);
   return (
