@@ -18,8 +18,10 @@ class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNod
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="screen-failed" role="alert" onClick={this.props.onRetry}>
-        {LOAD_FAILED_TEXT}
+      <div role="alert">
+        <button type="button" className="screen-failed" onClick={this.props.onRetry}>
+          {LOAD_FAILED_TEXT}
+        </button>
       </div>
     );
   }

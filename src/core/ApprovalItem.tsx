@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { defaultAvatarUrl } from './ui';
+import { defaultAvatarUrl, Tap } from './ui';
 import { parseServerTime } from './values';
 import './ApprovalItem.css';
 
@@ -22,7 +22,7 @@ export interface ApprovalItemProps {
 /** One application in the approval lists: who filed what and when, its main lines and its state. */
 export function ApprovalItem(props: ApprovalItemProps) {
   return (
-    <div className="approval-item" role={props.onClick ? 'button' : undefined} onClick={props.onClick}>
+    <Tap className="approval-item" onClick={props.onClick}>
       <img className="approval-item-avatar" src={defaultAvatarUrl} alt="" />
       <div className="approval-item-main">
         <div className="approval-item-head">
@@ -37,6 +37,6 @@ export function ApprovalItem(props: ApprovalItemProps) {
         ))}
         {props.state != null && props.state !== '' && <div className="approval-item-state">{props.state}</div>}
       </div>
-    </div>
+    </Tap>
   );
 }

@@ -1,5 +1,6 @@
 import { useNav } from './nav';
 import './MeetingInfo.css';
+import { Tap } from './ui';
 
 export interface MeetingInfoProps {
   subject: string;
@@ -11,10 +12,10 @@ export interface MeetingInfoProps {
 
 function Row(props: { label: string; value: string; onClick?: () => void }) {
   return (
-    <div className={'meeting-info-row' + (props.onClick ? ' tappable' : '')} onClick={props.onClick}>
+    <Tap className={'meeting-info-row' + (props.onClick ? ' tappable' : '')} onClick={props.onClick}>
       <span className="meeting-info-label">{props.label}</span>
       <span className="meeting-info-value">{props.value}</span>
-    </div>
+    </Tap>
   );
 }
 

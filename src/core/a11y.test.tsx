@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChooserDialog, useChooser } from './Chooser';
 import { trapDialogFocus } from './modalFocus';
 import { toastInfo } from './toast';
+import { Tap } from './ui';
+import { Toggle } from './Toggle';
 import { currentPath, mockApi, renderApp, signIn, TAB_UNREAD_PATH } from '../test/helpers';
 
 describe('the shared controls, as a screen reader meets them', () => {
@@ -120,5 +122,44 @@ describe('a sheet from the keyboard', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(document.activeElement).toBe(row));
     expect(row).toHaveTextContent('请选择');
+  });
+});
+
+describe('the shared tappable piece and the switch', () => {
+  it.each([
+    ['Enter', false, 1],
+    [' ', false, 1],
+    ['Enter', true, 0],
+    ['a', false, 0],
+  ])('a Tap pressed with %j (disabled: %s) runs %i time(s)', (key, disabled, runs) => {
+    let n = 0;
+    render(
+      <Tap disabled={disabled} onClick={() => n++}>
+        清空历史记录
+      </Tap>,
+    );
+    const tap = screen.getByRole('button', { name: '清空历史记录' });
+    expect(tap).toHaveAttribute('tabindex', disabled ? '-1' : '0');
+    fireEvent.keyDown(tap, { key });
+    expect(n).toBe(runs);
+  });
+
+  it('a Tap without a press is no control', () => {
+    render(<Tap className="row">只读</Tap>);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('只读')).not.toHaveAttribute('tabindex');
+  });
+
+  it('a Toggle is a named switch button that reads its state', () => {
+    function One() {
+      const [on, setOn] = useState(false);
+      return <Toggle label="置顶聊天" checked={on} onChange={setOn} />;
+    }
+    render(<One />);
+    const toggle = screen.getByRole('switch', { name: '置顶聊天' });
+    expect(toggle.tagName).toBe('BUTTON');
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
   });
 });

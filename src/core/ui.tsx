@@ -1,5 +1,6 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useContext, useEffect, useState } from 'react';
+import { Tap } from './Tap';
 import { useScreenHeading } from './screen';
 import { UnreadTotalContext } from './unread';
 import { useNav } from './nav';
@@ -9,16 +10,8 @@ import './bars.css';
 import defaultAvatarUrl from '../assets/avatar.svg';
 
 export { defaultAvatarUrl };
+export { Tap } from './Tap';
 export const EMPTY_TEXT = '暂无数据';
-
-/** Enter and Space press a control that is not a native button, as they press a button. */
-export function pressKeys(press: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    press();
-  };
-}
 
 /** A screen's heading (h1), which takes the focus as the screen arrives. */
 export function ScreenHeading(props: { text: string; className?: string; children?: ReactNode }) {
@@ -27,6 +20,15 @@ export function ScreenHeading(props: { text: string; className?: string; childre
     <h1 ref={ref} tabIndex={-1} className={'screen-heading' + (props.className ? ' ' + props.className : '')}>
       {props.children ?? props.text}
     </h1>
+  );
+}
+
+/** A button that shows only a picture or an icon (the nav bars' add, more and settings); `label` names it. */
+export function IconButton(props: { label?: string; className?: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={'icon-button' + (props.className ? ' ' + props.className : '')} aria-label={props.label} onClick={props.onClick}>
+      {props.children}
+    </button>
   );
 }
 
@@ -57,11 +59,11 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
     <div className="adm-nav-bar nav-bar">
       <div className="adm-nav-bar-left">
         {back && (
-          <div className="adm-nav-bar-back" role="button" aria-label="返回" tabIndex={0} onClick={onBack} onKeyDown={pressKeys(onBack)}>
+          <Tap className="adm-nav-bar-back" aria-label="返回" onClick={onBack}>
             <span className="adm-nav-bar-back-arrow">
               <BackIcon />
             </span>
-          </div>
+          </Tap>
         )}
       </div>
       {/* A title that is not a text (the message screens' switch) brings its own heading. */}
@@ -78,21 +80,21 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
 /** A text item of the navigation bar that does something when tapped. */
 export function NavText(props: { children: ReactNode; onClick: () => void }) {
   return (
-    <span className="nav-text" role="button" tabIndex={0} onClick={props.onClick} onKeyDown={pressKeys(props.onClick)}>
+    <Tap as="span" className="nav-text" onClick={props.onClick}>
       {props.children}
-    </span>
+    </Tap>
   );
 }
 
 /** What a screen shows where it has nothing to list: "暂无数据" unless its text is given. */
 export function EmptyState(props: { text?: string; onClick?: () => void }) {
   return (
-    <div className="empty-state" onClick={props.onClick}>
+    <Tap className="empty-state" onClick={props.onClick}>
       <span className="empty-state-icon" aria-hidden>
         <EmptyIcon />
       </span>
       <div className="empty-state-text">{props.text ?? EMPTY_TEXT}</div>
-    </div>
+    </Tap>
   );
 }
 

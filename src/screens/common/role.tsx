@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useNav } from '../../core/nav';
-import { NavBar } from '../../core/ui';
+import { NavBar, Tap } from '../../core/ui';
 import background from '../../assets/role-bg.svg';
 import './role.css';
 
@@ -26,9 +26,9 @@ export default function Role() {
           </Button>
         </div>
         <div className="role-foot">
-          <span role="button" className="tap-area" onClick={() => nav.push('/common/admin')}>
+          <Tap as="span" className="tap-area" onClick={() => nav.push('/common/admin')}>
             关于我们
-          </span>
+          </Tap>
         </div>
       </div>
     </div>

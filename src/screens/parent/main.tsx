@@ -3,7 +3,7 @@ import { Swiper } from '../../core/deferredKit';
 import { mediaBaseUrl } from '../../core/config';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { mediaUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { mediaUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './main.css';
@@ -105,10 +105,10 @@ export default function Main() {
             >
               {notices.map((n) => (
                 <Swiper.Item key={n.nc_id}>
-                  <div className="home-ticker-item" role="button" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
+                  <Tap className="home-ticker-item" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
                     <span className="home-ticker-title">{n.nc_title}</span>
                     <span className="home-ticker-time">{n.timeText}</span>
-                  </div>
+                  </Tap>
                 </Swiper.Item>
               ))}
             </Swiper>
@@ -117,12 +117,12 @@ export default function Main() {
       </div>
 
       <div className="home-corner">
-        <div className="home-corner-header" role="button" onClick={() => nav.push('/parent/school_news')}>
+        <Tap className="home-corner-header" onClick={() => nav.push('/parent/school_news')}>
           <span className="home-corner-heading">校园一角</span>
           <span className="home-corner-more">更多&gt;</span>
-        </div>
+        </Tap>
         {corner.map((item) => (
-          <div key={item.id} className="home-corner-row" role="button" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
+          <Tap key={item.id} className="home-corner-row" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
             <div className="home-corner-text">
               <div className="home-corner-title">{item.title}</div>
               <div className="home-corner-meta">
@@ -131,7 +131,7 @@ export default function Main() {
               </div>
             </div>
             <img className="home-corner-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" />
-          </div>
+          </Tap>
         ))}
       </div>
     </Screen>

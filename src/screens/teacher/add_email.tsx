@@ -7,7 +7,7 @@ import { useNav } from '../../core/nav';
 import { CHOOSE_TEXT } from '../../core/pickers';
 import { useSubmit } from '../../core/screen';
 import { readUser } from '../../core/storage';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { TeacherServeStore, type OutgoingMail } from '../../stores/TeacherServe';
 import './mailbox.css';
@@ -42,7 +42,7 @@ export default function AddEmail() {
   });
 
   return (
-    <Screen nav={<NavBar title="写邮件" right={<span className="mail-draft tap-area" role="button" onClick={() => void draft.submit()}>存草稿</span>} />}>
+    <Screen nav={<NavBar title="写邮件" right={<Tap as="span" className="mail-draft tap-area" onClick={() => void draft.submit()}>存草稿</Tap>} />}>
       <FormList>
         <FormRow label="收件人：" arrow onClick={() => chooser.open()} extra={<span className="form-value">{label}</span>} />
         <FormRow label="主题">

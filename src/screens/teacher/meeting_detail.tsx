@@ -7,7 +7,7 @@ import { MeetingInfo } from '../../core/MeetingInfo';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { useSubmit } from '../../core/screen';
 import { SCREEN_TOAST_MS } from '../../core/toast';
-import { NavBar, Screen } from '../../core/ui';
+import { IconButton, NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import './meetings.css';
 
@@ -45,7 +45,7 @@ export default function MeetingDetail(props: ScreenProps) {
     if (env !== false) await reload('meeting');
   });
   const more = (
-    <MoreOutline className="meeting-more" aria-label="更多" onClick={() => void showActionSheet(['生成签到二维码', '编辑'], { title: '更多' })} />
+    <IconButton className="meeting-more" label="更多" onClick={() => void showActionSheet(['生成签到二维码', '编辑'], { title: '更多' })}><MoreOutline /></IconButton>
   );
   const host = names(m?.manager);
   return (
