@@ -28,9 +28,9 @@ export default function AddEmail() {
   };
   const send = async () => {
     const ok = checkForm([
-      [receive.length === 0, '请选择收件人'],
+      [receive.length === 0, '请选择收件人', '收件人：'],
       [subject === '', '请输入主题'],
-      [content === '', '请输入内容'],
+      [content === '', '请输入内容', '正文'],
     ]);
     if (!ok) return;
     const env = await TeacherServe.addEmail(mail());
