@@ -30,6 +30,9 @@ function useTickerHeight(notices: readonly unknown[]) {
   return [height, sizer] as const;
 }
 
+// Nothing moves by itself for a reader who asked the phone for less motion.
+const stillWanted = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export default function Main() {
   const Notice = useStore(NoticeStore);
   const nav = useNav();
@@ -47,6 +50,10 @@ export default function Main() {
   const notices = useMemo(() => shownNotices.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })), [shownNotices]);
   const tickerRuns = notices.length > 0;
   const [tickerHeight, tickerSizer] = useTickerHeight(notices);
+  // The ticker stops while a pointer or the focus is on it, and at its pause button.
+  const [held, setHeld] = useState(false);
+  const [stopped, setStopped] = useState(stillWanted);
+  const hold = { onMouseEnter: () => setHeld(true), onMouseLeave: () => setHeld(false), onFocus: () => setHeld(true), onBlur: () => setHeld(false) };
 
   return (
     <Screen nav={<NavBar back={false} title="Tessaro" />} tabBar={<TabBar selected={1} />}>
@@ -57,7 +64,7 @@ export default function Main() {
             trackOffset={10}
             stuckAtBoundary={false}
             loop
-            autoplay={bannersRun}
+            autoplay={bannersRun && !stopped}
             autoplayInterval={3000}
           >
             {banners.map((b, i) => (
@@ -83,7 +90,7 @@ export default function Main() {
           <span>通知</span>
           <span>公告</span>
         </div>
-        <div className="home-ticker" aria-label="通知公告" style={{ '--ticker-height': `${tickerHeight}px` } as React.CSSProperties}>
+        <div className="home-ticker" role="region" aria-label="通知公告" {...hold} style={{ '--ticker-height': `${tickerHeight}px` } as React.CSSProperties}>
           <div className="home-ticker-sizer" ref={tickerSizer} aria-hidden="true">
             {notices.map((n) => (
               <div key={n.nc_id} className="home-ticker-copy">
@@ -99,7 +106,7 @@ export default function Main() {
               indicator={() => null}
               allowTouchMove={false}
               loop
-              autoplay={tickerRuns}
+              autoplay={tickerRuns && !held && !stopped}
               autoplayInterval={3000}
               style={{ '--height': 'var(--ticker-height)' } as React.CSSProperties}
             >
@@ -114,6 +121,11 @@ export default function Main() {
             </Swiper>
           )}
         </div>
+        {tickerRuns && (
+          <button type="button" className="home-ticker-pause" onClick={() => setStopped(!stopped)}>
+            {stopped ? '播放' : '暂停'}
+          </button>
+        )}
       </div>
 
       <div className="home-corner">
