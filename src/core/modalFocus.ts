@@ -1,10 +1,11 @@
-// The kit's dialogs, popups, pickers and sheets (and our own dialogs) keep the
+// The kit's dialogs, popups, pickers and sheets (and ours drawn in them) keep the
 // focus while they are open: it moves into the newest one as it opens, Tab and
 // Shift+Tab go round within it, Escape cancels it, the screen behind is out of
 // reach, and the focus goes back to whatever opened it when it closes. The kit
 // does none of it.
 
-const OVERLAY = '.adm-center-popup-wrap, .adm-popup-body, [role="dialog"], [role="alertdialog"]';
+// Ours are drawn inside the kit's popups: the kit's containers are all there is to watch.
+const OVERLAY = '.adm-center-popup-wrap, .adm-popup-body';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
