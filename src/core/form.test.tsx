@@ -40,7 +40,7 @@ describe('form rows', () => {
     expect(marked).toEqual(['*外出地点', '*外出事由']);
     // The fields say it to a screen reader too.
     expect(screen.getByPlaceholderText('请输入目的地')).toHaveAttribute('aria-required', 'true');
-    expect(screen.getByPlaceholderText('请输入内容...')).toHaveAttribute('aria-required', 'true');
+    expect(screen.getByRole('textbox', { name: '外出事由' })).toHaveAttribute('aria-required', 'true');
     expect(screen.getByPlaceholderText('请输入备注')).not.toHaveAttribute('aria-required');
 
     // A form opened again shows what was entered.

@@ -31,13 +31,14 @@ export function FormLabel(props: { label: ReactNode; required?: boolean; spoken?
   );
 }
 
-/** Marks the kit's own field element (which no prop of its reaches) required. */
-function useRequired(el: () => HTMLElement | null | undefined, required: boolean | undefined) {
+/** Names the kit's own field element (which no prop of its reaches) and marks it required. */
+function useFieldAttrs(el: () => HTMLElement | null | undefined, required: boolean | undefined, label?: string) {
   useEffect(() => {
     const field = el();
     if (!field) return;
     if (required) field.setAttribute('aria-required', 'true');
     else field.removeAttribute('aria-required');
+    if (label) field.setAttribute('aria-label', label);
   });
 }
 
@@ -94,7 +95,7 @@ const fieldText = (v: unknown) => (v === null || v === undefined ? '' : String(v
 /** A one-line text field row. */
 export function TextRow(props: TextRowProps) {
   const input = useRef<InputRef>(null);
-  useRequired(() => input.current?.nativeElement, props.required);
+  useFieldAttrs(() => input.current?.nativeElement, props.required);
   return (
     <FormRow label={props.label} required={props.required} extra={props.suffix}>
       <Input
@@ -127,7 +128,7 @@ export function TextAreaRow(props: {
   maxLength?: number;
 }) {
   const area = useRef<TextAreaRef>(null);
-  useRequired(() => area.current?.nativeElement, props.required);
+  useFieldAttrs(() => area.current?.nativeElement, props.required, props.label ?? props.placeholder ?? CONTENT_PLACEHOLDER);
   return (
     <List.Item className="form-row form-row-stacked" data-field={props.label}>
       {props.label !== undefined && <FormLabel label={props.label} required={props.required} />}

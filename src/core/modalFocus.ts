@@ -16,6 +16,8 @@ interface Open {
 
 // A popup the kit keeps in the page while closed sits in a container with `display: none`.
 function isShown(el: HTMLElement): boolean {
+  // Hidden by the kit's class names too (a closed popup it keeps, a closed picker's body).
+  if (typeof el.checkVisibility === 'function' && !el.checkVisibility()) return false;
   for (let e: HTMLElement | null = el; e; e = e.parentElement) {
     if (e.style.display === 'none' || e.hidden) return false;
   }
@@ -51,10 +53,15 @@ export function trapDialogFocus(body: HTMLElement = document.body, app: HTMLElem
     const now = overlays(body);
     const closed = stack.filter((o) => !now.includes(o.el));
     stack = stack.filter((o) => now.includes(o.el));
+    // The screen is reachable again before the focus goes back to it: an inert element takes none.
+    if (app && !now.some((el) => !app.contains(el))) app.inert = false;
     for (const o of closed.reverse()) {
       // Back to the opener, unless the focus has gone on somewhere else already.
       const lost = !document.activeElement || document.activeElement === document.body || !document.activeElement.isConnected || o.el.contains(document.activeElement);
-      if (lost && o.opener instanceof HTMLElement && o.opener.isConnected) o.opener.focus();
+      if (!lost) continue;
+      // An opener gone with its screen (the dialog led elsewhere): the new screen's heading.
+      const back = o.opener instanceof HTMLElement && o.opener.isConnected ? o.opener : app?.querySelector<HTMLElement>('h1');
+      back?.focus();
     }
     for (const el of now) {
       if (stack.some((o) => o.el === el)) continue;

@@ -14,7 +14,7 @@ export default function Role() {
       </div>
       <div className="role-body">
         <div className="role-intro">
-          <h1 className="role-heading">Tessaro 实验学校</h1>
+          <h2 className="role-heading">Tessaro 实验学校</h2>
           <p className="role-line">家校互通，通知、作业、成绩与沟通一手掌握</p>
         </div>
         <div className="role-buttons">
