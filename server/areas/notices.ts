@@ -53,6 +53,13 @@ const NOTICES: [string, string, string][] = [
   ['消防安全演练通知', '2026-10-15 13:20:00', '学校将于10月20日下午进行全校消防疏散演练，演练期间请听从老师指挥，有序撤离。'],
 ];
 
+// The demo banners' captions, answered beside each picture (an extra field of the banner record).
+const BANNER_CAPTIONS: Record<string, string> = {
+  '/banners/banner-1.svg': '欢迎来到 Tessaro 实验学校',
+  '/banners/banner-2.svg': '书香校园 · 阅读点亮未来',
+  '/banners/banner-3.svg': '阳光体育 · 健康成长',
+};
+
 function seed(db: Database) {
   const insert = db.prepare('INSERT INTO notices (nc_title, nc_createtime, nc_info, sender_uid) VALUES (?, ?, ?, ?)');
   for (const [title, time, info] of NOTICES) insert.run(title, time, info, DEMO.headmaster);
@@ -118,7 +125,7 @@ export const notices: Area = {
 
     api.get('/api/index/banner', ({ mediaBase }) => {
       const rows = st.banners.all() as { id: number; path: string }[];
-      return ok(rows.map((r) => ({ id: r.id, full_path: mediaBase + r.path })), '获取成功');
+      return ok(rows.map((r) => ({ id: r.id, full_path: mediaBase + r.path, title: BANNER_CAPTIONS[r.path] ?? '' })), '获取成功');
     });
 
     api.get('/api/news/campus_cant', () => {

@@ -11,7 +11,7 @@ const notices = {
     ],
   },
 };
-const banners = { code: 1, data: [{ full_path: 'http://media/b1.svg' }] };
+const banners = { code: 1, data: [{ full_path: 'http://media/b1.svg', title: '书香校园' }] };
 const corner = { code: 1, data: [{ id: 9, title: '春季运动会圆满落幕', author: '体育组', createtime: '2026-04-18 16:30:00', url: '/pictures/n.svg' }] };
 
 describe('home screen', () => {
@@ -25,6 +25,8 @@ describe('home screen', () => {
     expect(api.screenPaths()).toEqual(['/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant']);
     expect(document.querySelector('.home-corner-img')?.getAttribute('src')).toMatch(/\/pictures\/n\.svg$/);
     expect(document.querySelector('.home-banner-img')?.getAttribute('src')).toBe('http://media/b1.svg');
+    // The caption is text over the picture, not drawn in it.
+    expect(screen.getAllByText('书香校园').length).toBeGreaterThan(0);
 
     fireEvent.click(screen.getByText('春季运动会圆满落幕'));
     await waitFor(() => expect(currentPath()).toBe('/parent/school_news_detail/9'));

@@ -76,6 +76,7 @@ export default function Main() {
                     className="home-banner-img"
                     onLoad={() => setSlideHeight(undefined)}
                   />
+                  {typeof b.title === 'string' && b.title && <span className="home-banner-caption">{b.title}</span>}
                 </div>
               </Swiper.Item>
             ))}
