@@ -12,6 +12,23 @@ import { findSmallTargets, largeText } from './pageChecks.mjs';
 const rig = useRig();
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'];
 
+/** axe over the page as it stands: its violations counted by impact, the serious and critical ones told in `grave` under `where`. */
+async function axeCounts(page, where, grave) {
+  // A toast that a load raised may still be fading in: its colours are measured half drawn.
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .exclude('.adm-toast-mask')
+    .analyze();
+  const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
+  for (const v of violations) {
+    counts[v.impact ?? 'minor'] += v.nodes.length;
+    if (v.impact === 'serious' || v.impact === 'critical') {
+      grave.push(`${where} ${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').split('\n').slice(1, 2).join('')).join(' | ')}`);
+    }
+  }
+  return counts;
+}
+
 test('no route has a serious or critical accessibility violation or a touch target under 44 px', { timeout: 600000 }, async () => {
   const { phones, close } = await openPhones(rig.browser);
   const grave = [];
@@ -26,19 +43,8 @@ test('no route has a serious or critical accessibility violation or a touch targ
       grave.push(`${pattern} not reached: ${e.message}`);
       continue;
     }
-    // A toast that a load raised may still be fading in: its colours are measured half drawn.
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .exclude('.adm-toast-mask')
-      .analyze();
-    const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
-    for (const v of violations) {
-      counts[v.impact ?? 'minor'] += v.nodes.length;
-      totals[v.impact ?? 'minor'] += v.nodes.length;
-      if (v.impact === 'serious' || v.impact === 'critical') {
-        grave.push(`${pattern} ${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').split('\n').slice(1, 2).join('')).join(' | ')}`);
-      }
-    }
+    const counts = await axeCounts(page, pattern, grave);
+    for (const i of IMPACTS) totals[i] += counts[i];
     // After axe: finding a hit area may scroll the screen.
     const tiny = await findSmallTargets(page);
     smallTotal += tiny.length;
@@ -101,15 +107,7 @@ test('no sheet, picker, dialog or popup has a serious or critical violation; Esc
     await o.open(page);
     await overlayShown(page);
     await phones[roleOf(o.route)].settled();
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .exclude('.adm-toast-mask')
-      .analyze();
-    const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
-    for (const v of violations) {
-      counts[v.impact ?? 'minor'] += v.nodes.length;
-      if (v.impact === 'serious' || v.impact === 'critical') grave.push(`${o.what} on ${o.route} ${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-    }
+    const counts = await axeCounts(page, `${o.what} on ${o.route}`, grave);
     console.log(`${o.what} on ${o.route}  ${IMPACTS.map((i) => `${i} ${counts[i]}`).join(', ')}`);
     await page.keyboard.press('Escape');
     await page.waitForFunction((sel) => ![...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().height > 0), OVERLAY, { timeout: 5000 }).catch(() => grave.push(`${o.what} on ${o.route}: Escape did not close it`));

@@ -62,6 +62,13 @@ async function arrived(page, path, heading) {
   else assert.equal(title, `${heading} - Tessaro`);
 }
 
+/** Tabs to a control that leads to another screen, presses it, and checks the arrival. */
+async function follow(page, wanted, path, heading, opts) {
+  await tabTo(page, wanted, opts);
+  await page.keyboard.press('Enter');
+  await arrived(page, path, heading);
+}
+
 /** An overlay is open and holds the focus. */
 async function overlayHasFocus(page) {
   await page.waitForFunction(() => !!document.activeElement?.closest('.adm-popup-body, .adm-center-popup-wrap')).catch(async (e) => {
@@ -83,9 +90,7 @@ async function logIn(page, account) {
   await page.keyboard.type(account);
   await tabTo(page, (f) => f.placeholder === '请输入密码');
   await page.keyboard.type(PASSWORD);
-  await tabTo(page, named('登录'));
-  await page.keyboard.press('Enter');
-  await arrived(page, '/parent/main', 'Tessaro');
+  await follow(page, named('登录'), '/parent/main', 'Tessaro');
 }
 
 async function logOut(page, mine, mineHeading) {
@@ -94,9 +99,7 @@ async function logOut(page, mine, mineHeading) {
     await page.keyboard.press('Enter');
     await arrived(page, mine, mineHeading);
   }
-  await tabTo(page, named('设置'));
-  await page.keyboard.press('Enter');
-  await arrived(page, '/parent/set', '设置');
+  await follow(page, named('设置'), '/parent/set', '设置');
   await tabTo(page, named('退出账号'));
   await page.keyboard.press('Enter');
   await overlayHasFocus(page);
@@ -127,18 +130,10 @@ test('a parent logs in, reads a notice, sends a chat message, files a leave requ
     assert.ok(notice.name.length > 0);
     done.push('open a notice');
 
-    await tabTo(page, named('返回'), { back: true });
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/main', 'Tessaro');
-    await tabTo(page, startsWith('消息'));
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/message', '消息');
-    await tabTo(page, named('联系人'));
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/contact', '联系人');
-    await tabTo(page, named('李秀梅'));
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/chat/', '李秀梅');
+    await follow(page, named('返回'), '/parent/main', 'Tessaro', { back: true });
+    await follow(page, startsWith('消息'), '/parent/message', '消息');
+    await follow(page, named('联系人'), '/parent/contact', '联系人');
+    await follow(page, named('李秀梅'), '/parent/chat/', '李秀梅');
     await tabTo(page, named('消息'));
     const words = `键盘发来的消息 ${Date.now()}`;
     await page.keyboard.type(words);
@@ -146,15 +141,9 @@ test('a parent logs in, reads a notice, sends a chat message, files a leave requ
     await page.locator('.conv-row.own .conv-bubble', { hasText: words }).waitFor();
     done.push('send a chat message');
 
-    await tabTo(page, named('返回'), { back: true });
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/contact', '联系人');
-    await tabTo(page, named('我的'));
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/mine', '个人中心');
-    await tabTo(page, named('请假假条'));
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/leave', '请假申请');
+    await follow(page, named('返回'), '/parent/contact', '联系人', { back: true });
+    await follow(page, named('我的'), '/parent/mine', '个人中心');
+    await follow(page, named('请假假条'), '/parent/leave', '请假申请');
 
     // A check that fails takes the focus to its row.
     await tabTo(page, named('确定'));
@@ -185,17 +174,11 @@ test('a parent logs in, reads a notice, sends a chat message, files a leave requ
     await page.keyboard.type('发烧，去医院');
     await tabTo(page, named('备注'));
     await page.keyboard.type('键盘填写');
-    await tabTo(page, named('确定'));
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/leave_list', '请假记录');
+    await follow(page, named('确定'), '/parent/leave_list', '请假记录');
     await page.getByText('发烧，去医院').first().waitFor();
     done.push('file a leave request with its type');
-    await tabTo(page, named('返回'), { back: true });
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/leave', '请假申请');
-    await tabTo(page, named('返回'), { back: true });
-    await page.keyboard.press('Enter');
-    await arrived(page, '/parent/mine', '个人中心');
+    await follow(page, named('返回'), '/parent/leave', '请假申请', { back: true });
+    await follow(page, named('返回'), '/parent/mine', '个人中心', { back: true });
 
     await logOut(page, '/parent/mine', '个人中心');
     done.push('log out');
@@ -210,15 +193,9 @@ test('a teacher chooses mail recipients and logs out by keyboard', { timeout: 12
   const done = [];
   try {
     await logIn(page, ACCOUNTS.teacher);
-    await tabTo(page, named('我的'));
-    await page.keyboard.press('Enter');
-    await arrived(page, '/teacher/teacher_mine', '个人中心');
-    await tabTo(page, named('邮箱'));
-    await page.keyboard.press('Enter');
-    await arrived(page, '/teacher/email', '邮箱');
-    await tabTo(page, named('写邮件'), { back: true });
-    await page.keyboard.press('Enter');
-    await arrived(page, '/teacher/add_email', '写邮件');
+    await follow(page, named('我的'), '/teacher/teacher_mine', '个人中心');
+    await follow(page, named('邮箱'), '/teacher/email', '邮箱');
+    await follow(page, named('写邮件'), '/teacher/add_email', '写邮件', { back: true });
     await tabTo(page, startsWith('收件人'));
     await page.keyboard.press('Enter');
     await overlayHasFocus(page);
@@ -240,12 +217,8 @@ test('a teacher chooses mail recipients and logs out by keyboard', { timeout: 12
     for (const name of chosen) assert.ok(shown.includes(name.replace(/\s+/g, '')) || name === '', `${name} is not among the recipients "${shown}"`);
     done.push('choose mail recipients');
 
-    await tabTo(page, named('返回'), { back: true });
-    await page.keyboard.press('Enter');
-    await arrived(page, '/teacher/email', '邮箱');
-    await tabTo(page, named('返回'), { back: true });
-    await page.keyboard.press('Enter');
-    await arrived(page, '/teacher/teacher_mine', '个人中心');
+    await follow(page, named('返回'), '/teacher/email', '邮箱', { back: true });
+    await follow(page, named('返回'), '/teacher/teacher_mine', '个人中心', { back: true });
     await logOut(page, '/teacher/teacher_mine', '个人中心');
     done.push('log out');
   } finally {

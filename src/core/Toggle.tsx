@@ -12,7 +12,7 @@ export function Toggle(props: { label: string; checked: boolean; onChange: (chec
       role="switch"
       aria-checked={props.checked}
       aria-label={props.label}
-      className={'adm-switch toggle' + (props.checked ? ' adm-switch-checked' : '')}
+      className={'adm-switch toggle tap-area' + (props.checked ? ' adm-switch-checked' : '')}
       onClick={() => props.onChange(!props.checked)}
     >
       <span className="adm-switch-checkbox">

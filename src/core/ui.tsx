@@ -26,7 +26,7 @@ export function ScreenHeading(props: { text: string; className?: string; childre
 /** A button that shows only a picture or an icon (the nav bars' add, more and settings); `label` names it. */
 export function IconButton(props: { label?: string; className?: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" className={'icon-button' + (props.className ? ' ' + props.className : '')} aria-label={props.label} onClick={props.onClick}>
+    <button type="button" className={'icon-button tap-area' + (props.className ? ' ' + props.className : '')} aria-label={props.label} onClick={props.onClick}>
       {props.children}
     </button>
   );
