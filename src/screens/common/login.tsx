@@ -9,7 +9,6 @@ import { useNav } from '../../core/nav';
 import { useAlive, useScreenHeading } from '../../core/screen';
 import { useStore } from '../../stores';
 import { UserStore } from '../../stores/User';
-import { Tap } from '../../core/Tap';
 import './login.css';
 
 const BUTTON = 'adm-button adm-button-primary adm-button-block adm-button-shape-default';
@@ -38,9 +37,9 @@ function Field({ inputRef, ...props }: {
         onBlur={() => setFocused(false)}
       />
       {focused && props.value ? (
-        <Tap
-          className="adm-input-clear"
-         
+        <button
+          type="button"
+          className="adm-input-clear plain-button"
           aria-label="清除"
           // Before the blur: a press on the control keeps the field focused.
           onMouseDown={(e) => e.preventDefault()}
@@ -49,7 +48,7 @@ function Field({ inputRef, ...props }: {
           <svg className="antd-mobile-icon" width="1em" height="1em" viewBox="0 0 48 48" aria-hidden="true">
             <path fill="currentColor" d="M24,4 C35,4 44,13 44,24 C44,35 35,44 24,44 C13,44 4,35 4,24 C4,13 13,4 24,4 Z M30.8,16.1 L24,22.9 L17.2,16.1 C17,15.9 16.7,15.9 16.5,16.1 L15.8,16.8 C15.6,17 15.6,17.3 15.8,17.5 L22.6,24.3 L15.8,31.1 C15.6,31.3 15.6,31.6 15.8,31.8 L16.5,32.5 C16.7,32.7 17,32.7 17.2,32.5 L24,25.7 L30.8,32.5 C31,32.7 31.3,32.7 31.5,32.5 L32.2,31.8 C32.4,31.6 32.4,31.3 32.2,31.1 L25.4,24.3 L32.2,17.5 C32.4,17.3 32.4,17 32.2,16.8 L31.5,16.1 C31.3,15.9 31,15.9 30.8,16.1 Z" />
           </svg>
-        </Tap>
+        </button>
       ) : null}
     </div>
   );
@@ -137,14 +136,14 @@ export default function Login() {
           <span>登录</span>
         </button>
         <div className="login-help">
-          <Tap as="span" className="tap-area" onClick={openRecovery}>
+          <button type="button" className="tap-area plain-button" onClick={() => void openRecovery()}>
             登录遇到问题？
-          </Tap>
+          </button>
         </div>
       </div>
-      <Tap className="login-agreement" onClick={() => setAgreementOpen(true)}>
+      <button type="button" className="login-agreement plain-button" onClick={() => setAgreementOpen(true)}>
         登录即代表阅读并同意<span className="login-link">用户协议及隐私条款</span>
-      </Tap>
+      </button>
       <CenterPopup
         visible={agreementOpen}
         className="agreement-popup"
