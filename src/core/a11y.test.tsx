@@ -13,7 +13,7 @@ describe('the shared controls, as a screen reader meets them', () => {
     signIn({ ad_uid: 201 });
     mockApi({ [TAB_UNREAD_PATH]: { code: 1, data: { total: 3, list: [{ type: 'friend', conv_id: 2, count: 3 }] } } });
     await renderApp('/parent/main');
-    expect(await screen.findByRole('link', { name: '消息，3条未读' })).toBeInTheDocument();
+    expect(await screen.findByRole('link', { name: '消息', description: '3条未读' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: '首页' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('link', { name: '我的' })).not.toHaveAttribute('aria-current');
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();

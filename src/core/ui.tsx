@@ -157,6 +157,7 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?
               to={t.target}
               className={'adm-tab-bar-item' + (t.key === selected ? ' adm-tab-bar-item-active' : '')}
               current={t.key === selected}
+              describedBy={t.key === '3' && unread ? 'tab-unread' : undefined}
             >
               <div className="adm-tab-bar-item-icon" aria-hidden>
                 {t.key === '3' && unread ? (
@@ -170,11 +171,13 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?
                   t.icon
                 )}
               </div>
-              <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">
-                {t.title}
-                {/* Read after the visible name, so the name a voice user says is the one shown. */}
-                {t.key === '3' && unread && <span className="sr-only">{`，${unread}条未读`}</span>}
-              </div>
+              <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">{t.title}</div>
+              {/* The count is the tab's description: its name stays the text shown, which a voice user says. */}
+              {t.key === '3' && unread && (
+                <span className="sr-only" id="tab-unread" aria-hidden>
+                  {`${unread}条未读`}
+                </span>
+              )}
             </RouteLink>
           ))}
         </div>
@@ -188,13 +191,14 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?
  * A link to a route of the app: a real link (a keyboard reaches it, a screen
  * reader names it one, `aria-current` marks the one shown), followed in place.
  */
-export function RouteLink(props: { to: string; current?: boolean; className?: string; children?: ReactNode }) {
+export function RouteLink(props: { to: string; current?: boolean; className?: string; describedBy?: string; children?: ReactNode }) {
   const nav = useNav();
   return (
     <a
       href={props.to}
       className={props.className}
       aria-current={props.current ? 'page' : undefined}
+      aria-describedby={props.describedBy}
       onClick={(e) => {
         // A new tab or window opens as the browser opens any link.
         if (e.metaKey || e.ctrlKey || e.shiftKey || e.altKey || e.button !== 0) return;

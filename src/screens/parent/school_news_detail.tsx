@@ -56,7 +56,6 @@ export default function SchoolNewsDetail(props: ScreenProps) {
       {item && (
         <Tap
           className={'news-detail-favourite' + (marked ? ' marked' : '')}
-         
           aria-pressed={marked}
           onClick={toggleFavourite}
         >
