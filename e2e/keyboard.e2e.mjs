@@ -69,9 +69,17 @@ async function follow(page, wanted, path, heading, opts) {
   await arrived(page, path, heading);
 }
 
-/** An overlay is open and holds the focus. */
+/**
+ * An overlay is open, holds the focus and its slide or zoom in has ended (as a person
+ * sees it before pressing a key; the kit never finishes a close begun in its first frames).
+ */
 async function overlayHasFocus(page) {
-  await page.waitForFunction(() => !!document.activeElement?.closest('.adm-popup-body, .adm-center-popup-wrap')).catch(async (e) => {
+  await page.waitForFunction(() => {
+    const box = document.activeElement?.closest('.adm-popup-body, .adm-center-popup-wrap');
+    if (!box) return false;
+    for (let e = box; e; e = e.parentElement) if (e.style.pointerEvents === 'none' || (e.style.opacity && Number(e.style.opacity) < 1)) return false;
+    return true;
+  }).catch(async (e) => {
     const f = await focused(page);
     throw new Error(`the focus is on ${f.tag} "${f.name}", not in an open overlay: ${e.message}`);
   });

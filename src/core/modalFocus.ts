@@ -79,7 +79,8 @@ export function trapDialogFocus(body: HTMLElement = document.body, app: HTMLElem
     if (app) app.inert = stack.some((o) => !app.contains(o.el));
   };
   const onKey = (e: KeyboardEvent) => {
-    const top = stack[stack.length - 1];
+    // The dialog the user is in: the one holding the focus, else the newest.
+    const top = [...stack].reverse().find((o) => o.el.contains(document.activeElement)) ?? stack[stack.length - 1];
     if (top && e.key === 'Escape' && !e.defaultPrevented) {
       e.preventDefault();
       dismiss(top.el);
