@@ -77,8 +77,8 @@ async function overlayHasFocus(page) {
   await page.waitForFunction(() => {
     const box = document.activeElement?.closest('.adm-popup-body, .adm-center-popup-wrap');
     if (!box) return false;
-    for (let e = box; e; e = e.parentElement) if (e.style.pointerEvents === 'none' || (e.style.opacity && Number(e.style.opacity) < 1)) return false;
-    return true;
+    const moving = (e) => getComputedStyle(e).pointerEvents === 'none' || Number(getComputedStyle(e).opacity) < 1;
+    return ![box, ...box.querySelectorAll('[style]')].some(moving);
   }).catch(async (e) => {
     const f = await focused(page);
     throw new Error(`the focus is on ${f.tag} "${f.name}", not in an open overlay: ${e.message}`);
