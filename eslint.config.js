@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import boundaries from './lint/boundaries.js';
@@ -65,6 +66,16 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.flat['recommended-latest'].rules,
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // The markup: every control a real button, link or field (or the shared tappable piece), named and reachable by keyboard.
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.strict,
+    rules: {
+      ...jsxA11y.flatConfigs.strict.rules,
+      // A scrolling area takes the focus so that a keyboard can scroll it.
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: ['main'], roles: ['list', 'region'] }],
     },
   },
   {

@@ -12,6 +12,23 @@ import { findSmallTargets, largeText } from './pageChecks.mjs';
 const rig = useRig();
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'];
 
+/** axe over the page as it stands: its violations counted by impact, the serious and critical ones told in `grave` under `where`. */
+async function axeCounts(page, where, grave) {
+  // A toast that a load raised may still be fading in: its colours are measured half drawn.
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .exclude('.adm-toast-mask')
+    .analyze();
+  const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
+  for (const v of violations) {
+    counts[v.impact ?? 'minor'] += v.nodes.length;
+    if (v.impact === 'serious' || v.impact === 'critical') {
+      grave.push(`${where} ${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').split('\n').slice(1, 2).join('')).join(' | ')}`);
+    }
+  }
+  return counts;
+}
+
 test('no route has a serious or critical accessibility violation or a touch target under 44 px', { timeout: 600000 }, async () => {
   const { phones, close } = await openPhones(rig.browser);
   const grave = [];
@@ -26,19 +43,8 @@ test('no route has a serious or critical accessibility violation or a touch targ
       grave.push(`${pattern} not reached: ${e.message}`);
       continue;
     }
-    // A toast that a load raised may still be fading in: its colours are measured half drawn.
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .exclude('.adm-toast-mask')
-      .analyze();
-    const counts = Object.fromEntries(IMPACTS.map((i) => [i, 0]));
-    for (const v of violations) {
-      counts[v.impact ?? 'minor'] += v.nodes.length;
-      totals[v.impact ?? 'minor'] += v.nodes.length;
-      if (v.impact === 'serious' || v.impact === 'critical') {
-        grave.push(`${pattern} ${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.failureSummary ?? '').split('\n').slice(1, 2).join('')).join(' | ')}`);
-      }
-    }
+    const counts = await axeCounts(page, pattern, grave);
+    for (const i of IMPACTS) totals[i] += counts[i];
     // After axe: finding a hit area may scroll the screen.
     const tiny = await findSmallTargets(page);
     smallTotal += tiny.length;
@@ -60,6 +66,7 @@ test('no route has a serious or critical accessibility violation or a touch targ
 const OVERLAYS = [
   { what: 'the agreement popup', route: '/common/login', open: (p) => p.locator('.login-agreement').click() },
   { what: 'an action sheet', route: '/parent/leave', open: (p) => p.locator('.form-row', { hasText: '请假类型' }).click() },
+  { what: 'the login help sheet', route: '/common/login', open: (p) => p.getByRole('button', { name: '登录遇到问题？' }).click() },
   { what: 'a date picker', route: '/parent/leave', open: (p) => p.locator('.form-row', { hasText: '开始时间' }).click() },
   { what: 'a confirm dialog', route: '/parent/set', open: (p) => p.getByText('退出账号').click() },
   { what: 'the chooser dialog', route: '/teacher/add_email', open: (p) => p.locator('.form-row', { hasText: '收件人' }).click() },
@@ -85,4 +92,26 @@ test('the controls inside opened sheets, pickers, dialogs and popups are at leas
     await close();
   }
   assert.deepEqual(small, [], 'touch targets under 44 x 44 CSS px');
+});
+
+/** Waits until an overlay is shown and its slide or zoom in has ended. */
+async function overlayShown(page) {
+  await page.waitForFunction((sel) => [...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().height > 0 && getComputedStyle(e).pointerEvents !== 'none'), OVERLAY);
+}
+
+test('no sheet, picker, dialog or popup has a serious or critical violation; Escape closes each', { timeout: 300000 }, async () => {
+  const { phones, close } = await openPhones(rig.browser);
+  const grave = [];
+  for (const o of OVERLAYS) {
+    const page = await visit(phones, o.route);
+    await o.open(page);
+    await overlayShown(page);
+    await phones[roleOf(o.route)].settled();
+    const counts = await axeCounts(page, `${o.what} on ${o.route}`, grave);
+    console.log(`${o.what} on ${o.route}  ${IMPACTS.map((i) => `${i} ${counts[i]}`).join(', ')}`);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction((sel) => ![...document.querySelectorAll(sel)].some((e) => e.getBoundingClientRect().height > 0), OVERLAY, { timeout: 5000 }).catch(() => grave.push(`${o.what} on ${o.route}: Escape did not close it`));
+  }
+  await close();
+  assert.deepEqual(grave, []);
 });

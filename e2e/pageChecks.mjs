@@ -12,6 +12,8 @@ export function cutOff() {
       const s = getComputedStyle(e);
       if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
       if (e.getAttribute('aria-hidden') === 'true' && e.matches('.adm-swiper-slide, .adm-swiper-item')) return false;
+      // Text for screen readers only is never drawn.
+      if (e.classList.contains('sr-only')) return false;
     }
     return true;
   };

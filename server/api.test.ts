@@ -154,6 +154,7 @@ describe('notices, favourites and history', () => {
     const banners = (await s.get('/api/index/banner', { token })).body.data;
     expect(banners.length).toBeGreaterThanOrEqual(3);
     expect(banners[0].full_path).toMatch(/^http:\/\/school\.test:8004\/banners\//);
+    expect(banners[0].title).toBe('欢迎来到 Tessaro 实验学校');
     const corner = (await s.get('/api/news/campus_cant', { token })).body.data;
     expect(corner.length).toBeGreaterThan(0);
     expect(corner[0].url).toMatch(/^\/pictures\//);

@@ -1,12 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { renderPicture } from './pictures.js';
 
-const CAPTIONS: Record<string, string> = {
-  'banner-1': '欢迎来到 Tessaro 实验学校',
-  'banner-2': '书香校园 · 阅读点亮未来',
-  'banner-3': '阳光体育 · 健康成长',
-};
-
 /** The media server: campus pictures under /pictures/ and /banners/. */
 export function buildMedia(): FastifyInstance {
   const app = Fastify({ logger: false });
@@ -20,7 +14,8 @@ export function buildMedia(): FastifyInstance {
       .header('cache-control', 'public, max-age=86400')
       .header('access-control-allow-origin', '*')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    return renderPicture(`${folder}/${name}`, CAPTIONS[name] ?? '');
+    // Banners carry no text in the picture: their captions come with the banner list, read and scaled as text.
+    return renderPicture(`${folder}/${name}`);
   });
   return app;
 }

@@ -3,7 +3,6 @@ import { setSessionEndedHandler } from '../core/api';
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
 import { FAILURE_TEXT } from '../core/texts';
 import { UnreadTotalContext } from '../core/unread';
-import { fitTapControls } from '../core/tapControls';
 import { StoresContext, type StoreHost } from '../stores';
 import { AuthRoute } from './AuthRoute';
 import { matchRoute } from './routes';
@@ -19,8 +18,10 @@ class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNod
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="screen-failed" role="alert" onClick={this.props.onRetry}>
-        {FAILURE_TEXT}
+      <div role="alert">
+        <button type="button" className="screen-failed" onClick={this.props.onRetry}>
+          {FAILURE_TEXT}
+        </button>
       </div>
     );
   }
@@ -68,22 +69,21 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
     });
     return () => setSessionEndedHandler(() => {});
   }, [history]);
-  // After the first pass, so a page drawn at build time is taken over as it was drawn.
+  // After the first pass, so a page drawn at build time is taken over as it was drawn. The
+  // fitting of the kit's own controls and the dialogs' focus keeper come after the first
+  // screen, as the kit's dialogs do.
   useEffect(() => {
-    const unfit = fitTapControls();
-    // The dialogs' focus keeper comes after the first screen, as the kit's dialogs do.
-    let untrap: (() => void) | undefined;
+    const undo: (() => void)[] = [];
     let gone = false;
-    import('../core/modalFocus').then(
-      (m) => {
-        if (!gone) untrap = m.trapDialogFocus();
-      },
-      () => {},
-    );
+    const later = (start: () => () => void) => {
+      if (gone) return;
+      undo.push(start());
+    };
+    import('../core/tapControls').then((m) => later(() => m.fitTapControls()), () => {});
+    import('../core/modalFocus').then((m) => later(() => m.trapDialogFocus()), () => {});
     return () => {
       gone = true;
-      unfit();
-      untrap?.();
+      undo.forEach((u) => u());
     };
   }, []);
   // The chat store's code comes with the first tab bar, not with the login screen.

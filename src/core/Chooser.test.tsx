@@ -17,12 +17,12 @@ function Recipients(props: { staff: StaffMember[]; keepTicksOnCancel?: boolean }
   const chooser = useChooser(props.staff, (m) => m.ad_uid, { keepTicksOnCancel: props.keepTicksOnCancel });
   return (
     <>
-      <div role="button" onClick={() => chooser.open()}>
+      <button type="button" onClick={() => chooser.open()}>
         收件人：<span data-testid="chosen">{chosen.map((m) => m.ad_sname).join(',')}</span>
-      </div>
-      <div role="button" onClick={() => chooser.open((m) => chosen.some((c) => c.ad_uid === m.ad_uid))}>
+      </button>
+      <button type="button" onClick={() => chooser.open((m) => chosen.some((c) => c.ad_uid === m.ad_uid))}>
         重新选择
-      </div>
+      </button>
       <ChooserDialog chooser={chooser} title="请选择收件人" labelOf={(m) => m.ad_sname} onConfirm={setChosen} />
     </>
   );

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { UnbrokenNumbers } from './UnbrokenNumbers';
 import './InfoRows.css';
+import { Tap } from './ui';
 
 /** A value as shown: absent values show as nothing, numbers and texts as sent. */
 export function shown(value: unknown): string {
@@ -66,7 +67,7 @@ export function DataTable(props: {
 /** A white block of a screen with an optional heading row. */
 export function Block(props: { title?: ReactNode; extra?: ReactNode; children?: ReactNode; className?: string; onClick?: () => void }) {
   return (
-    <section className={'block' + (props.className ? ' ' + props.className : '')} onClick={props.onClick}>
+    <Tap as="section" className={'block' + (props.className ? ' ' + props.className : '')} onClick={props.onClick}>
       {(props.title !== undefined || props.extra !== undefined) && (
         <div className="block-head">
           <span className="block-title">{props.title}</span>
@@ -74,6 +75,6 @@ export function Block(props: { title?: ReactNode; extra?: ReactNode; children?: 
         </div>
       )}
       {props.children}
-    </section>
+    </Tap>
   );
 }

@@ -1,7 +1,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { listOf } from './loads';
 import { useAlive, useEntry } from './screen';
-import { EmptyState } from './ui';
+import { EmptyState, Tap } from './ui';
 import './PagedList.css';
 
 export const MORE_TEXT = '加载更多';
@@ -103,9 +103,9 @@ export function PagedList<T>(props: {
       {props.items.map((item, i) => (
         <Fragment key={i}>{props.render(item, i)}</Fragment>
       ))}
-      <div className="paged-list-more" role="button" onClick={props.onMore}>
+      <Tap className="paged-list-more" onClick={props.onMore}>
         {MORE_TEXT}
-      </div>
+      </Tap>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { UnbrokenNumbers } from './UnbrokenNumbers';
 import './RecordCard.css';
+import { Tap } from './ui';
 
 /** A label followed by its value; a missing value shows as empty text. */
 export function Line(props: { label: string; value?: unknown; className?: string }) {
@@ -27,7 +28,7 @@ export function RecordCard(props: {
   onClick?: () => void;
 }) {
   return (
-    <div className={'record-card' + (props.onClick ? ' tappable' : '')} role={props.onClick ? 'button' : undefined} onClick={props.onClick}>
+    <Tap className={'record-card' + (props.onClick ? ' tappable' : '')} onClick={props.onClick}>
       {(props.title != null || props.aside != null) && (
         <div className="record-card-head">
           <span className="record-card-title">{props.title}</span>
@@ -37,6 +38,6 @@ export function RecordCard(props: {
       <div className="record-card-lines">{props.children}</div>
       {props.state != null && <div className={'record-card-state ' + (props.stateTone ?? 'alert')}>{props.state}</div>}
       {props.footer}
-    </div>
+    </Tap>
   );
 }

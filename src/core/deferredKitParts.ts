@@ -5,4 +5,5 @@ import { installKitRender } from './kitRender';
 
 installKitRender();
 
-export { ActionSheet, CenterPopup, Dialog, Swiper, Toast } from 'antd-mobile';
+export { CenterPopup, Dialog, Swiper, Toast } from 'antd-mobile';
+export { showChoiceSheet } from './ChoiceSheet';

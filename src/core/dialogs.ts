@@ -34,10 +34,10 @@ export function guardTouches(selector: string): () => void {
 }
 
 /**
- * A choice sheet, with a last "取消" unless `cancel` is false. Resolves to the
- * tapped option's position, or null for "取消" and for a tap on the dimmed area.
+ * A choice sheet named `title`, with a last "取消" unless `cancel` is false. Resolves to the
+ * tapped option's position, or null for "取消", a tap on the dimmed area and Escape.
  */
-export function showActionSheet(options: string[], opts: { cancel?: boolean } = {}): Promise<number | null> {
+export function showActionSheet(options: string[], opts: { cancel?: boolean; title?: string } = {}): Promise<number | null> {
   return new Promise((resolve) => {
     let done = false;
     const unguard = device.isIPhone ? guardTouches('.adm-mask') : () => {};
@@ -47,15 +47,6 @@ export function showActionSheet(options: string[], opts: { cancel?: boolean } = 
       unguard();
       resolve(v);
     };
-    withKitParts(({ ActionSheet }) => {
-      ActionSheet.show({
-        actions: options.map((text, i) => ({ key: String(i), text })),
-        cancelText: opts.cancel === false ? undefined : '取消',
-        closeOnAction: true,
-        closeOnMaskClick: true,
-        onAction: (action) => finish(Number(action.key)),
-        onClose: () => finish(null),
-      });
-    });
+    withKitParts(({ showChoiceSheet }) => showChoiceSheet(opts.title ?? '请选择', options, opts.cancel !== false, finish));
   });
 }

@@ -4,7 +4,8 @@ import { Toast } from 'antd-mobile';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindField, checkForm, FormList, isEmpty, SubmitButton, TextAreaRow, TextRow } from './form';
+import { bindField, checkForm, FormList, FormRow, isEmpty, SubmitButton, TextAreaRow, TextRow } from './form';
+import { fitTapControls } from './tapControls';
 import { testEditor as editor } from '../test/forms';
 import { settle } from '../test/helpers';
 
@@ -38,6 +39,10 @@ describe('form rows', () => {
     // Every label but 备注 and 时长 carries the mark in front of it.
     const marked = [...document.querySelectorAll('.form-label')].filter((l) => l.querySelector('.form-required')).map((l) => l.textContent);
     expect(marked).toEqual(['*外出地点', '*外出事由']);
+    // The fields say it to a screen reader too.
+    expect(screen.getByPlaceholderText('请输入目的地')).toHaveAttribute('aria-required', 'true');
+    expect(screen.getByRole('textbox', { name: '外出事由' })).toHaveAttribute('aria-required', 'true');
+    expect(screen.getByPlaceholderText('请输入备注')).not.toHaveAttribute('aria-required');
 
     // A form opened again shows what was entered.
     view.unmount();
@@ -65,6 +70,34 @@ describe('checks', () => {
     expect(checkForm(rules(title, content, subject))).toBe(false);
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: text, icon: 'fail', duration: 3000 }));
+  });
+
+  it('marks the field of the failed check invalid and takes the focus to it, until it is mended', async () => {
+    vi.spyOn(Toast, 'show');
+    const unfit = fitTapControls();
+    let title = '';
+    render(
+      <FormList>
+        <TextRow label="作业标题" required placeholder="标题" value="" onChange={(v) => (title = v)} />
+        <FormRow label="科目" required arrow onClick={() => {}} />
+      </FormList>,
+    );
+    const field = screen.getByPlaceholderText('标题');
+    expect(checkForm([[isEmpty(title), '请输入作业标题']])).toBe(false);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(document.activeElement).toBe(field);
+    await userEvent.setup().type(field, '背');
+    expect(field).not.toHaveAttribute('aria-invalid');
+
+    // A row with no field of its own (a picker's) is marked and focused itself; the next check clears the mark.
+    expect(checkForm([[true, '请选择科目']])).toBe(false);
+    const row = screen.getByText('科目').closest('[data-field]') as HTMLElement;
+    expect(row).toHaveAttribute('aria-invalid', 'true');
+    expect(document.activeElement).toBe(row);
+    expect(row).toHaveTextContent('（必填）');
+    expect(checkForm([[false, '请选择科目']])).toBe(true);
+    expect(row).not.toHaveAttribute('aria-invalid');
+    unfit();
   });
 
   it('passes without a toast when no check fails (blanks are text)', () => {

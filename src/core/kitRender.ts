@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 
@@ -21,6 +22,22 @@ export function installKitRender(around: (draw: () => void) => void = (draw) => 
       delete c.__root;
     };
   });
+}
+
+/** Draws a node of our own in a container of its own on the body; `draw` is handed its undo. */
+export function renderOnBody(draw: (unmount: () => void) => ReactNode): void {
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container);
+  roots.add(root);
+  const unmount = () => {
+    if (!roots.delete(root)) return;
+    // Not in the middle of the commit that asked for it.
+    queueMicrotask(() => {
+      root.unmount();
+      container.remove();
+    });
+  };
+  root.render(draw(unmount));
 }
 
 /** Takes down every toast and dialog at once (the tests, before their page goes). */

@@ -158,7 +158,7 @@ export function SheetChoiceRow(
   const code = Number(props.value);
   const text = props.value !== '' && props.value != null && Number.isInteger(code) ? (props.options[code - 1] ?? '') : '';
   const open = async () => {
-    const picked = await showActionSheet([...props.options], { cancel: props.cancel });
+    const picked = await showActionSheet([...props.options], { cancel: props.cancel, title: props.title ?? props.label });
     if (picked !== null) props.onChange(picked + 1);
   };
   return <ChoiceRow {...props} text={text} onOpen={() => void open()} />;

@@ -1,14 +1,16 @@
-// Tappable elements that are not native buttons still behave as controls for a
-// screen reader and a keyboard: the kit draws its tappable list rows as an
-// anchor without an address (and passes no role through), and many rows of
-// ours are divs with a button role. Each gets its role, a place in the tab
-// order and its disabled state; Enter and Space press the focused one. The
-// kit's toasts are read out: each is a polite live region, no longer inside a
-// mask hidden from screen readers.
+// The kit's own tappable elements, which no prop of ours reaches, behave as
+// controls for a screen reader and a keyboard: the kit draws its tappable list
+// rows as an anchor without an address (and passes no role through), and its
+// picker and popup buttons and its tabs as elements with a role but no key
+// handling. Each gets its role, a place in the tab order and its disabled state;
+// Enter and Space press the focused one. The kit's toasts are read out: each is
+// a polite live region, no longer inside a mask hidden from screen readers.
+// Our own controls are real buttons, links and fields, or the shared Tap.
 
 const KIT_ROW = 'a.adm-list-item.adm-plain-anchor';
 const KIT_TOAST = '.adm-toast-main';
-const CONTROL = `${KIT_TOAST}, ${KIT_ROW}, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="menuitem"]`;
+const KIT_ROLES = ['button', 'tab'].map((r) => `[class*="adm-"][role="${r}"]`).join(', ');
+const CONTROL = `${KIT_TOAST}, ${KIT_ROW}, ${KIT_ROLES}`;
 
 // Only a change is written: the watch below sees its own writes of `role`.
 function set(el: Element, name: string, value: string | null): void {

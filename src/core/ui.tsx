@@ -1,5 +1,7 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useContext, useEffect, useState } from 'react';
+import { Tap } from './Tap';
+import { useScreenHeading } from './screen';
 import { UnreadTotalContext } from './unread';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
@@ -8,15 +10,26 @@ import './bars.css';
 import defaultAvatarUrl from '../assets/avatar.svg';
 
 export { defaultAvatarUrl };
+export { Tap } from './Tap';
 export const EMPTY_TEXT = '暂无数据';
 
-/** Enter and Space press a control that is not a native button, as they press a button. */
-export function pressKeys(press: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    press();
-  };
+/** A screen's heading (h1), which takes the focus as the screen arrives. */
+export function ScreenHeading(props: { text: string; className?: string; children?: ReactNode }) {
+  const ref = useScreenHeading(props.text);
+  return (
+    <h1 ref={ref} tabIndex={-1} className={'screen-heading' + (props.className ? ' ' + props.className : '')}>
+      {props.children ?? props.text}
+    </h1>
+  );
+}
+
+/** A button that shows only a picture or an icon (the nav bars' add, more and settings); `label` names it. */
+export function IconButton(props: { label?: string; className?: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={'icon-button tap-area' + (props.className ? ' ' + props.className : '')} aria-label={props.label} onClick={props.onClick}>
+      {props.children}
+    </button>
+  );
 }
 
 /** A screen: the nav bar, the scrolling body, and below it `foot` (a bar of actions) and the tab bar, each as tall as its text makes it. */
@@ -25,7 +38,9 @@ export function Screen(props: { nav?: ReactNode; tabBar?: ReactNode; foot?: Reac
     <div className={'screen' + (props.className ? ' ' + props.className : '')}>
       {props.nav}
       {/* Focusable, so that a keyboard can scroll it. */}
-      <div className={'screen-body' + (props.tabBar ? ' with-tabbar' : '')} tabIndex={0}>{props.children}</div>
+      <main className={'screen-body' + (props.tabBar ? ' with-tabbar' : '')} tabIndex={0}>
+        {props.children}
+      </main>
       {props.foot}
       {props.tabBar}
     </div>
@@ -44,14 +59,19 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
     <div className="adm-nav-bar nav-bar">
       <div className="adm-nav-bar-left">
         {back && (
-          <div className="adm-nav-bar-back" role="button" aria-label="返回" tabIndex={0} onClick={onBack} onKeyDown={pressKeys(onBack)}>
+          <Tap className="adm-nav-bar-back" aria-label="返回" onClick={onBack}>
             <span className="adm-nav-bar-back-arrow">
               <BackIcon />
             </span>
-          </div>
+          </Tap>
         )}
       </div>
-      <div className="adm-nav-bar-title">{props.title}</div>
+      {/* A title that is not a text (the message screens' switch) brings its own heading. */}
+      {typeof props.title === 'string' || props.title === undefined ? (
+        <ScreenHeading text={props.title ?? ''} className="adm-nav-bar-title" />
+      ) : (
+        <div className="adm-nav-bar-title">{props.title}</div>
+      )}
       <div className="adm-nav-bar-right">{props.right}</div>
     </div>
   );
@@ -60,21 +80,21 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
 /** A text item of the navigation bar that does something when tapped. */
 export function NavText(props: { children: ReactNode; onClick: () => void }) {
   return (
-    <span className="nav-text" role="button" tabIndex={0} onClick={props.onClick} onKeyDown={pressKeys(props.onClick)}>
+    <Tap as="span" className="nav-text" onClick={props.onClick}>
       {props.children}
-    </span>
+    </Tap>
   );
 }
 
 /** What a screen shows where it has nothing to list: "暂无数据" unless its text is given. */
 export function EmptyState(props: { text?: string; onClick?: () => void }) {
   return (
-    <div className="empty-state" onClick={props.onClick}>
+    <Tap className="empty-state" onClick={props.onClick}>
       <span className="empty-state-icon" aria-hidden>
         <EmptyIcon />
       </span>
       <div className="empty-state-text">{props.text ?? EMPTY_TEXT}</div>
-    </div>
+    </Tap>
   );
 }
 
@@ -122,28 +142,24 @@ export const badgeText = (n: number) => (n > 99 ? '99+' : n > 0 ? String(n) : un
 
 /** The tab bar at the foot of a tab screen, drawn as the kit's is (same classes and look). */
 export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?: number }) {
-  const nav = useNav();
   const tabs = tabsFor(props.form ?? 'role');
   const selected = String(props.selected);
   const unread = badgeText(useUnreadTotal(props.unread));
   return (
-    <div className="tab-bar">
+    <nav className="tab-bar" aria-label="主菜单">
       <div className="adm-tab-bar">
         <div className="adm-tab-bar-wrap">
           {/* A press on the selected tab still leads to its target (the contacts screens' 消息 opens the
               conversation list); pushing the path already shown does nothing. */}
           {tabs.map((t) => (
-            <div
+            <RouteLink
               key={t.key}
+              to={t.target}
               className={'adm-tab-bar-item' + (t.key === selected ? ' adm-tab-bar-item-active' : '')}
-              role="link"
-              tabIndex={0}
-              aria-current={t.key === selected ? 'page' : undefined}
-              aria-label={t.key === '3' && unread ? `${t.title}，${unread}条未读` : t.title}
-              onClick={() => nav.push(t.target)}
-              onKeyDown={pressKeys(() => nav.push(t.target))}
+              current={t.key === selected}
+              describedBy={t.key === '3' && unread ? 'tab-unread' : undefined}
             >
-              <div className="adm-tab-bar-item-icon">
+              <div className="adm-tab-bar-item-icon" aria-hidden>
                 {t.key === '3' && unread ? (
                   <div className="adm-badge-wrapper">
                     {t.icon}
@@ -156,12 +172,42 @@ export function TabBar(props: { selected: 1 | 2 | 3 | 4; form?: TabForm; unread?
                 )}
               </div>
               <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">{t.title}</div>
-            </div>
+              {/* The count is the tab's description: its name stays the text shown, which a voice user says. */}
+              {t.key === '3' && unread && (
+                <span className="sr-only" id="tab-unread" aria-hidden>
+                  {`${unread}条未读`}
+                </span>
+              )}
+            </RouteLink>
           ))}
         </div>
         <div className="adm-safe-area adm-safe-area-position-bottom" />
       </div>
-    </div>
+    </nav>
+  );
+}
+
+/**
+ * A link to a route of the app: a real link (a keyboard reaches it, a screen
+ * reader names it one, `aria-current` marks the one shown), followed in place.
+ */
+export function RouteLink(props: { to: string; current?: boolean; className?: string; describedBy?: string; children?: ReactNode }) {
+  const nav = useNav();
+  return (
+    <a
+      href={props.to}
+      className={props.className}
+      aria-current={props.current ? 'page' : undefined}
+      aria-describedby={props.describedBy}
+      onClick={(e) => {
+        // A new tab or window opens as the browser opens any link.
+        if (e.metaKey || e.ctrlKey || e.shiftKey || e.altKey || e.button !== 0) return;
+        e.preventDefault();
+        nav.push(props.to);
+      }}
+    >
+      {props.children}
+    </a>
   );
 }
 
@@ -172,19 +218,14 @@ export function mediaUrl(base: string, path: unknown): string {
 
 /** The "消息" / "联系人" switch in the middle of the message screens' navigation bar. */
 export function MessageSwitch(props: { current: 'message' | 'contact'; messagePath: string; contactPath: string }) {
-  const nav = useNav();
   const item = (key: 'message' | 'contact', label: string, path: string) => (
-    <span
-      role="tab"
-      aria-selected={props.current === key}
-      className={'msg-switch-item' + (props.current === key ? ' active' : '')}
-      onClick={() => nav.push(path)}
-    >
+    <RouteLink to={path} current={props.current === key} className={'msg-switch-item' + (props.current === key ? ' active' : '')}>
       {label}
-    </span>
+    </RouteLink>
   );
   return (
-    <div className="msg-switch" role="tablist">
+    <div className="msg-switch">
+      <ScreenHeading text={props.current === 'message' ? '消息' : '联系人'} className="sr-only" />
       {item('message', '消息', props.messagePath)}
       {item('contact', '联系人', props.contactPath)}
     </div>

@@ -24,6 +24,8 @@ export interface NoticeDetail {
 }
 export interface Banner {
   full_path: string;
+  /** Our server's caption, drawn as text over the picture; another server may send none. */
+  title?: unknown;
   [field: string]: unknown;
 }
 /** The campus corner shows news items. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { defaultAvatarUrl } from '../core/ui';
+import { defaultAvatarUrl, Tap } from '../core/ui';
 import { parseServerTime } from '../core/values';
 import { UnbrokenNumbers } from '../core/UnbrokenNumbers';
 import './ApprovalItem.css';
@@ -23,7 +23,7 @@ export interface ApprovalItemProps {
 /** One application in the approval lists: who filed what and when, its main lines and its state. */
 export function ApprovalItem(props: ApprovalItemProps) {
   return (
-    <div className="approval-item" role={props.onClick ? 'button' : undefined} onClick={props.onClick}>
+    <Tap className="approval-item" onClick={props.onClick}>
       <img className="approval-item-avatar" src={defaultAvatarUrl} alt="" />
       <div className="approval-item-main">
         <div className="approval-item-head">
@@ -38,6 +38,6 @@ export function ApprovalItem(props: ApprovalItemProps) {
         ))}
         {props.state != null && props.state !== '' && <div className="approval-item-state">{props.state}</div>}
       </div>
-    </div>
+    </Tap>
   );
 }

@@ -1,6 +1,7 @@
 import { SearchBar } from 'antd-mobile';
 import { useNav } from '../core/nav';
 import './CentreHead.css';
+import { Tap } from '../core/ui';
 
 export interface CentreShortcut {
   label: string;
@@ -18,13 +19,13 @@ export function CentreHead(props: { shortcuts: readonly CentreShortcut[] }) {
     <>
       <div className="centre-shortcuts">
         {props.shortcuts.map((s) => (
-          <div key={s.label} className="centre-shortcut" role="button" onClick={() => s.target && nav.push(s.target)}>
+          <Tap key={s.label} className="centre-shortcut" onClick={() => s.target && nav.push(s.target)}>
             <div className="centre-shortcut-icon-wrap">
               <img className="centre-shortcut-icon" src={s.icon} alt="" />
               {s.dot && <span className="centre-dot" />}
             </div>
             <span className="centre-shortcut-label">{s.label}</span>
-          </div>
+          </Tap>
         ))}
       </div>
       <div className="centre-search">

@@ -92,12 +92,18 @@ export function Conversation(props: {
   const [input, setInput] = useState('');
   const [scrollRequest, setScrollRequest] = useState(0);
   const [loadingOlder, setLoadingOlder] = useState(false);
+  // What the live region reads out: the latest message that arrived while shown.
+  const [arrived, setArrived] = useState('');
   // The last page asked for and whether the server may hold older ones.
   const paging = useRef({ page: 1, more: false, busy: false });
   // Where the reader was before older records went in above.
   const anchor = useRef<{ height: number; top: number } | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const { openChannel, loadHistory: fetchHistory, send: push, seen } = props;
+
+  const isOwn = (m: MessageRecord) => typeof me.ad_sname === 'string' && m.username === me.ad_sname;
+  // A friend's record may come without a name: the conversation's title is the friend's.
+  const speakerOf = (m: MessageRecord) => (isOwn(m) ? '我' : textOf(m.username) || props.title);
 
   const show = (next: MessageRecord[]) => {
     shown.current = next;
@@ -118,6 +124,7 @@ export function Conversation(props: {
       me.ad_uid,
       (record) => {
         show([...shown.current, record]);
+        setArrived(`${speakerOf(record)}：${textOf(record.content)}`);
         setScrollRequest((n) => n + 1);
         seen?.(record);
       },
@@ -208,7 +215,6 @@ export function Conversation(props: {
     void sending.submit();
   };
 
-  const isOwn = (m: MessageRecord) => typeof me.ad_sname === 'string' && m.username === me.ad_sname;
 
   return (
     <Screen className="conv-screen" nav={<NavBar title={props.title} right={props.right} />}>
@@ -216,17 +222,23 @@ export function Conversation(props: {
         className="conv-list"
         ref={listRef}
         data-testid="conv-list"
+        role="list"
+        aria-label="聊天记录"
         tabIndex={0}
         onScroll={(e) => {
           if (e.currentTarget.scrollTop <= OLDER_AT) void loadOlder();
         }}
       >
-        {loadingOlder && <div className="conv-older">加载中…</div>}
+        {loadingOlder && <div className="conv-older" role="listitem">加载中…</div>}
         {list.map((m, i) => {
           const own = isOwn(m);
           return (
-            <div key={idOf(m) ?? 'i' + i} className="conv-msg">
-              <div className="conv-time">{textOf(m.add_time)}</div>
+            <div key={idOf(m) ?? 'i' + i} className="conv-msg" role="listitem">
+              {/* Read as one line: who said it, when, then what. */}
+              <span className="sr-only">{`${speakerOf(m)} ${textOf(m.add_time)}：`}</span>
+              <div className="conv-time" aria-hidden>
+                {textOf(m.add_time)}
+              </div>
               <div className={'conv-row ' + (own ? 'own' : 'other')}>
                 <img
                   className="conv-avatar"
@@ -237,13 +249,20 @@ export function Conversation(props: {
                   }}
                 />
                 <div className="conv-body">
-                  {props.showNames && !own && <div className="conv-name">{textOf(m.username)}</div>}
+                  {props.showNames && !own && (
+                    <div className="conv-name" aria-hidden>
+                      {textOf(m.username)}
+                    </div>
+                  )}
                   <div className="conv-bubble">{textOf(m.content)}</div>
                 </div>
               </div>
             </div>
           );
         })}
+      </div>
+      <div className="sr-only" role="status" aria-live="polite" aria-atomic="true">
+        {arrived}
       </div>
       <div className="conv-bar">
         <Input

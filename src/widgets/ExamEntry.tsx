@@ -1,6 +1,6 @@
 import { InfoRows } from '../core/InfoRows';
 import { KEYS, readJson, writeJson } from '../core/storage';
-import { defaultAvatarUrl } from '../core/ui';
+import { defaultAvatarUrl, Tap } from '../core/ui';
 import './ExamEntry.css';
 
 /** What an exam list shows of an exam and hands to its analysis. */
@@ -34,7 +34,7 @@ export function storedExamTitle(): string {
 export function ExamEntry(props: { exam: ExamHeading | null | undefined; avatar?: boolean; onOpen: () => void }) {
   const e = props.exam;
   return (
-    <div className={'exam-entry' + (props.avatar ? ' with-avatar' : '')} role="button" onClick={props.onOpen}>
+    <Tap className={'exam-entry' + (props.avatar ? ' with-avatar' : '')} onClick={props.onOpen}>
       {props.avatar && <img className="exam-entry-avatar" src={defaultAvatarUrl} alt="" />}
       <InfoRows
         wide
@@ -45,6 +45,6 @@ export function ExamEntry(props: { exam: ExamHeading | null | undefined; avatar?
           ['考试科目:', e?.subject_name],
         ]}
       />
-    </div>
+    </Tap>
   );
 }

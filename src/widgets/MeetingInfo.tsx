@@ -1,6 +1,7 @@
 import { useNav } from '../core/nav';
 import { UnbrokenNumbers } from '../core/UnbrokenNumbers';
 import './MeetingInfo.css';
+import { Tap } from '../core/ui';
 
 export interface MeetingInfoProps {
   subject: string;
@@ -12,12 +13,12 @@ export interface MeetingInfoProps {
 
 function Row(props: { label: string; value: string; onClick?: () => void }) {
   return (
-    <div className={'meeting-info-row' + (props.onClick ? ' tappable' : '')} onClick={props.onClick}>
+    <Tap className={'meeting-info-row' + (props.onClick ? ' tappable' : '')} onClick={props.onClick}>
       <span className="meeting-info-label">{props.label}</span>
       <span className="meeting-info-value">
         <UnbrokenNumbers text={props.value} />
       </span>
-    </div>
+    </Tap>
   );
 }
 

@@ -4,7 +4,7 @@ import { mediaBaseUrl } from '../core/config';
 import { listIn } from '../core/loads';
 import { PagedList, usePagedList } from '../core/PagedList';
 import type { NewsItem } from '../core/records';
-import { mediaUrl } from '../core/ui';
+import { mediaUrl, Tap } from '../core/ui';
 import './NewsSearchList.css';
 
 const SEARCH_DELAY_MS = 100;
@@ -55,7 +55,7 @@ export function NewsSearchList(props: {
         items={paged.items}
         onMore={paged.more}
         render={(item) => (
-          <div className="news-list-row" role="button" onClick={() => props.onOpen(item.id)}>
+          <Tap className="news-list-row" onClick={() => props.onOpen(item.id)}>
             <div className="news-list-text">
               <div className="news-list-title">{item.title}</div>
               <div className="news-list-meta">
@@ -68,7 +68,7 @@ export function NewsSearchList(props: {
             ) : (
               <div className="news-list-img" />
             )}
-          </div>
+          </Tap>
         )}
       />
     </>

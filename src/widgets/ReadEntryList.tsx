@@ -1,18 +1,19 @@
 import type { ReadEntry } from '../core/records';
 import './ReadEntryList.css';
+import { Tap } from '../core/ui';
 
 /** Rows of news items kept for the account (reading history, favourites). */
 export function ReadEntryList(props: { entries: readonly ReadEntry[]; onOpen: (nid: number) => void }) {
   return (
     <div className="read-list">
       {props.entries.map((entry, i) => (
-        <div key={`${entry.nid}-${i}`} className="read-list-row" role="button" onClick={() => props.onOpen(entry.nid)}>
+        <Tap key={`${entry.nid}-${i}`} className="read-list-row" onClick={() => props.onOpen(entry.nid)}>
           <div className="read-list-title">{entry.title}</div>
           <div className="read-list-meta">
             <span>{entry.author}</span>
             <span>{entry.collecttime}</span>
           </div>
-        </div>
+        </Tap>
       ))}
     </div>
   );

@@ -4,6 +4,13 @@ import { id, ids, text } from '../../query.js';
 import { isStaff } from '../shared.js';
 import { statements } from './statements.js';
 
+// The demo banners' captions, answered beside each picture (an extra field of the banner record).
+const BANNER_CAPTIONS: Record<string, string> = {
+  '/banners/banner-1.svg': '欢迎来到 Tessaro 实验学校',
+  '/banners/banner-2.svg': '书香校园 · 阅读点亮未来',
+  '/banners/banner-3.svg': '阳光体育 · 健康成长',
+};
+
 const MAX_TITLE = 60;
 const MAX_INFO = 5000;
 const MAX_MARK = 200;
@@ -24,7 +31,7 @@ export function routes(api: Api, db: Database) {
 
   api.get('/api/index/banner', function banner({ mediaBase }) {
     const rows = st.banners.all() as { id: number; path: string }[];
-    return ok(rows.map((r) => ({ id: r.id, full_path: mediaBase + r.path })), '获取成功');
+    return ok(rows.map((r) => ({ id: r.id, full_path: mediaBase + r.path, title: BANNER_CAPTIONS[r.path] ?? '' })), '获取成功');
   });
 
   api.get('/api/news/campus_cant', function campusCant() {

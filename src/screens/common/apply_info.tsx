@@ -4,7 +4,7 @@ import { showActionSheet } from '../../core/dialogs';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { toastFail } from '../../core/toast';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { defaultAvatarUrl, IconButton, NavBar, Screen } from '../../core/ui';
 import './apply_info.css';
 
 const SAMPLE_NAME = '林小雨';
@@ -33,7 +33,7 @@ export default function ApplyInfo() {
   useEffect(() => () => shown.current.forEach((p) => URL.revokeObjectURL(p.url)), []);
 
   async function chooseAvatar() {
-    const choice = await showActionSheet(['从相册选择照片', '拍照']);
+    const choice = await showActionSheet(['从相册选择照片', '拍照'], { title: '头像' });
     if (!alive()) return;
     if (choice === 0) albumInput.current?.click();
     else if (choice === 1) cameraInput.current?.click();
@@ -58,13 +58,9 @@ export default function ApplyInfo() {
       <List className="apply-info-list">
         <List.Item
           extra={
-            <img
-              className="apply-info-avatar"
-              src={pictures[0]?.url ?? defaultAvatarUrl}
-              alt="头像"
-              role="button"
-              onClick={chooseAvatar}
-            />
+            <IconButton onClick={() => void chooseAvatar()}>
+              <img className="apply-info-avatar" src={pictures[0]?.url ?? defaultAvatarUrl} alt="头像" />
+            </IconButton>
           }
         >
           头像

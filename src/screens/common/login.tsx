@@ -6,7 +6,7 @@ import 'antd-mobile/es/components/input/input.css';
 import { CenterPopup } from '../../core/deferredKit';
 import { device } from '../../core/device';
 import { useNav } from '../../core/nav';
-import { useAlive } from '../../core/screen';
+import { useAlive, useScreenHeading } from '../../core/screen';
 import { useStore } from '../../stores';
 import { UserStore } from '../../stores/User';
 import './login.css';
@@ -37,9 +37,9 @@ function Field({ inputRef, ...props }: {
         onBlur={() => setFocused(false)}
       />
       {focused && props.value ? (
-        <div
-          className="adm-input-clear"
-          role="button"
+        <button
+          type="button"
+          className="adm-input-clear plain-button"
           aria-label="清除"
           // Before the blur: a press on the control keeps the field focused.
           onMouseDown={(e) => e.preventDefault()}
@@ -48,7 +48,7 @@ function Field({ inputRef, ...props }: {
           <svg className="antd-mobile-icon" width="1em" height="1em" viewBox="0 0 48 48" aria-hidden="true">
             <path fill="currentColor" d="M24,4 C35,4 44,13 44,24 C44,35 35,44 24,44 C13,44 4,35 4,24 C4,13 13,4 24,4 Z M30.8,16.1 L24,22.9 L17.2,16.1 C17,15.9 16.7,15.9 16.5,16.1 L15.8,16.8 C15.6,17 15.6,17.3 15.8,17.5 L22.6,24.3 L15.8,31.1 C15.6,31.3 15.6,31.6 15.8,31.8 L16.5,32.5 C16.7,32.7 17,32.7 17.2,32.5 L24,25.7 L30.8,32.5 C31,32.7 31.3,32.7 31.5,32.5 L32.2,31.8 C32.4,31.6 32.4,31.3 32.2,31.1 L25.4,24.3 L32.2,17.5 C32.4,17.3 32.4,17 32.2,16.8 L31.5,16.1 C31.3,15.9 31,15.9 30.8,16.1 Z" />
           </svg>
-        </div>
+        </button>
       ) : null}
     </div>
   );
@@ -60,6 +60,7 @@ export default function Login() {
   const alive = useAlive();
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
+  const heading = useScreenHeading('登录');
   const [agreementOpen, setAgreementOpen] = useState(false);
   // The agreement's text comes with its first opening, not with the screen.
   const [agreement, setAgreement] = useState<string[] | null>(null);
@@ -113,15 +114,17 @@ export default function Login() {
 
   async function openRecovery() {
     const { showActionSheet } = await import('../../core/dialogs');
-    const choice = await showActionSheet(['找回密码', '短信验证登录']);
+    const choice = await showActionSheet(['找回密码', '短信验证登录'], { title: '登录遇到问题？' });
     if (!alive()) return;
     if (choice === 0) nav.push('/common/forgot');
     else if (choice === 1) nav.push('/common/messages_login1');
   }
 
   return (
-    <div className="login-screen">
-      <h1 className="login-heading">Tessaro</h1>
+    <main className="login-screen">
+      <h1 ref={heading} tabIndex={-1} className="login-heading screen-heading">
+        Tessaro
+      </h1>
       <div className="login-form">
         <div className="login-field">
           <Field inputRef={nameInput} placeholder="请输入学号/手机号" value={name} onChange={setName} autoComplete="username" />
@@ -133,32 +136,35 @@ export default function Login() {
           <span>登录</span>
         </button>
         <div className="login-help">
-          <span role="button" className="tap-area" onClick={openRecovery}>
+          <button type="button" className="tap-area plain-button" onClick={() => void openRecovery()}>
             登录遇到问题？
-          </span>
+          </button>
         </div>
       </div>
-      <div className="login-agreement" role="button" onClick={() => setAgreementOpen(true)}>
+      <button type="button" className="login-agreement plain-button" onClick={() => setAgreementOpen(true)}>
         登录即代表阅读并同意<span className="login-link">用户协议及隐私条款</span>
-      </div>
+      </button>
       <CenterPopup
         visible={agreementOpen}
         className="agreement-popup"
         closeOnMaskClick={false}
         destroyOnClose
       >
-        <div className="agreement-dialog" role="dialog" aria-label="Tessaro用户协议及隐私条款">
-          <div className="agreement-title">Tessaro用户协议及隐私条款</div>
-          <div className="agreement-body">
+        <div className="agreement-dialog" role="dialog" aria-modal="true" aria-labelledby="agreement-title">
+          <h2 className="agreement-title" id="agreement-title">
+            Tessaro用户协议及隐私条款
+          </h2>
+          {/* Focusable, so that a keyboard can scroll it. */}
+          <div className="agreement-body" tabIndex={0} role="region" aria-labelledby="agreement-title">
             {(agreement ?? []).map((p, i) => (
               <p key={i}>{p}</p>
             ))}
           </div>
-          <button type="button" className={BUTTON + ' adm-button-fill-none agreement-ok'} onClick={() => setAgreementOpen(false)}>
+          <button type="button" className={BUTTON + ' adm-button-fill-none agreement-ok'} data-dismiss onClick={() => setAgreementOpen(false)}>
             <span>确定</span>
           </button>
         </div>
       </CenterPopup>
-    </div>
+    </main>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { useNav } from '../../core/nav';
+import { ScreenHeading } from '../../core/ui';
 import './messages_login1.css';
 
 export default function MessagesLogin1() {
@@ -9,15 +10,15 @@ export default function MessagesLogin1() {
 
   return (
     <div className="screen sms-screen">
-      <div className="sms-body">
-        <h1 className="sms-heading">手机号码</h1>
+      <main className="sms-body">
+        <ScreenHeading text="手机号码" className="sms-heading" />
         <div className="sms-field">
           <Input placeholder="请输入手机号码" type="tel" value={phone} onChange={setPhone} clearable />
         </div>
         <Button block color="primary" size="large" className="sms-next" onClick={() => nav.push('/common/messages_login2')}>
           下一步
         </Button>
-      </div>
+      </main>
     </div>
   );
 }

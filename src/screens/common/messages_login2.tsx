@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
 import { useNav } from '../../core/nav';
 import { toastInfo } from '../../core/toast';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import './messages_login2.css';
 
 const SMS_CLOSED_TEXT = '短信验证登录暂未开通，请使用密码登录';
@@ -37,9 +37,9 @@ export default function MessagesLogin2() {
           使用密码登录
         </Button>
         <div className="sms2-forgot">
-          <span role="button" className="tap-area" onClick={() => nav.push('/common/forgot')}>
+          <Tap as="span" className="tap-area" onClick={() => nav.push('/common/forgot')}>
             忘记密码？
-          </span>
+          </Tap>
         </div>
       </div>
     </Screen>

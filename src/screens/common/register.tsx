@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Button, Input } from 'antd-mobile';
+import { ScreenHeading } from '../../core/ui';
 import './register.css';
 
 // Accounts are opened by the school for now: the form takes text and sends nothing.
@@ -10,8 +11,8 @@ export default function Register() {
 
   return (
     <div className="screen register-screen">
-      <div className="register-body">
-        <h1 className="register-heading">快捷注册</h1>
+      <main className="register-body">
+        <ScreenHeading text="快捷注册" className="register-heading" />
         <div className="register-field">
           <Input placeholder="请输入手机号" type="tel" value={phone} onChange={setPhone} clearable />
         </div>
@@ -27,7 +28,7 @@ export default function Register() {
         <Button block color="primary" size="large" className="register-submit">
           注册
         </Button>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useNav } from '../../core/nav';
-import { NavBar } from '../../core/ui';
+import { NavBar, Tap } from '../../core/ui';
 import background from '../../assets/role-bg.svg';
 import './role.css';
 
@@ -14,7 +14,7 @@ export default function Role() {
       </div>
       <div className="role-body">
         <div className="role-intro">
-          <h1 className="role-heading">Tessaro 实验学校</h1>
+          <h2 className="role-heading">Tessaro 实验学校</h2>
           <p className="role-line">家校互通，通知、作业、成绩与沟通一手掌握</p>
         </div>
         <div className="role-buttons">
@@ -26,9 +26,9 @@ export default function Role() {
           </Button>
         </div>
         <div className="role-foot">
-          <span role="button" className="tap-area" onClick={() => nav.push('/common/admin')}>
+          <Tap as="span" className="tap-area" onClick={() => nav.push('/common/admin')}>
             关于我们
-          </span>
+          </Tap>
         </div>
       </div>
     </div>

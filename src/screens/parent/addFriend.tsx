@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Button, Input, List } from 'antd-mobile';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { defaultAvatarUrl, IconButton, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import { ChatStore, type FoundUser } from '../../stores/Chat';
 import addFriendIcon from '../../assets/add-friend.svg';
@@ -61,15 +61,9 @@ export default function AddFriend() {
             <div key={i} className="add-friend-row">
               <img className="add-friend-avatar" src={defaultAvatarUrl} alt="" />
               <span className="add-friend-name">{text(u.ad_sname)}</span>
-              <img
-                className="add-friend-add"
-                src={addFriendIcon}
-                alt="加为好友"
-                role="button"
-                width={24}
-                height={24}
-                onClick={() => void add(u)}
-              />
+              <IconButton onClick={() => void add(u)}>
+                <img className="add-friend-add" src={addFriendIcon} alt="加为好友" width={24} height={24} />
+              </IconButton>
             </div>
           ))}
         </div>

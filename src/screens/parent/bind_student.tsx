@@ -5,7 +5,7 @@ import { listOf, recordOf } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { useAlive, useEntry, useSubmit } from '../../core/screen';
 import { KEYS, readUser, writeJson } from '../../core/storage';
-import { NavBar, Screen } from '../../core/ui';
+import { IconButton, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import { UserStore, type BoundStudent } from '../../stores/User';
 import addIcon from '../../assets/add.svg';
@@ -64,7 +64,7 @@ export default function BindStudent() {
 
   return (
     <Screen
-      nav={<NavBar title="已绑学生" right={<img className="bind-nav-add" src={addIcon} alt="绑定学生" role="button" onClick={() => nav.push('/parent/bind_account')} />} />}
+      nav={<NavBar title="已绑学生" right={<IconButton onClick={() => nav.push('/parent/bind_account')}><img className="bind-nav-add" src={addIcon} alt="绑定学生" /></IconButton>} />}
       className="bind-screen"
     >
       {rows.length > 0 && (

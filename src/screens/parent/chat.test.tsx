@@ -219,6 +219,29 @@ describe('friend conversation, real time', () => {
   });
 });
 
+// What a screen reader reads of an element: its text without the parts hidden from it.
+function heard(el: Element): string {
+  const copy = el.cloneNode(true) as Element;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((h) => h.remove());
+  return copy.textContent ?? '';
+}
+
+describe('friend conversation, read aloud', () => {
+  it('names the speaker and time of every message and announces one that arrives', async () => {
+    enter();
+    await renderApp('/parent/chat/42');
+    await screen.findByText('周六上午九点开家长会');
+    const items = screen.getAllByRole('listitem').map(heard);
+    expect(items).toEqual(['李秀梅 2026-12-21 19:12:15：周六上午九点开家长会', '我 2026-12-21 19:13:30：收到，一定准时到。']);
+    const live = document.querySelector('.conv-screen [aria-live="polite"]') as HTMLElement;
+    expect(live).toHaveTextContent('');
+    pushed({ add_time: '2026-12-23 10:00:00', content: '作业已批改', type: 'friend', conv_id: 42 });
+    // A record without a name is the friend's, whom the title names.
+    await waitFor(() => expect(live).toHaveTextContent('李秀梅：作业已批改'));
+    expect(heard(screen.getAllByRole('listitem').at(-1)!)).toBe('李秀梅 2026-12-23 10:00:00：作业已批改');
+  });
+});
+
 describe('friend conversation, older pages', () => {
   /** Messages 1..n of the conversation, oldest first, with the server's ids. */
   const message = (id: number) => ({ id, username: id % 2 ? '李秀梅' : '周明', add_time: `2026-12-20 10:${String(id).padStart(2, '0')}:00`, content: '第' + id + '条' });

@@ -1,6 +1,6 @@
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { EmptyState, NavBar, Screen, Tap } from '../../core/ui';
 import { ReadEntryList } from '../../widgets/ReadEntryList';
 import { useStore } from '../../stores';
 import './collect.css';
@@ -17,9 +17,9 @@ export default function Collect() {
 
   const right =
     entries.length > 0 ? (
-      <span className="collect-clear" role="button" onClick={clearAll}>
+      <Tap as="span" className="collect-clear" onClick={clearAll}>
         取消所有收藏
-      </span>
+      </Tap>
     ) : null;
 
   return (

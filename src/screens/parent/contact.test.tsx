@@ -90,7 +90,7 @@ describe('contacts', () => {
     mockApi({ '/api/chat/getMemberData': { code: 1, data: contacts } });
     await renderApp('/parent/contact');
     const nav = document.querySelector('.nav-bar') as HTMLElement;
-    expect(within(nav).getByText('联系人')).toHaveAttribute('aria-selected', 'true');
+    expect(within(nav).getByRole('link', { name: '联系人' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByText('资讯')).toBeInTheDocument();
     expect(screen.queryByText('服务')).toBeNull();
 

@@ -4,7 +4,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
 import { listOf, record, useEntryLoads } from '../../core/loads';
 import { KEYS, writeKey } from '../../core/storage';
-import { NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
+import { IconButton, MessageSwitch, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { ChatStore, type ChatGroup, type FriendEntry, type FriendGroup } from '../../stores/Chat';
 import addIcon from '../../assets/add.svg';
@@ -39,7 +39,7 @@ export default function Contact() {
     <NavBar
       back={false}
       title={<MessageSwitch current="contact" messagePath="/parent/message" contactPath="/parent/contact" />}
-      right={<img className="msg-nav-add" src={addIcon} alt="添加好友" role="button" onClick={() => nav.push('/parent/addFriend')} />}
+      right={<IconButton onClick={() => nav.push('/parent/addFriend')}><img className="msg-nav-add" src={addIcon} alt="添加好友" /></IconButton>}
     />
   );
 
@@ -51,10 +51,10 @@ export default function Contact() {
             ? [
                 <Collapse.Panel key={String(i)} title={text(g.groupname)}>
                   {listOf(g.list).map((f: FriendEntry, j) => (
-                    <div key={j} className="contact-friend" role="button" onClick={() => openFriend(f)}>
+                    <Tap key={j} className="contact-friend" onClick={() => openFriend(f)}>
                       <span className="contact-name">{text(f.username)}</span>
                       <RightOutline className="contact-arrow" />
-                    </div>
+                    </Tap>
                   ))}
                 </Collapse.Panel>,
               ]

@@ -4,7 +4,7 @@ import { apiBaseUrl } from '../../core/config';
 import { Conversation, HISTORY_PAGE_SIZE } from '../../widgets/Conversation';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { KEYS, readKey } from '../../core/storage';
-import { defaultAvatarUrl } from '../../core/ui';
+import { defaultAvatarUrl, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { ChatStore, type MessageRecord } from '../../stores/Chat';
 import './group.css';
@@ -19,9 +19,9 @@ export default function GroupChat(props: ScreenProps) {
   const id = props.params.id ?? '';
   const [title] = useState(() => readKey(KEYS.chatGroupname) ?? '');
   const more = (
-    <span className="conv-more" role="button" aria-label="群成员" onClick={() => nav.push('/parent/groupPerson/' + id)}>
+    <Tap as="span" className="conv-more" aria-label="群成员" onClick={() => nav.push('/parent/groupPerson/' + id)}>
       <MoreOutline />
-    </span>
+    </Tap>
   );
   return (
     <Conversation

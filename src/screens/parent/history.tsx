@@ -22,11 +22,11 @@ export default function History() {
 
   return (
     <Screen nav={<NavBar title="历史记录" />}>
-      <div className="read-list-top" onClick={clear}>
+      <div className="read-list-top">
         {entries.length === 0 ? (
-          <EmptyState />
+          <EmptyState onClick={() => void clear()} />
         ) : (
-          <Button block color="primary">
+          <Button block color="primary" onClick={() => void clear()}>
             清空历史记录
           </Button>
         )}

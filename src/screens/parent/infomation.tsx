@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { List, Switch } from 'antd-mobile';
+import { List } from 'antd-mobile';
+import { Toggle } from '../../core/Toggle';
 import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
 import './infomation.css';
 
@@ -15,8 +16,8 @@ export default function ConversationSettings() {
       </div>
       <List className="info-rows">
         <List.Item arrowIcon>查看聊天内容</List.Item>
-        <List.Item extra={<Switch checked={pinned} onChange={setPinned} aria-label="置顶聊天" />}>置顶聊天</List.Item>
-        <List.Item extra={<Switch checked={muted} onChange={setMuted} aria-label="消息免打扰" />}>消息免打扰</List.Item>
+        <List.Item extra={<Toggle label="置顶聊天" checked={pinned} onChange={setPinned} />}>置顶聊天</List.Item>
+        <List.Item extra={<Toggle label="消息免打扰" checked={muted} onChange={setMuted} />}>消息免打扰</List.Item>
         <List.Item arrowIcon>清空聊天记录</List.Item>
       </List>
     </Screen>

@@ -30,10 +30,10 @@ export default observer(function Leave() {
   const submit = async () => {
     const ok = checkForm([
       [isEmpty(form.type), '请选择请假类型'],
-      [range.start === UNSET, '请选择请假开始时间'],
-      [range.end === UNSET, '请选择请假结束时间'],
+      [range.start === UNSET, '请选择请假开始时间', '开始时间'],
+      [range.end === UNSET, '请选择请假结束时间', '结束时间'],
       [isEmpty(form.content), '请输入请假事由'],
-      [isEmpty(form.remark), '请输入请假备注'],
+      [isEmpty(form.remark), '请输入请假备注', '备注'],
     ]);
     if (!ok) return false;
     Leave.edit(form, {

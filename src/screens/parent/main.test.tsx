@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentPath, mockApi, renderApp, settle, signIn, TAB_UNREAD_PATH } from '../../test/helpers';
 
 const notices = {
@@ -11,7 +11,7 @@ const notices = {
     ],
   },
 };
-const banners = { code: 1, data: [{ full_path: 'http://media/b1.svg' }] };
+const banners = { code: 1, data: [{ full_path: 'http://media/b1.svg', title: '书香校园' }] };
 const corner = { code: 1, data: [{ id: 9, title: '春季运动会圆满落幕', author: '体育组', createtime: '2026-04-18 16:30:00', url: '/pictures/n.svg' }] };
 
 describe('home screen', () => {
@@ -25,9 +25,26 @@ describe('home screen', () => {
     expect(api.screenPaths()).toEqual(['/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant']);
     expect(document.querySelector('.home-corner-img')?.getAttribute('src')).toMatch(/\/pictures\/n\.svg$/);
     expect(document.querySelector('.home-banner-img')?.getAttribute('src')).toBe('http://media/b1.svg');
+    // The caption is text over the picture, not drawn in it.
+    expect(screen.getAllByText('书香校园').length).toBeGreaterThan(0);
 
     fireEvent.click(screen.getByText('春季运动会圆满落幕'));
     await waitFor(() => expect(currentPath()).toBe('/parent/school_news_detail/9'));
+  });
+
+  it.each([
+    [false, '暂停', '播放'],
+    [true, '播放', '暂停'],
+  ])('the ticker has a pause control (less motion asked for: %s)', async (reduce, first, then) => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduce && q.includes('reduce'), media: q, addEventListener() {}, removeEventListener() {} }));
+    signIn({ ad_uid: 201 });
+    mockApi({ '/api/index/notice_list': notices, '/api/index/banner': banners, '/api/news/campus_cant': corner });
+    await renderApp('/parent/main');
+    const control = await screen.findByRole('button', { name: first });
+    expect(screen.getByRole('region', { name: '通知公告' })).toBeInTheDocument();
+    fireEvent.click(control);
+    expect(control).toHaveTextContent(then);
+    vi.unstubAllGlobals();
   });
 
   it('a failed notice list loads nothing more', async () => {

@@ -3,7 +3,7 @@ import { Swiper } from '../../core/deferredKit';
 import { mediaBaseUrl } from '../../core/config';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { mediaUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { mediaUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './main.css';
@@ -30,6 +30,9 @@ function useTickerHeight(notices: readonly unknown[]) {
   return [height, sizer] as const;
 }
 
+// Nothing moves by itself for a reader who asked the phone for less motion.
+const stillWanted = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export default function Main() {
   const Notice = useStore(NoticeStore);
   const nav = useNav();
@@ -47,6 +50,10 @@ export default function Main() {
   const notices = useMemo(() => shownNotices.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })), [shownNotices]);
   const tickerRuns = notices.length > 0;
   const [tickerHeight, tickerSizer] = useTickerHeight(notices);
+  // The ticker stops while a pointer or the focus is on it, and at its pause button.
+  const [held, setHeld] = useState(false);
+  const [stopped, setStopped] = useState(stillWanted);
+  const hold = { onMouseEnter: () => setHeld(true), onMouseLeave: () => setHeld(false), onFocus: () => setHeld(true), onBlur: () => setHeld(false) };
 
   return (
     <Screen nav={<NavBar back={false} title="Tessaro" />} tabBar={<TabBar selected={1} />}>
@@ -57,7 +64,7 @@ export default function Main() {
             trackOffset={10}
             stuckAtBoundary={false}
             loop
-            autoplay={bannersRun}
+            autoplay={bannersRun && !stopped}
             autoplayInterval={3000}
           >
             {banners.map((b, i) => (
@@ -69,6 +76,7 @@ export default function Main() {
                     className="home-banner-img"
                     onLoad={() => setSlideHeight(undefined)}
                   />
+                  {typeof b.title === 'string' && b.title && <span className="home-banner-caption">{b.title}</span>}
                 </div>
               </Swiper.Item>
             ))}
@@ -83,7 +91,7 @@ export default function Main() {
           <span>通知</span>
           <span>公告</span>
         </div>
-        <div className="home-ticker" aria-label="通知公告" style={{ '--ticker-height': `${tickerHeight}px` } as React.CSSProperties}>
+        <div className="home-ticker" role="region" aria-label="通知公告" {...hold} style={{ '--ticker-height': `${tickerHeight}px` } as React.CSSProperties}>
           <div className="home-ticker-sizer" ref={tickerSizer} aria-hidden="true">
             {notices.map((n) => (
               <div key={n.nc_id} className="home-ticker-copy">
@@ -99,30 +107,35 @@ export default function Main() {
               indicator={() => null}
               allowTouchMove={false}
               loop
-              autoplay={tickerRuns}
+              autoplay={tickerRuns && !held && !stopped}
               autoplayInterval={3000}
               style={{ '--height': 'var(--ticker-height)' } as React.CSSProperties}
             >
               {notices.map((n) => (
                 <Swiper.Item key={n.nc_id}>
-                  <div className="home-ticker-item" role="button" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
+                  <Tap className="home-ticker-item" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
                     <span className="home-ticker-title">{n.nc_title}</span>
                     <span className="home-ticker-time">{n.timeText}</span>
-                  </div>
+                  </Tap>
                 </Swiper.Item>
               ))}
             </Swiper>
           )}
         </div>
+        {tickerRuns && (
+          <button type="button" className="home-ticker-pause" onClick={() => setStopped(!stopped)}>
+            {stopped ? '播放' : '暂停'}
+          </button>
+        )}
       </div>
 
       <div className="home-corner">
-        <div className="home-corner-header" role="button" onClick={() => nav.push('/parent/school_news')}>
+        <Tap className="home-corner-header" onClick={() => nav.push('/parent/school_news')}>
           <span className="home-corner-heading">校园一角</span>
           <span className="home-corner-more">更多&gt;</span>
-        </div>
+        </Tap>
         {corner.map((item) => (
-          <div key={item.id} className="home-corner-row" role="button" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
+          <Tap key={item.id} className="home-corner-row" onClick={() => nav.push('/parent/school_news_detail/' + item.id)}>
             <div className="home-corner-text">
               <div className="home-corner-title">{item.title}</div>
               <div className="home-corner-meta">
@@ -131,7 +144,7 @@ export default function Main() {
               </div>
             </div>
             <img className="home-corner-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" />
-          </div>
+          </Tap>
         ))}
       </div>
     </Screen>

@@ -80,14 +80,14 @@ describe('conversation list', () => {
     signIn({ ad_uid: 2, ad_sname: '李秀梅' }, '2');
     mockApi({ '/api/chat/get_message_list': { code: 1, data: [] } });
     await renderApp('/parent/message');
-    expect(within(navBar()).getByText('消息')).toHaveAttribute('aria-selected', 'true');
+    expect(within(navBar()).getByRole('link', { name: '消息' })).toHaveAttribute('aria-current', 'page');
     expect(document.querySelector('.adm-nav-bar-back-arrow')).toBeNull();
     expect(screen.getByText('服务')).toBeInTheDocument();
     const length = window.history.length;
-    fireEvent.click(within(navBar()).getByText('消息'));
+    fireEvent.click(within(navBar()).getByRole('link', { name: '消息' }));
     await settle();
     expect(window.history.length).toBe(length);
-    fireEvent.click(within(navBar()).getByText('联系人'));
+    fireEvent.click(within(navBar()).getByRole('link', { name: '联系人' }));
     await waitFor(() => expect(currentPath()).toBe('/parent/contact'));
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { KEYS, readUid, writeKey } from '../../core/storage';
-import { badgeText, defaultAvatarUrl, EmptyState, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
+import { badgeText, defaultAvatarUrl, EmptyState, MessageSwitch, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { formatUnixMonthDayTime } from '../../core/values';
 import { useStore } from '../../stores';
 import { ChatStore, unreadOf, type ConversationSummary } from '../../stores/Chat';
@@ -90,9 +90,12 @@ export default function Message() {
   const count = (s: ConversationSummary) => {
     const n = unread ? badgeText(unreadOf(s, unread)) : undefined;
     return n ? (
-      <span className="msg-unread" aria-label={'未读' + n}>
-        {n}
-      </span>
+      <>
+        <span className="msg-unread" aria-hidden>
+          {n}
+        </span>
+        <span className="sr-only">{`，${n}条未读`}</span>
+      </>
     ) : null;
   };
 
@@ -109,18 +112,18 @@ export default function Message() {
       <div className="msg-list">
         {summaries.map((s, i) =>
           s.type === 'friend' ? (
-            <div key={i} className="msg-row msg-row-friend" role="button" onClick={() => open(s)}>
+            <Tap key={i} className="msg-row msg-row-friend" onClick={() => open(s)}>
               <SummaryText heading={s.username} summary={s} count={count(s)} />
-            </div>
+            </Tap>
           ) : (
-            <div key={i} className="msg-row msg-row-group" role="button" onClick={() => open(s)}>
+            <Tap key={i} className="msg-row msg-row-group" onClick={() => open(s)}>
               <div className="msg-avatar-wrap">
                 <img className="msg-avatar" src={defaultAvatarUrl} alt="" />
                 {/* A server that counts unread messages shows the count instead. */}
                 {!unread && <span className="msg-dot" />}
               </div>
               <SummaryText heading={s.room_name} summary={s} count={count(s)} />
-            </div>
+            </Tap>
           ),
         )}
       </div>

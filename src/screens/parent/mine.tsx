@@ -3,7 +3,7 @@ import { storedAccountLoad } from '../../core/account';
 import { useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import type { UserRecord } from '../../core/storage';
-import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { pathGet } from '../../core/values';
 import { useStore } from '../../stores';
 import scheduleIcon from '../../assets/mine-schedule.svg';
@@ -56,10 +56,10 @@ export default function Mine() {
 
       <div className="mine-shortcuts">
         {SHORTCUTS.map((s) => (
-          <div key={s.target} className="mine-shortcut" role="button" onClick={() => nav.push(s.target)}>
+          <Tap key={s.target} className="mine-shortcut" onClick={() => nav.push(s.target)}>
             <img className="mine-shortcut-icon" src={s.icon} alt="" />
             <span className="mine-shortcut-label">{s.label}</span>
-          </div>
+          </Tap>
         ))}
       </div>
 

@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { SchoolCenterServeStore } from '../../stores/SchoolCenterServe';
 import './centre.css';
@@ -15,13 +15,13 @@ export default function OpenClassStu() {
   return (
     <Screen nav={<NavBar title="巡课中心" />}>
       {tours.map((t, i) => (
-        <div key={i} className="patrol-row" role="button" onClick={() => nav.push(`/parent/open_class_detail/${t.id}`)}>
+        <Tap key={i} className="patrol-row" onClick={() => nav.push(`/parent/open_class_detail/${t.id}`)}>
           <div className="patrol-row-main">
             <div className="patrol-row-name">{text(t.cs_name)}</div>
             <div className="patrol-row-position">{text(t.position)}</div>
           </div>
           <RightOutline className="patrol-row-icon" />
-        </div>
+        </Tap>
       ))}
     </Screen>
   );

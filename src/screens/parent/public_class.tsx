@@ -1,6 +1,6 @@
 import { DownOutline, EyeOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import coverUrl from '../../assets/public-class-cover.svg';
 import './public_class.css';
 
@@ -29,7 +29,7 @@ export default function PublicClass() {
       </div>
       <div className="public-class-list">
         {ENTRIES.map((e) => (
-          <div key={e.key} className="public-class-entry" role="button" onClick={() => nav.push('/parent/public_class_detail')}>
+          <Tap key={e.key} className="public-class-entry" onClick={() => nav.push('/parent/public_class_detail')}>
             <img className="public-class-cover" src={coverUrl} alt="" />
             <div className="public-class-info">
               <div className="public-class-title">{e.title}</div>
@@ -43,7 +43,7 @@ export default function PublicClass() {
                 </span>
               </div>
             </div>
-          </div>
+          </Tap>
         ))}
       </div>
     </Screen>

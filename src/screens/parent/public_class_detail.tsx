@@ -28,6 +28,8 @@ const INTRO =
 export default function PublicClassDetail() {
   return (
     <Screen nav={<NavBar title="详情" />}>
+      {/* The sample lesson comes without captions to give it. */}
+      {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
       <video className="public-class-video" controls playsInline preload="metadata" poster={coverUrl}>
         <source src={videoMp4} type={'video/mp4; codecs="avc1.42C01E"'} />
         <source src={videoWebm} type={'video/webm; codecs="vp9"'} />

@@ -3,7 +3,7 @@ import { record, task, useEntryLoads } from '../../core/loads';
 import type { ScreenProps } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { RichText } from '../../core/richText';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { EmptyState, NavBar, Screen, Tap } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './school_news_detail.css';
@@ -54,15 +54,14 @@ export default function SchoolNewsDetail(props: ScreenProps) {
         <RichText className="news-detail-body" html={item?.content} />
       </article>
       {item && (
-        <div
+        <Tap
           className={'news-detail-favourite' + (marked ? ' marked' : '')}
-          role="button"
           aria-pressed={marked}
           onClick={toggleFavourite}
         >
           {marked ? <StarFill /> : <StarOutline />}
           <span>{marked ? '取消收藏' : '收藏'}</span>
-        </div>
+        </Tap>
       )}
     </Screen>
   );

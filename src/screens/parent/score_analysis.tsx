@@ -5,7 +5,7 @@ import { DataTable } from '../../core/InfoRows';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { readUser } from '../../core/storage';
-import { NavBar, Screen } from '../../core/ui';
+import { IconButton, NavBar, Screen } from '../../core/ui';
 import { useStore } from '../../stores';
 import { SchoolCenterServeStore } from '../../stores/SchoolCenterServe';
 import './scores.css';
@@ -23,7 +23,7 @@ export default function ScoreAnalysis({ params }: ScreenProps) {
     <Screen nav={<NavBar title="成绩分析" />}>
       <div className="score-heading">
         <span>{heading}</span>
-        <MoreOutline className="score-more" role="button" aria-label="科目分析" onClick={() => nav.push('/parent/score_detail')} />
+        <IconButton className="score-more" label="科目分析" onClick={() => nav.push('/parent/score_detail')}><MoreOutline /></IconButton>
       </div>
       <DataTable
         head={['学科', '班级均分', '年级均分', '得分']}

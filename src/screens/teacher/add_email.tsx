@@ -9,7 +9,7 @@ import { useSubmit } from '../../core/screen';
 import { failureText } from '../../core/extensions';
 import { readUser } from '../../core/storage';
 import { toastInfo } from '../../core/toast';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { TeacherServeStore, type OutgoingMail } from '../../stores/TeacherServe';
 import './mailbox.css';
@@ -33,9 +33,9 @@ export default function AddEmail() {
   };
   const send = async () => {
     const ok = checkForm([
-      [receive.length === 0, '请选择收件人'],
+      [receive.length === 0, '请选择收件人', '收件人：'],
       [subject === '', '请输入主题'],
-      [content === '', '请输入内容'],
+      [content === '', '请输入内容', '正文'],
     ]);
     if (!ok) return;
     const env = await TeacherServe.addEmail(mail());
@@ -49,7 +49,7 @@ export default function AddEmail() {
   });
 
   return (
-    <Screen nav={<NavBar title="写邮件" right={<span className="mail-draft tap-area" role="button" onClick={() => void draft.submit()}>存草稿</span>} />}>
+    <Screen nav={<NavBar title="写邮件" right={<Tap as="span" className="mail-draft tap-area" onClick={() => void draft.submit()}>存草稿</Tap>} />}>
       <FormList>
         <FormRow label="收件人：" arrow onClick={() => chooser.open()} extra={<span className="form-value">{label}</span>} />
         <FormRow label="主题">

@@ -98,7 +98,7 @@ function AddMeeting() {
           arrow
           extra={<span className="form-value">{String(form.need_summary) === '1' ? '是' : '否'}</span>}
           onClick={async () => {
-            const i = await showActionSheet(['是', '否']);
+            const i = await showActionSheet(['是', '否'], { title: '是否必须写会议总结' });
             if (i !== null) Evection.edit(form, { need_summary: i === 0 ? '1' : '0' });
           }}
         />

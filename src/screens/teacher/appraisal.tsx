@@ -1,7 +1,6 @@
 import { FilterLabels } from '../../core/FilterLabels';
 import { Block, DataTable } from '../../core/InfoRows';
-import { useNav } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, RouteLink, Screen } from '../../core/ui';
 import './showcase.css';
 
 // Sample results until appraisals have their data; the filters do nothing yet.
@@ -17,7 +16,6 @@ const ROWS = [
 ];
 
 export default function Appraisal() {
-  const nav = useNav();
   return (
     <Screen nav={<NavBar title="教职测评" />}>
       <FilterLabels labels={['学年', '学期', '班级']} />
@@ -25,9 +23,9 @@ export default function Appraisal() {
         <span>
           学生评价平均分：<strong>90分</strong>
         </span>
-        <span className="showcase-link tap-area" role="link" onClick={() => nav.push('/teacher/standard')}>
+        <RouteLink className="showcase-link tap-area" to="/teacher/standard">
           查看标准
-        </span>
+        </RouteLink>
       </div>
       <DataTable head={['序号', '班级', '总分', '建议']} rows={ROWS} />
       <Block title="得分分析">

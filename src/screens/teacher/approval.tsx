@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CheckShieldOutline, EditSOutline, EnvironmentOutline, FileOutline, SetOutline, TravelOutline, UnorderedListOutline, ClockCircleOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { IconButton, NavBar, Screen, Tap } from '../../core/ui';
 import './approval.css';
 
 interface Tile {
@@ -27,7 +27,7 @@ export default function Approval() {
   const nav = useNav();
   return (
     <Screen
-      nav={<NavBar title="申请批准" right={<SetOutline className="approval-set-icon" role="button" aria-label="设置" onClick={() => nav.push('/teacher/approval_set')} />} />}
+      nav={<NavBar title="申请批准" right={<IconButton className="approval-set-icon" label="设置" onClick={() => nav.push('/teacher/approval_set')}><SetOutline /></IconButton>} />}
       className="approval-screen"
     >
       {SECTIONS.map((section) => (
@@ -35,23 +35,23 @@ export default function Approval() {
           <div className="approval-section-title">{section.title}</div>
           <div className="approval-tiles">
             {section.tiles.map((t) => (
-              <div key={t.target} className="approval-tile" role="button" onClick={() => nav.push(t.target)}>
+              <Tap key={t.target} className="approval-tile" onClick={() => nav.push(t.target)}>
                 <span className="approval-tile-icon">{t.icon}</span>
                 <span>{t.label}</span>
-              </div>
+              </Tap>
             ))}
           </div>
         </section>
       ))}
       <div className="approval-lists">
-        <div className="approval-list-entry" role="button" onClick={() => nav.push('/teacher/my_approval')}>
+        <Tap className="approval-list-entry" onClick={() => nav.push('/teacher/my_approval')}>
           <CheckShieldOutline className="approval-list-icon" />
           我的审批
-        </div>
-        <div className="approval-list-entry" role="button" onClick={() => nav.push('/teacher/my_apply')}>
+        </Tap>
+        <Tap className="approval-list-entry" onClick={() => nav.push('/teacher/my_apply')}>
           <UnorderedListOutline className="approval-list-icon" />
           我的申请
-        </div>
+        </Tap>
       </div>
     </Screen>
   );

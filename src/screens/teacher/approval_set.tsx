@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { List, Switch } from 'antd-mobile';
+import { List } from 'antd-mobile';
+import { Toggle } from '../../core/Toggle';
 import { NavBar, Screen } from '../../core/ui';
 
 // Both switches start off on every arrival; nothing is stored or sent.
@@ -13,8 +14,8 @@ export default function ApprovalSet() {
           流程设置
         </List.Item>
         <List.Item>待处理审批事项</List.Item>
-        <List.Item extra={<Switch checked={newMessages} onChange={setNewMessages} aria-label="新消息通知" />}>新消息通知</List.Item>
-        <List.Item extra={<Switch checked={details} onChange={setDetails} aria-label="通知显示详情" />}>通知显示详情</List.Item>
+        <List.Item extra={<Toggle label="新消息通知" checked={newMessages} onChange={setNewMessages} />}>新消息通知</List.Item>
+        <List.Item extra={<Toggle label="通知显示详情" checked={details} onChange={setDetails} />}>通知显示详情</List.Item>
       </List>
     </Screen>
   );

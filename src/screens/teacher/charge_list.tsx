@@ -2,7 +2,7 @@ import { Tabs } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
 import { AvatarEntry } from '../../core/AvatarEntry';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import './charge.css';
 
@@ -37,9 +37,9 @@ function Entries(props: { rows: string[][] }) {
 export default function ChargeList() {
   const nav = useNav();
   const add = (
-    <span role="button" aria-label="自定义收费" className="charge-add tap-area" onClick={() => nav.push('/teacher/charge_custom')}>
+    <Tap as="span" aria-label="自定义收费" className="charge-add tap-area" onClick={() => nav.push('/teacher/charge_custom')}>
       <AddOutline fontSize={22} />
-    </span>
+    </Tap>
   );
   return (
     <Screen nav={<NavBar title="在线收费" right={add} />}>

@@ -5,7 +5,7 @@ import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { RichText } from '../../core/richText';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { defaultAvatarUrl, IconButton, NavBar, Screen, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { TeacherServeStore, type MailDetail, type MailEntry } from '../../stores/TeacherServe';
 import './mailbox.css';
@@ -24,7 +24,7 @@ function Entries(props: { entries: MailEntry[]; onOpen: (entry: MailEntry) => vo
       {props.entries.map((entry, i) => {
         const mail = entry.email ?? {};
         return (
-          <div key={i} className="mail-entry" role="button" onClick={() => props.onOpen(entry)}>
+          <Tap key={i} className="mail-entry" onClick={() => props.onOpen(entry)}>
             <img src={defaultAvatarUrl} alt="" />
             <div className="mail-entry-main">
               <div className="mail-entry-head">
@@ -37,7 +37,7 @@ function Entries(props: { entries: MailEntry[]; onOpen: (entry: MailEntry) => vo
               </div>
               {mail.content ? <RichText className="mail-entry-preview" html={mail.content} /> : null}
             </div>
-          </div>
+          </Tap>
         );
       })}
     </>
@@ -66,7 +66,7 @@ export default function Email() {
   };
 
   return (
-    <Screen nav={<NavBar title="邮箱" right={<AddOutline className="mail-add" aria-label="写邮件" onClick={() => nav.push('/teacher/add_email')} />} />}>
+    <Screen nav={<NavBar title="邮箱" right={<IconButton className="mail-add" label="写邮件" onClick={() => nav.push('/teacher/add_email')}><AddOutline /></IconButton>} />}>
       <Tabs defaultActiveKey="inbox">
         <Tabs.Tab title="收件箱" key="inbox">
           <Entries entries={data.inbox} onOpen={(e) => void show(e)} />

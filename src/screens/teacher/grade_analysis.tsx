@@ -5,7 +5,7 @@ import { DataTable } from '../../core/InfoRows';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { readUser } from '../../core/storage';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { defaultAvatarUrl, IconButton, NavBar, Screen, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { TeacherServeStore } from '../../stores/TeacherServe';
 import './scores.css';
@@ -34,14 +34,14 @@ export default function GradeAnalysis({ params }: ScreenProps) {
       <section className="class-results">
         <div className="class-results-head">
           <span>{`${subject}测试(${caption})`}</span>
-          <MoreOutline className="class-results-more" role="button" aria-label="科目分析" onClick={() => nav.push('/teacher/subject_analysis')} />
+          <IconButton className="class-results-more" label="科目分析" onClick={() => nav.push('/teacher/subject_analysis')}><MoreOutline /></IconButton>
         </div>
-        <div role="button" onClick={() => nav.push('/teacher/score_list')}>
+        <Tap onClick={() => nav.push('/teacher/score_list')}>
           <DataTable
             head={['班级', '班级均分', '年级均分', '最高分', '最低分']}
             rows={data.results.map((r) => [r?.class_name, r?.class_ave, r?.grade_ave, r?.max_count, r?.min_count])}
           />
-        </div>
+        </Tap>
       </section>
     </Screen>
   );

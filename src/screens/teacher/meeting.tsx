@@ -4,7 +4,7 @@ import { task, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { DatePickerRow } from '../../core/pickers';
 import { FormList } from '../../core/form';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import { useStore } from '../../stores';
 import './meetings.css';
@@ -33,7 +33,7 @@ function Meeting() {
       </FormList>
       {Schedule.meetingList.map((m) => (
         // Opens the meeting, where an invitee answers.
-        <div key={m.id} className="meeting-card" role="button" onClick={() => nav.push(`/teacher/meeting_detail/${m.id}`)}>
+        <Tap key={m.id} className="meeting-card" onClick={() => nav.push(`/teacher/meeting_detail/${m.id}`)}>
           <div className="meeting-card-pic" aria-hidden="true">
             会
           </div>
@@ -43,7 +43,7 @@ function Meeting() {
               开始时间: <UnbrokenNumbers text={text(m.start_time)} />
             </div>
           </div>
-        </div>
+        </Tap>
       ))}
       <AddButton label="创建会议" onClick={() => nav.push('/teacher/add_meeting')} />
     </Screen>

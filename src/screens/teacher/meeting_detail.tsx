@@ -8,7 +8,7 @@ import { MeetingInfo } from '../../widgets/MeetingInfo';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { useSubmit } from '../../core/screen';
 import { SCREEN_TOAST_MS, toastInfo } from '../../core/toast';
-import { NavBar, Screen } from '../../core/ui';
+import { IconButton, NavBar, Screen } from '../../core/ui';
 import { formatServerTime } from '../../core/values';
 import './meetings.css';
 
@@ -50,7 +50,7 @@ export default function MeetingDetail(props: ScreenProps) {
     else toastInfo(failureText(r, ANSWERS_NOT_TAKEN, ANSWER_FAILED));
   });
   const more = (
-    <MoreOutline className="meeting-more" aria-label="更多" onClick={() => void showActionSheet(['生成签到二维码', '编辑'])} />
+    <IconButton className="meeting-more" label="更多" onClick={() => void showActionSheet(['生成签到二维码', '编辑'], { title: '更多' })}><MoreOutline /></IconButton>
   );
   const host = names(m?.manager);
   return (

@@ -3,7 +3,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { task, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { PatrolCard } from '../../widgets/PatrolCard';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { MonitorStore } from '../../stores/Monitor';
 import './charge.css';
@@ -16,10 +16,10 @@ function Section() {
     <>
       <div className="patrol-section-head">
         <span>初一</span>
-        <span className="patrol-more tap-area" role="button" onClick={() => nav.push('/teacher/patrol')}>
+        <Tap as="span" className="patrol-more tap-area" onClick={() => nav.push('/teacher/patrol')}>
           查看全部
           <RightOutline />
-        </span>
+        </Tap>
       </div>
       <div className="patrol-cards">
         <PatrolCard className="初一(1)班" line="语文 阿墨老师" />

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { defaultAvatarUrl, NavBar, Screen, Tap } from '../../core/ui';
 import './publishing.css';
 
 // A fixed sample of a published homework; nothing is loaded.
@@ -13,9 +13,9 @@ export default function ReleaseDetail() {
         <NavBar
           title="详情"
           right={
-            <span role="button" className="tap-area" onClick={() => nav.push('/teacher/edit_release')}>
+            <Tap as="span" className="tap-area" onClick={() => nav.push('/teacher/edit_release')}>
               编辑
-            </span>
+            </Tap>
           }
         />
       }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useEntry } from '../../core/screen';
 import type { ScreenProps } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { pad2 } from '../../core/values';
 import { useStore } from '../../stores';
 import './agenda.css';
@@ -29,7 +29,7 @@ function ScheduleDetail(props: ScreenProps) {
   });
   const e = loaded ? Schedule.arrangeDetail : {};
   return (
-    <Screen nav={<NavBar title="详情" right={<span role="button" className="tap-area">编辑</span>} />}>
+    <Screen nav={<NavBar title="详情" right={<Tap as="span" className="tap-area">编辑</Tap>} />}>
       <div className="agenda-detail">
         <div className="agenda-detail-title">{text(e.arrange_name)}</div>
         <div className="agenda-detail-desc">{text(e.arrange_content)}</div>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AddButton } from '../../core/AddButton';
 import { task, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { formatUnixMonthDayTime } from '../../core/values';
 import { useStore } from '../../stores';
 import './agenda.css';
@@ -18,7 +18,7 @@ function ScheduleMain() {
   return (
     <Screen nav={<NavBar title="我的日程" />}>
       {Schedule.arrangeList.map((e) => (
-        <div key={e.id} className="agenda-card" role="button" onClick={() => nav.push(`/teacher/schedule_detail/${e.id}`)}>
+        <Tap key={e.id} className="agenda-card" onClick={() => nav.push(`/teacher/schedule_detail/${e.id}`)}>
           <div className="agenda-card-head">
             <span>{text(e.business_people)}</span>
             <span>{time(e.add_time)}</span>
@@ -27,7 +27,7 @@ function ScheduleMain() {
           <div>开始时间: {time(e.start_time)}</div>
           <div>结束时间: {time(e.end_time)}</div>
           <div className="agenda-card-content">日程内容: {text(e.arrange_content)}</div>
-        </div>
+        </Tap>
       ))}
       <AddButton label="新建日程" onClick={() => nav.push('/teacher/add_schedule')} />
     </Screen>

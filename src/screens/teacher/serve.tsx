@@ -4,7 +4,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { Block } from '../../core/InfoRows';
 import { useNav } from '../../core/nav';
 import { readUser, type UserRecord } from '../../core/storage';
-import { NavBar, Screen, TabBar } from '../../core/ui';
+import { NavBar, RouteLink, Screen, TabBar } from '../../core/ui';
 import './serve.css';
 
 /** The headmaster's account and class teachers see the grants entry. */
@@ -30,9 +30,9 @@ export default function Serve() {
       <Block
         title="教职工信息"
         extra={
-          <span className="serve-link tap-area" role="link" onClick={() => nav.push('/teacher/presence')}>
+          <RouteLink className="serve-link tap-area" to="/teacher/presence">
             教师风采
-          </span>
+          </RouteLink>
         }
       >
         <List>
@@ -48,7 +48,8 @@ export default function Serve() {
         </List>
       </Block>
       <Block title="公开课" />
-      {/* The patrol list has no visible entry: this block has neither content nor height. */}
+      {/* The patrol list has no visible entry: this block has neither content nor height, so no one reaches it. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <div className="serve-patrol" onClick={() => nav.push('/teacher/patrol_list')} />
     </Screen>
   );

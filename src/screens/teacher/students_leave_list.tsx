@@ -3,7 +3,7 @@ import { Tabs } from 'antd-mobile';
 import { list, useKeyedLoad } from '../../core/loads';
 import { Line, RecordCard } from '../../core/RecordCard';
 import { useSubmit } from '../../core/screen';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { EmptyState, NavBar, Screen, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import { StudentsLeaveStore, type AuditRequest } from '../../stores/StudentsLeave';
 import './students_leave_list.css';
@@ -47,13 +47,13 @@ export default function StudentsLeaveList() {
           <div className="audit-state">{String(r.leave_status_name ?? '')}</div>
           {tab === 0 && loaded && (
             <div className="audit-actions">
-              <span role="button" className="audit-agree tap-area" onClick={() => void review(r.id, 'agree')}>
+              <Tap as="span" className="audit-agree tap-area" onClick={() => void review(r.id, 'agree')}>
                 同意
-              </span>
+              </Tap>
               {'\u00a0\u00a0\u00a0\u00a0'}
-              <span role="button" className="audit-reject tap-area" onClick={() => void review(r.id, 'reject')}>
+              <Tap as="span" className="audit-reject tap-area" onClick={() => void review(r.id, 'reject')}>
                 拒绝
-              </span>
+              </Tap>
             </div>
           )}
         </RecordCard>

@@ -4,7 +4,7 @@ import { storedAccountLoad } from '../../core/account';
 import { shown } from '../../core/InfoRows';
 import { useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import './teacher_mine.css';
 import { UserStore } from '../../stores/User';
@@ -45,10 +45,10 @@ export default function TeacherMine() {
       </div>
       <div className="tmine-grid">
         {GRID.map((g) => (
-          <div key={g.target} className="tmine-cell" role="button" onClick={() => nav.push(g.target)}>
+          <Tap key={g.target} className="tmine-cell" onClick={() => nav.push(g.target)}>
             <span className="tmine-icon">{g.icon}</span>
             <span className="tmine-label">{g.label}</span>
-          </div>
+          </Tap>
         ))}
       </div>
       <List className="tmine-rows">
