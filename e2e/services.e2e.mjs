@@ -98,7 +98,6 @@ test('the parent sees the open fees, a breakdown, another year and term, and the
   await context.close();
 });
 
-const chartImage = (page) => page.locator('.line-chart canvas').first().evaluate((canvas) => canvas.toDataURL());
 
 /**
  * Resolves once the chart's picture differs from `before` and then stays the same for
@@ -176,8 +175,10 @@ test('the parent opens the exam scores with the averages, then the trend chart o
   const subjectReplies = () => seen.filter((r) => r.path === '/api/score/student_score_subject');
   await seen.until(() => subjectReplies().length >= 1);
   assert.ok(scripts.some((s) => /LineChartView/.test(s)), 'the chart code came with this screen');
-  // Drawn after the reply: each series' colour covers a line's length, not just its legend mark.
-  await chartSettled(page, await chartImage(page));
+  // Drawn after the reply, its animation over (the chart names the exams it shows then): each
+  // series' colour covers a line's length, not just its legend mark.
+  const exams = JSON.stringify(subjectReplies()[0].body.data.map((p) => (p?.exam_name == null ? '' : String(p.exam_name))));
+  await page.waitForFunction((want) => document.querySelector('.line-chart')?.getAttribute('data-drawn') === want, exams);
   const chinese = await lineColours(page);
   for (const n of chinese.counts) assert.ok(n > 600, `three lines drawn: ${chinese.counts}`);
 
