@@ -7,7 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const DIST = process.env.DIST_DIR || 'dist-e2e';
-const CHART_CODE = /(^|\/)node_modules\/(echarts|zrender)\//;
+const CHART_CODE = /(^|\/)src\/core\/LineChartView\.tsx$/;
 
 function readManifest() {
   const file = join(DIST, '.vite', 'manifest.json');

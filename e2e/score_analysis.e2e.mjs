@@ -65,7 +65,7 @@ test('a teacher opens an exam’s class results from the service home, then the 
   const { page, context } = await newPhone(rig.browser);
   const scripts = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
-  const chartCode = () => scripts.filter((s) => /LineChartView|echarts/i.test(s));
+  const chartCode = () => scripts.filter((s) => /LineChartView/.test(s));
   const seen = replies(page);
   await login(page, ACCOUNTS.teacher);
   await tabBar(page).getByText('服务').click();

@@ -37,7 +37,7 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 const HEAVY: [string, RegExp][] = [
   ['chat client', /node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//],
-  ['charts', /node_modules\/(echarts|zrender)\/|src\/core\/LineChartView/],
+  ['charts', /src\/core\/LineChartView/],
   ['rich-text cleaner', /node_modules\/dompurify\//],
   ['animated kit parts', /node_modules\/(@react-spring|@use-gesture)\//],
 ];
