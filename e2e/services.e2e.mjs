@@ -142,7 +142,6 @@ test('the parent sees the open fees, a breakdown, another year and term, and the
   await context.close();
 });
 
-const chartImage = (page) => page.locator('.line-chart canvas').first().evaluate((canvas) => canvas.toDataURL());
 
 /**
  * Resolves once the chart's picture differs from `before` and then stays the same for
