@@ -142,7 +142,6 @@ test('the parent sees the open fees, a breakdown, another year and term, and the
   await context.close();
 });
 
-
 /**
  * Resolves once the chart's picture differs from `before` and then stays the same for
  * ten frames: the new option is drawn and its animation is over.
