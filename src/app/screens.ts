@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { loadKitParts } from '../core/deferredKit';
+import { shownSettled } from '../core/settled';
 import type { ScreenProps } from '../core/nav';
 import { matchRoute, type RouteDef } from './routes';
 import type { ScreenModule } from './screenTable';
@@ -120,40 +121,41 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (id: number) => void;
 };
 
+const idle = () =>
+  new Promise<void>((resolve) => {
+    const w = window as IdleWindow;
+    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else window.setTimeout(resolve, 50);
+  });
+
 /**
- * When the browser is idle, fetches the kit's animated parts, the screen table
- * and the code of the screens the shown one leads to (the route paths its
- * source names), one at a time so the screen's own requests go first. Returns
- * a cancel for when the screen is left.
+ * Once the shown screen's data and pictures are drawn and the browser is idle,
+ * fetches the screen table, the kit's animated parts and the code of the screens
+ * the shown one leads to (the route paths its source names), file by file with
+ * at most two requests in flight, then readies those screens one at a time.
+ * Returns a cancel for when the screen is left.
  */
 export function prefetchFrom(screen: string): () => void {
   if (typeof window === 'undefined') return () => {};
-  const queue: (() => Promise<unknown> | null)[] = [
-    loadKitParts,
-    () =>
-      loadTable().then((t) => {
-        for (const s of t.links[screen] ?? []) queue.push(() => fetchScreen(s));
-      }),
-  ];
-  const w = window as IdleWindow;
-  let cancelled = false;
-  let handle: number | undefined;
-  const schedule = (fn: () => void) => {
-    handle = w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: 2000 }) : window.setTimeout(fn, 50);
-  };
-  const next = () => {
-    if (cancelled) return;
-    const step = queue.shift();
-    if (!step) return;
-    const p = step();
-    if (p) p.then(() => schedule(next), () => schedule(next));
-    else next();
-  };
-  schedule(next);
+  let gone = false;
+  const cancelled = () => gone;
+  void (async () => {
+    await fetchScreen(screen)?.catch(() => {});
+    await shownSettled();
+    if (gone) return;
+    await idle();
+    // The fetching by files is needed only now: it comes as a file of its own.
+    const files = await import('./prefetchFiles').catch(() => null);
+    if (gone || !files) return;
+    const p = await files.loadPlan();
+    if (gone) return;
+    if (!p) return files.prefetchByImports(screen, cancelled, { kit: loadKitParts, table: () => loadTable().then((t) => t.links), screen: fetchScreen });
+    const leads = p.links[screen] ?? [];
+    await files.fetchFiles([...p.first, ...leads.flatMap((s) => p.screens[s] ?? [])], cancelled);
+    // Their modules are here: each is run while the browser idles, so a tap draws its screen at once.
+    await files.runSteps([loadKitParts, loadTable, ...leads.map((s) => () => fetchScreen(s))], cancelled);
+  })();
   return () => {
-    cancelled = true;
-    if (handle === undefined) return;
-    if (w.cancelIdleCallback) w.cancelIdleCallback(handle);
-    else window.clearTimeout(handle);
+    gone = true;
   };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { entryRunning } from './settled';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -26,7 +27,14 @@ export function useEntry(load: (alive: () => boolean) => Promise<void> | void): 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void enter();
+    // What waits for the shown screen's data waits for these loads too.
+    let chain: Promise<void>;
+    try {
+      chain = Promise.resolve(enter());
+    } catch (err) {
+      chain = Promise.reject(err);
+    }
+    entryRunning(chain);
   }, []);
 }
 
