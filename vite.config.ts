@@ -71,6 +71,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     manifest: true,
     modulePreload: { polyfill: false },
+    // The opening loads are a file of their own, which every page names to run at once.
+    rollupOptions: { input: { index: `${rootDir}index.html`, opening: `${srcDir}/core/opening.ts` }, preserveEntrySignatures: false },
   },
   test: {
     globals: true,

@@ -68,8 +68,12 @@ export function firstScreens(
       if (!index || index.type !== 'asset') this.error('no index.html in the bundle');
       // Every page opens the connections the app will use at once.
       let html = String(index.source).replace('</head>', `${options.head ? options.head(env) : ''}</head>`);
-      const entry = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry);
+      const entry = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry && o.facadeModuleId?.endsWith('/src/core/opening.ts') !== true);
       if (!entry) this.error('no entry chunk');
+      // The opening loads run as soon as their file is here, before the app's code.
+      const opening = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry && o.facadeModuleId?.endsWith('/src/core/opening.ts') === true);
+      if (opening && opening.imports.length) this.error(`the opening loads must need no other file, not ${opening.imports.join(', ')}`);
+      if (opening) html = html.replace('<script type="module"', `<script type="module" async crossorigin src="/${opening.fileName}"></script>\n    <script type="module"`);
       // What the entry page loads already needs no second announcement.
       const shared = new Set(closure(bundle, entry.fileName, new Set()).js);
 

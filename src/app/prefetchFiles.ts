@@ -1,4 +1,5 @@
 // The idle fetch of other screens' code, file by file, as the build planned it.
+import { shownSettled } from '../core/shown';
 
 /** What the build says each screen needs (its files) and leads to; null without one (a dev server, tests). */
 export interface FilePlan {
@@ -76,12 +77,44 @@ export async function runSteps(steps: (() => Promise<unknown> | null)[], cancell
   }
 }
 
-/** Without a plan (a dev server, tests): the kit's parts, the table and the screens led to, by their imports. */
-export function prefetchByImports(
-  screen: string,
-  cancelled: () => boolean,
-  load: { kit: () => Promise<unknown>; table: () => Promise<Record<string, string[]>>; screen: (s: string) => Promise<unknown> | null },
-): Promise<void> {
-  const steps: (() => Promise<unknown> | null)[] = [load.kit, () => load.table().then((links) => steps.push(...(links[screen] ?? []).map((s) => () => load.screen(s))))];
-  return runSteps(steps, cancelled);
+// No offline copy of the app is kept: any worker an earlier version registered goes.
+let unregistered = false;
+async function unregisterOfflineWorkers() {
+  if (unregistered || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  unregistered = true;
+  try {
+    const regs = await navigator.serviceWorker.getRegistrations();
+    await Promise.all(regs.map((r) => r.unregister()));
+  } catch {
+    // Nothing to undo when the registry can't be read.
+  }
+}
+
+interface Loaders {
+  kit: () => Promise<unknown>;
+  table: () => Promise<{ links: Record<string, string[]> }>;
+  screen: (s: string) => Promise<unknown> | null;
+}
+
+/**
+ * Once the shown screen is drawn: the files the plan names, two at a time, then
+ * their modules run one by one. Any offline worker an earlier version left goes first.
+ */
+export async function prefetch(screen: string, cancelled: () => boolean, load: Loaders): Promise<void> {
+  await load.screen(screen)?.catch(() => {});
+  await shownSettled();
+  void unregisterOfflineWorkers();
+  if (cancelled()) return;
+  await idle();
+  const p = cancelled() ? null : await loadPlan();
+  if (cancelled()) return;
+  const leads = p ? (p.links[screen] ?? []) : [];
+  if (p) await fetchFiles([...p.first, ...leads.flatMap((s) => p.screens[s] ?? [])], cancelled);
+  // Their modules are here (or, without a plan, are fetched now): each is run while the browser idles, so a tap draws its screen at once.
+  const steps: (() => Promise<unknown> | null)[] = [
+    load.kit,
+    () => load.table().then((t) => !p && steps.push(...(t.links[screen] ?? []).map((s) => () => load.screen(s)))),
+    ...leads.map((s) => () => load.screen(s)),
+  ];
+  await runSteps(steps, cancelled);
 }

@@ -1,6 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { loadKitParts } from '../core/deferredKit';
-import { shownSettled } from '../core/settled';
 import type { ScreenProps } from '../core/nav';
 import { matchRoute, type RouteDef } from './routes';
 import type { ScreenModule } from './screenTable';
@@ -116,18 +115,6 @@ export function forgetFailed(route: RouteDef): void {
   if (unit === null || !arrived.has(unit)) fallbacks.delete(route.pattern);
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-const idle = () =>
-  new Promise<void>((resolve) => {
-    const w = window as IdleWindow;
-    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else window.setTimeout(resolve, 50);
-  });
-
 /**
  * Once the shown screen's data and pictures are drawn and the browser is idle,
  * fetches the screen table, the kit's animated parts and the code of the screens
@@ -138,23 +125,11 @@ const idle = () =>
 export function prefetchFrom(screen: string): () => void {
   if (typeof window === 'undefined') return () => {};
   let gone = false;
-  const cancelled = () => gone;
-  void (async () => {
-    await fetchScreen(screen)?.catch(() => {});
-    await shownSettled();
-    if (gone) return;
-    await idle();
-    // The fetching by files is needed only now: it comes as a file of its own.
-    const files = await import('./prefetchFiles').catch(() => null);
-    if (gone || !files) return;
-    const p = await files.loadPlan();
-    if (gone) return;
-    if (!p) return files.prefetchByImports(screen, cancelled, { kit: loadKitParts, table: () => loadTable().then((t) => t.links), screen: fetchScreen });
-    const leads = p.links[screen] ?? [];
-    await files.fetchFiles([...p.first, ...leads.flatMap((s) => p.screens[s] ?? [])], cancelled);
-    // Their modules are here: each is run while the browser idles, so a tap draws its screen at once.
-    await files.runSteps([loadKitParts, loadTable, ...leads.map((s) => () => fetchScreen(s))], cancelled);
-  })();
+  // Needed only once the screen is drawn: a file of its own.
+  import('./prefetchFiles').then(
+    (m) => m.prefetch(screen, () => gone, { kit: loadKitParts, table: loadTable, screen: fetchScreen }),
+    () => {},
+  );
   return () => {
     gone = true;
   };

@@ -1,5 +1,6 @@
-import { apiBaseUrl } from './config';
 import { KEYS, readKey, readUid } from './storage';
+import { takeOpening } from './opening';
+import { apiUrl, type Args } from './url';
 import { showToast, STORE_TOAST_MS, toastFail, toastSuccess, type ToastKind } from './toast';
 
 export interface ResponseEnvelope<T = unknown> {
@@ -8,36 +9,12 @@ export interface ResponseEnvelope<T = unknown> {
   data?: T;
 }
 
-/** Name-value pairs in the order they go on the wire. */
-export type Args = ReadonlyArray<readonly [string, unknown]>;
-
 export const TRANSPORT_FAILURE_TEXT = '服务器开小差了，请稍后重试~';
 
-/** Text of a value as the server expects it, before percent-encoding. */
-export function valueText(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'undefined';
-  if (Array.isArray(value)) return value.map((v) => (v == null ? '' : valueText(v))).join(',');
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return String(value);
-}
-
-/** UTF-8 percent-encoding that keeps only letters, digits and - _ . ~ as they are. */
-export function encodeValue(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-}
-
-/** Records of fields (forms, queries) go on the wire in the order they were built. */
-export function fieldsOf(record: object): [string, unknown][] {
-  return Object.entries(record);
-}
+export { encodeValue, fieldsOf, valueText, type Args } from './url';
 
 export function buildUrl(path: string, args: Args = []): string {
-  const token = readKey(KEYS.token);
-  let query = '?token=' + (token == null ? 'null' : encodeValue(token));
-  for (const [name, value] of args) query += '&' + name + '=' + encodeValue(valueText(value));
-  return apiBaseUrl + path + query;
+  return apiUrl(readKey(KEYS.token), path, args);
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
@@ -53,7 +30,9 @@ export async function apiGet<T = unknown>(path: string, args: Args = []): Promis
   try {
     // A plain GET with the fetch defaults: no credentials, headers or body, so any
     // API that answers `Access-Control-Allow-Origin: *` serves it.
-    const res = await fetch(buildUrl(path, args));
+    const url = buildUrl(path, args);
+    // The opening screen's first loads may have left before its code came.
+    const res = (await takeOpening(url)) ?? (await fetch(url));
     const text = await res.text();
     body = JSON.parse(text);
   } catch (err) {

@@ -1,6 +1,5 @@
 import { Children, createElement, forwardRef, isValidElement, useEffect, useState, type ReactNode } from 'react';
 import type { CenterPopupProps, SwiperProps, SwiperRef } from 'antd-mobile';
-import { shownSettled } from './settled';
 
 type Parts = typeof import('./deferredKitParts');
 
@@ -42,7 +41,7 @@ function useKitParts(needed: boolean, later = false): Parts | null {
   useEffect(() => {
     if (!needed || parts) return;
     let live = true;
-    (later ? shownSettled().then(loadKitParts) : loadKitParts()).then(
+    (later ? import('./shown').then((m) => m.shownSettled()).then(loadKitParts) : loadKitParts()).then(
       () => live && arrived((n) => n + 1),
       () => {},
     );
@@ -77,7 +76,10 @@ function StillFirstSlide(props: SwiperProps) {
   const slide = isValidElement<SwiperItemProps>(first) ? first.props.children : null;
   return (
     <div className="kit-swiper-still" style={{ ...props.style, overflow: 'hidden', height: vertical ? 'var(--height)' : undefined }}>
-      <div style={vertical ? undefined : { width: `${props.slideSize ?? 100}%`, marginLeft: `${props.trackOffset ?? 0}%` }}>{slide}</div>
+      {/* Placed as the kit places its slides, so the picture keeps its size when the carousel takes over. */}
+      <div style={vertical ? undefined : { transform: `translateX(${props.trackOffset ?? 0}%)` }}>
+        <div style={vertical ? undefined : { width: `${props.slideSize ?? 100}%` }}>{slide}</div>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { entryRunning } from './settled';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -71,4 +70,30 @@ export function useSubmit<A extends unknown[]>(action: (...args: A) => unknown):
     [alive],
   );
   return { submit, pending };
+}
+
+// Whether the shown screen's entry loads are still running: what waits for the
+// screen's data (shown.ts) waits for them.
+let running = 0;
+let waiting: (() => void)[] = [];
+
+/** Counts an entry load chain from its start until it has finished; a failure still goes unhandled, as it would have. */
+export function entryRunning(chain: Promise<unknown>): void {
+  running++;
+  const end = () => {
+    running--;
+    if (running > 0) return;
+    const go = waiting;
+    waiting = [];
+    for (const w of go) w();
+  };
+  chain.then(end, (err: unknown) => {
+    end();
+    throw err;
+  });
+}
+
+/** Resolves once no entry load chain is running. */
+export function entriesSettled(): Promise<void> {
+  return running === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }

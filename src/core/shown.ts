@@ -1,31 +1,8 @@
 // When the shown screen has drawn what it opened with: its entry loads have all
 // answered and its pictures have come. What is only wanted later (other screens'
 // code, the kit's animated parts) waits for it, so it never takes the line from
-// the screen's own data and pictures.
-
-let running = 0;
-let waiting: (() => void)[] = [];
-
-/** Counts an entry load chain from its start until it has finished; a failure still goes unhandled, as it would have. */
-export function entryRunning(chain: Promise<unknown>): void {
-  running++;
-  const end = () => {
-    running--;
-    if (running > 0) return;
-    const go = waiting;
-    waiting = [];
-    for (const w of go) w();
-  };
-  chain.then(end, (err: unknown) => {
-    end();
-    throw err;
-  });
-}
-
-/** Resolves once no entry load chain is running. */
-export function entriesSettled(): Promise<void> {
-  return running === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
-}
+// the screen's own data and pictures. Loaded only by what waits.
+import { entriesSettled } from './screen';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
