@@ -470,8 +470,11 @@ export async function run(): Promise<BenchRow[]> {
       ['a list (school news), cold', '/parent/school_news', '.news-list-row', 5, false],
     ];
     for (const [name, path, drawn, goal, warm] of pages) {
+      // The floor again just before, so a machine busier now than at the start counts for both.
+      const beside = await paints(browser, rig.web + '/floor.html', null);
       const m = await paints(browser, rig.web + path, drawn, path === '/common/login' ? undefined : storage, warm);
-      const ratio = m.lcp / (floor.lcp || 1);
+      const ratio = m.lcp / (beside.lcp || 1);
+      rows.push({ name: `${name}: floor LCP beside it`, value: round(beside.lcp), unit: 'ms', goal: 'reference', ok: true });
       rows.push({ name: `${name}: FCP (throttled)`, value: round(m.fcp), unit: 'ms', goal: 'reported', ok: true });
       rows.push({ name: `${name}: LCP, settled (throttled)`, value: round(m.lcp), unit: 'ms', goal: 'reported', ok: true });
       rows.push({ name: `${name}: LCP / floor LCP`, value: round(ratio, 2), unit: 'x', goal: `<= ${goal}`, ok: ratio <= goal });

@@ -64,15 +64,18 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
   // After the first pass, so a page drawn at build time is taken over as it was drawn.
   useEffect(() => {
     const unfit = fitTapControls();
-    // The dialogs' focus keeper comes after the first screen, as the kit's dialogs do.
+    // The dialogs' focus keeper comes once the first screen's data are drawn, as the kit's dialogs do.
     let untrap: (() => void) | undefined;
     let gone = false;
-    import('../core/modalFocus').then(
-      (m) => {
-        if (!gone) untrap = m.trapDialogFocus();
-      },
-      () => {},
-    );
+    import('../core/shown')
+      .then((m) => m.shownSettled())
+      .then(() => import('../core/modalFocus'))
+      .then(
+        (m) => {
+          if (!gone) untrap = m.trapDialogFocus();
+        },
+        () => {},
+      );
     return () => {
       gone = true;
       unfit();

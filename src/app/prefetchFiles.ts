@@ -101,7 +101,7 @@ interface Loaders {
  * their modules run one by one. Any offline worker an earlier version left goes first.
  */
 export async function prefetch(screen: string, cancelled: () => boolean, load: Loaders): Promise<void> {
-  await load.screen(screen)?.catch(() => {});
+  // Drawn already when this file is asked for; a screen left meanwhile may have had a successor drawn since.
   await shownSettled();
   void unregisterOfflineWorkers();
   if (cancelled()) return;

@@ -125,11 +125,14 @@ export function forgetFailed(route: RouteDef): void {
 export function prefetchFrom(screen: string): () => void {
   if (typeof window === 'undefined') return () => {};
   let gone = false;
-  // Needed only once the screen is drawn: a file of its own.
-  import('./prefetchFiles').then(
-    (m) => m.prefetch(screen, () => gone, { kit: loadKitParts, table: loadTable, screen: fetchScreen }),
-    () => {},
-  );
+  // Needed only once the screen is drawn: a file of its own, asked for then.
+  import('../core/shown')
+    .then(async (m) => {
+      await fetchScreen(screen)?.catch(() => {});
+      await m.shownSettled();
+      if (!gone) return import('./prefetchFiles');
+    })
+    .then((m) => m?.prefetch(screen, () => gone, { kit: loadKitParts, table: loadTable, screen: fetchScreen }), () => {});
   return () => {
     gone = true;
   };
