@@ -304,28 +304,31 @@ export default function LineChartView(props: LineChartProps) {
         )}
       </div>
       {shown !== null && <div className="line-chart-pointer" style={{ left: tipLeft, top: layout.plot.top, height: layout.plot.bottom - layout.plot.top }} />}
-      <table className="line-chart-data">
-        <thead>
-          <tr>
-            <th scope="col" />
-            {categories.map((c, i) => (
-              <th scope="col" key={i}>
-                {c}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {series.map((s) => (
-            <tr key={s.name}>
-              <th scope="row">{s.name}</th>
-              {categories.map((_, i) => (
-                <td key={i}>{shownValue(s.data[i])}</td>
+      {/* The figures for screen readers, in a box of next to no size (a table would grow to its content). */}
+      <div className="line-chart-data">
+        <table>
+          <thead>
+            <tr>
+              <th scope="col" />
+              {categories.map((c, i) => (
+                <th scope="col" key={i}>
+                  {c}
+                </th>
               ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {series.map((s) => (
+              <tr key={s.name}>
+                <th scope="row">{s.name}</th>
+                {categories.map((_, i) => (
+                  <td key={i}>{shownValue(s.data[i])}</td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 }
