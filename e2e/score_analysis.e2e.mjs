@@ -96,7 +96,8 @@ test('a teacher opens an exam’s class results from the service home, then the 
   await page.getByLabel('科目分析').click();
   await page.waitForURL('**/teacher/subject_analysis');
   await page.locator('.adm-nav-bar-title', { hasText: '语文科目分析' }).waitFor();
-  const years = seen.find((r) => r.path === '/api/basic/year_list').body.data;
+  // The title is drawn at once; the years come with their reply.
+  const years = (await until(() => seen.find((r) => r.path === '/api/basic/year_list'), 'the school years')).body.data;
   const series = () => seen.filter((r) => r.path === '/api/teacher/get_personal_score_all');
   await until(() => series().length === 1, 'the class trend');
   assert.deepEqual(series()[0].query.slice(1, 3), [['sy_id', String(years[0].sy_id)], ['cl_id', '103']]);
