@@ -39,7 +39,11 @@ function fetchFile(path: string): Promise<void> {
     link.rel = path.endsWith('.js') ? 'modulepreload' : 'prefetch';
     link.crossOrigin = '';
     link.href = path;
-    link.onload = () => resolve();
+    // The handlers go once they have run: the link stays, as the file does.
+    link.onload = () => {
+      link.onload = link.onerror = null;
+      resolve();
+    };
     link.onerror = () => {
       // May be asked again later.
       fetchedFiles.delete(path);

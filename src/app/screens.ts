@@ -123,7 +123,6 @@ export function forgetFailed(route: RouteDef): void {
  * Returns a cancel for when the screen is left.
  */
 export function prefetchFrom(screen: string): () => void {
-  if (typeof window === 'undefined') return () => {};
   let gone = false;
   // Needed only once the screen is drawn: a file of its own, asked for then.
   import('../core/shown')

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mockApi, renderApp, settle, signIn, TAB_UNREAD_PATH, type Reply } from '../test/helpers';
-import { OPENINGS, openingsLeft, startOpening } from './opening';
+import { OPENINGS, openingsLeft, startOpening, takeOpening } from './opening';
 
 const REPLIES: Record<string, Reply> = {
   '/api/index/notice_list': { code: 1, data: { data: [{ nc_id: 4, nc_title: '期末考试时间安排', nc_createtime: '2026-12-18 10:30:00' }] } },
@@ -23,6 +23,11 @@ const OPENED: [string, string][] = [
 ];
 
 describe('opening loads', () => {
+  // A page opens once: what a test's opening left is not the next one's.
+  afterEach(() => {
+    for (const url of openingsLeft()) void takeOpening(url)?.catch(() => {});
+  });
+
   it('every route with opening loads is opened below', () => {
     for (const [route] of OPENINGS) expect(OPENED.some(([path]) => route.test(path)), String(route)).toBe(true);
   });

@@ -40,7 +40,6 @@ export function takeOpening(url: string): Promise<Response | null> | null {
 
 /** Starts the opening loads of `path`: each after the one before has answered with success. */
 export function startOpening(path: string): void {
-  left.clear();
   const t = token();
   if (!t) return;
   const found = OPENINGS.find(([route]) => route.test(path));

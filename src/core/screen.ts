@@ -75,21 +75,14 @@ export function useSubmit<A extends unknown[]>(action: (...args: A) => unknown):
 // Whether the shown screen's entry loads are still running: what waits for the
 // screen's data (shown.ts) waits for them.
 let running = 0;
-let waiting: (() => void)[] = [];
+const waiting: (() => void)[] = [];
 
 /** Counts an entry load chain from its start until it has finished; a failure still goes unhandled, as it would have. */
 export function entryRunning(chain: Promise<unknown>): void {
   running++;
-  const end = () => {
-    running--;
-    if (running > 0) return;
-    const go = waiting;
-    waiting = [];
-    for (const w of go) w();
-  };
-  chain.then(end, (err: unknown) => {
-    end();
-    throw err;
+  void chain.finally(() => {
+    if (--running > 0) return;
+    for (const w of waiting.splice(0)) w();
   });
 }
 
