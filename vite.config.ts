@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compression } from 'vite-plugin-compression2';
 import { builtOrigins } from './vite/builtOrigins';
 import { entryPreload } from './vite/entryPreload';
 import { firstScreens } from './vite/firstScreens';
-import { screenLinks } from './vite/screenLinks';
+import { screenLinks, screenLinksOf } from './vite/screenLinks';
+import { ROUTE_PATTERNS } from './src/app/routes';
 
 // Dates in tests are local to the school's zone.
 process.env.TZ = 'Asia/Shanghai';
@@ -13,11 +15,41 @@ process.env.TZ = 'Asia/Shanghai';
 const rootDir = fileURLToPath(new URL('.', import.meta.url));
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
-/** The pages the app is most often opened on: the login screen, drawn in, and the home screen. */
-export const FIRST_SCREENS = [
-  { path: '/common/login', screen: 'common/login', prerender: true },
-  { path: '/parent/main', screen: 'parent/main' },
-];
+/** A page for every screen, naming its code; the login screen is drawn in. */
+export const FIRST_SCREENS = readdirSync(`${srcDir}/screens`).flatMap((group) =>
+  readdirSync(`${srcDir}/screens/${group}`)
+    .filter((f) => f.endsWith('.tsx') && !f.includes('.test.'))
+    .map((f) => {
+      const screen = `${group}/${f.slice(0, -4)}`;
+      return { path: `/${screen}`, screen, prerender: screen === 'common/login' };
+    }),
+);
+
+/**
+ * Connections the first screen will want, opened while its code loads: the API
+ * and the chat server are asked from scripts (without credentials), pictures
+ * come from the media server. One not set at build time is the page's own host,
+ * which the app opens as it starts.
+ */
+export function preconnects(env: Record<string, string | undefined>): string {
+  const origin = (v: string | undefined) => {
+    try {
+      return v?.trim() ? new URL(v.trim()).origin : null;
+    } catch {
+      return null;
+    }
+  };
+  const links: string[] = [];
+  for (const [name, anonymous] of [
+    ['VITE_API_BASE_URL', true],
+    ['VITE_CHAT_SERVER_URL', true],
+    ['VITE_MEDIA_BASE_URL', false],
+  ] as const) {
+    const o = origin(env[name]);
+    if (o) links.push(`<link rel="preconnect" href="${o}"${anonymous ? ' crossorigin' : ''}>`);
+  }
+  return links.map((l) => `  ${l}\n`).join('');
+}
 
 const entryPreloads = entryPreload();
 
@@ -26,7 +58,13 @@ export default defineConfig({
     react(),
     entryPreloads.plugin,
     screenLinks(srcDir),
-    firstScreens(FIRST_SCREENS, rootDir, [screenLinks(srcDir)]),
+    firstScreens(FIRST_SCREENS, rootDir, {
+      renderPlugins: [screenLinks(srcDir)],
+      routes: ROUTE_PATTERNS,
+      head: preconnects,
+      links: () => screenLinksOf(srcDir),
+      idleModules: ['/src/core/deferredKitParts.ts'],
+    }),
     builtOrigins(),
     // Every text file also as .br and .gz beside it, for the web server to send as they are.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|webmanifest)$/, exclude: /\.vite\// }),
@@ -37,6 +75,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     manifest: true,
     modulePreload: { polyfill: false, resolveDependencies: entryPreloads.resolveDependencies },
+    // The opening loads are a file of their own, which every page names to run at once.
+    rollupOptions: { input: { index: `${rootDir}index.html`, opening: `${srcDir}/core/opening.ts` }, preserveEntrySignatures: false },
   },
   test: {
     globals: true,

@@ -2,7 +2,7 @@
 // against a plain page, tap to screen, and what 100 round trips leave behind.
 // Runs the built client on the real substitute server in the system Chromium.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -72,32 +72,56 @@ function writeFloorPage(dist: string) {
   writeFileSync(file + '.gz', gzipSync(page));
 }
 
+const gzipOf = (dist: string, f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
+const brotliOf = (dist: string, f: string) => brotliCompressSync(readFileSync(join(dist, f))).length;
+const sum = (files: Iterable<string>, size: (f: string) => number) => [...files].reduce((n, f) => n + size(f), 0);
+
+/** Every file a route loads before it shows: its page's, its screen's, and what its screen fetches as it opens. */
+function routeFiles(dist: string, screen: string, also: string[] = []): Set<string> {
+  const manifest = readManifest(dist);
+  const files = new Set(routeBytes(dist, screen, pageOf(dist, screen)).files);
+  for (const k of also) staticClosure(manifest, k, files);
+  return files;
+}
+
+/** The page the web server sends for a screen's route: its own when the build made one. */
+function pageOf(dist: string, screen: string): string {
+  return existsSync(join(dist, `${screen}.html`)) ? `${screen}.html` : 'index.html';
+}
+
 function bytesRows(dist: string): BenchRow[] {
   const manifest = readManifest(dist);
   const chatClient = Object.keys(manifest).find((k) => k.includes('node_modules/socket.io-client/'));
-  const routes: [string, string, string, string[]][] = [
-    ['login', 'common/login', 'common/login.html', []],
-    ['home', 'parent/main', 'parent/main.html', []],
-    ['a list (school news)', 'parent/school_news', 'index.html', []],
-    // A conversation fetches the chat client as it opens its channel.
-    ['a chat', 'parent/chat', 'index.html', chatClient ? [chatClient] : []],
-  ];
+  const chart = Object.keys(manifest).find((k) => k.includes('src/core/LineChartView'));
+  const gz = (f: string) => gzipOf(dist, f);
+  const br = (f: string) => brotliOf(dist, f);
   const rows: BenchRow[] = [];
-  for (const [name, screen, page, also] of routes) {
-    const r = routeBytes(dist, screen, page);
-    let gzip = r.gzip;
-    const extra = new Set<string>();
-    for (const k of also) staticClosure(manifest, k, extra);
-    for (const f of extra) if (!r.files.includes(f)) gzip += gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
-    const first = name === 'login' || name === 'home';
-    rows.push({ name: `bytes ${name} (JS+CSS gzip)`, value: round(gzip / KB), unit: 'KB', goal: first ? '<= 100 (goal 80)' : 'reported', ok: !first || gzip <= 100 * KB });
+  const home = routeFiles(dist, 'parent/main');
+  for (const [name, screen] of [
+    ['login', 'common/login'],
+    ['home', 'parent/main'],
+  ]) {
+    const files = routeFiles(dist, screen);
+    const gzip = sum(files, gz);
+    rows.push({ name: `bytes ${name} (JS+CSS, gzip)`, value: round(gzip / KB), unit: 'KB', goal: '<= 100', ok: gzip <= 100 * KB });
+    rows.push({ name: `bytes ${name} (JS+CSS, brotli)`, value: round(sum(files, br) / KB), unit: 'KB', goal: 'reported', ok: true });
   }
-  const chart = Object.keys(manifest).find((k) => k.includes('LineChartView'));
-  rows.push(
-    chart
-      ? { name: 'bytes chart code (loaded with a chart)', value: round([...staticClosure(manifest, chart)].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0) / KB), unit: 'KB', goal: 'reported', ok: true }
-      : { name: 'bytes a chart screen (none built yet)', value: 0, unit: 'KB', goal: 'no screen draws a chart yet', ok: true },
-  );
+  // A conversation fetches the chat client as it opens its channel; a chart screen its chart.
+  for (const [name, screen, also] of [
+    ['a list (school news)', 'parent/school_news', []],
+    ['a chat', 'parent/chat', chatClient ? [chatClient] : []],
+  ] as const) {
+    const files = routeFiles(dist, screen, [...also]);
+    rows.push({ name: `bytes ${name} (JS+CSS, brotli)`, value: round(sum(files, br) / KB), unit: 'KB', goal: 'reported', ok: true });
+  }
+  for (const [name, screen] of [
+    ['parent trend', 'parent/score_detail'],
+    ['staff trend', 'teacher/subject_analysis'],
+  ]) {
+    const beyond = [...routeFiles(dist, screen, chart ? [chart] : [])].filter((f) => !home.has(f));
+    const bytes = sum(beyond, br);
+    rows.push({ name: `bytes ${name} beyond home (brotli)`, value: round(bytes / KB), unit: 'KB', goal: '<= 60', ok: bytes <= 60 * KB });
+  }
   return rows;
 }
 
@@ -118,10 +142,14 @@ export async function phone(browser: Browser, storage?: Record<string, string>):
     }, storage);
   }
   await context.addInitScript(() => {
-    const w = window as unknown as { __lcp: number };
+    const w = window as unknown as { __lcp: number; __lcpAt: number };
     w.__lcp = 0;
+    w.__lcpAt = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__lcp = e.startTime;
+      for (const e of list.getEntries()) {
+        w.__lcp = e.startTime;
+        w.__lcpAt = performance.now();
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   const page = await context.newPage();
@@ -129,42 +157,100 @@ export async function phone(browser: Browser, storage?: Record<string, string>):
   return { context, page, cdp };
 }
 
-/** First and largest paint of a fresh visit on the slow phone, medians of RUNS. */
-async function paints(browser: Browser, url: string, ready: (p: Page) => Promise<unknown>, storage?: Record<string, string>) {
+async function throttle(cdp: CDPSession) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW.latency, downloadThroughput: SLOW.downloadThroughput, uploadThroughput: SLOW.uploadThroughput });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+}
+
+/** When `drawn` (a selector, with text) first shows: performance.now() on the page. */
+function drawnAt(page: Page, drawn: string | null): Promise<number> {
+  if (!drawn) return page.evaluate(() => performance.now());
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error(`${sel} did not show`)), 60000);
+        const look = () => {
+          if ([...document.querySelectorAll(sel)].some((e) => e.textContent?.trim() || e instanceof HTMLImageElement)) {
+            clearTimeout(give);
+            resolve(performance.now());
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    drawn,
+  );
+}
+
+/**
+ * The largest paint once it has settled: every picture on the page loaded (or
+ * failed) and no larger paint for 1.5 s.
+ */
+async function settledPaints(page: Page): Promise<{ fcp: number; lcp: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ fcp: number; lcp: number }>((resolve, reject) => {
+        const w = window as unknown as { __lcp: number; __lcpAt: number };
+        const give = setTimeout(() => reject(new Error('the largest paint did not settle')), 60000);
+        const look = () => {
+          const pictures = [...document.images].every((i) => i.complete);
+          if (pictures && w.__lcp > 0 && performance.now() - w.__lcpAt > 1500) {
+            clearTimeout(give);
+            resolve({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0, lcp: w.__lcp });
+          } else setTimeout(look, 100);
+        };
+        look();
+      }),
+  );
+}
+
+interface Paints {
+  fcp: number;
+  lcp: number;
+  /** Files the page asked for (itself included) before its data was drawn. */
+  files: number;
+}
+
+/** First and largest paint of a fresh visit on the slow phone, medians of RUNS; with `warm`, of a second visit in the same browser. */
+async function paints(browser: Browser, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
   const fcp: number[] = [];
   const lcp: number[] = [];
+  const files: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page, cdp } = await phone(browser, storage);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW.latency, downloadThroughput: SLOW.downloadThroughput, uploadThroughput: SLOW.uploadThroughput });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+    await throttle(cdp);
+    if (warm) {
+      await page.goto(url, { waitUntil: 'load', timeout: 60000 });
+      await drawnAt(page, drawn);
+      await settledPaints(page);
+      // The idle fetches of other screens have their moment too.
+      await page.waitForTimeout(3000);
+    }
     await page.goto(url, { waitUntil: 'load', timeout: 60000 });
-    await ready(page);
-    await page.waitForTimeout(500);
-    const got = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-      lcp: (window as unknown as { __lcp: number }).__lcp,
-    }));
+    const at = await drawnAt(page, drawn);
+    const got = await settledPaints(page);
+    files.push(await page.evaluate((at) => 1 + performance.getEntriesByType('resource').filter((e) => e.startTime < at).length, at));
     fcp.push(got.fcp);
     lcp.push(got.lcp);
     await context.close();
   }
-  return { fcp: median(fcp), lcp: median(lcp) };
+  return { fcp: median(fcp), lcp: median(lcp), files: median(files) };
 }
 
-/** From a tap on the element with `text` inside `within` until the target path is drawn. */
-export async function tap(page: Page, within: string, text: string, path: string, drawn: string, drawnText?: string): Promise<number> {
+/** From a tap on the element with `text` (any, without) inside `within` until the target path shows `drawn` with text. */
+export async function tap(page: Page, within: string, text: string | null, path: string | RegExp, drawn: string, drawnText?: string): Promise<number> {
   return page.evaluate(
     async ({ within, text, path, drawn, drawnText }) => {
-      const target = [...document.querySelectorAll(within)].find((e) => e.textContent?.trim() === text) as HTMLElement | undefined;
+      const target = [...document.querySelectorAll(within)].find((e) => text === null || e.textContent?.trim() === text) as HTMLElement | undefined;
       if (!target) throw new Error(`nothing reads ${text}`);
       const t0 = performance.now();
       target.click();
+      const at = (p: string) => (path.startsWith('^') ? new RegExp(path).test(p) : p === path);
       await new Promise<void>((resolve, reject) => {
         const give = setTimeout(() => reject(new Error(`${path} did not show`)), 10000);
         const check = () => {
-          const shown = [...document.querySelectorAll(drawn)].some((e) => drawnText === undefined || e.textContent?.trim() === drawnText);
-          if (location.pathname === path && shown) {
+          const shown = [...document.querySelectorAll(drawn)].some((e) => (drawnText === undefined ? !!e.textContent?.trim() : e.textContent?.trim() === drawnText));
+          if (at(location.pathname) && shown) {
             clearTimeout(give);
             resolve();
           } else requestAnimationFrame(check);
@@ -173,45 +259,66 @@ export async function tap(page: Page, within: string, text: string, path: string
       });
       return performance.now() - t0;
     },
-    { within, text, path, drawn, drawnText },
+    { within, text, path: typeof path === 'string' ? path : path.source, drawn, drawnText },
   );
 }
 
 // By the tab's title: the 消息 tab's text also holds its unread badge.
 const TABS = '.tab-bar .adm-tab-bar-item-title';
 const ACTIVE_TAB = '.tab-bar .adm-tab-bar-item-active .adm-tab-bar-item-title';
-// Each target is drawn when its own tab bar shows its tab selected.
-const TRANSITIONS: [string, string, string][] = [
-  ['首页 -> 资讯', '资讯', '/parent/news'],
-  ['资讯 -> 消息', '消息', '/parent/message'],
-  ['消息 -> 我的', '我的', '/parent/mine'],
-  ['我的 -> 首页', '首页', '/parent/main'],
+// Each target is drawn when its data is: the first row of its list, or the account's name.
+const TRANSITIONS: [string, string, string, string][] = [
+  ['首页 -> 资讯', '资讯', '/parent/news', '.news-list-row'],
+  ['资讯 -> 消息', '消息', '/parent/message', '.msg-row'],
+  ['消息 -> 我的', '我的', '/parent/mine', '.mine-name'],
+  ['我的 -> 首页', '首页', '/parent/main', '.home-corner-row'],
 ];
 
+const TAP_GOAL = 150;
+
+/** Tap to data drawn on a phone's slow CPU (the line is the machine's own): the tabs, then two deep screens, each first and again. */
 async function taps(browser: Browser, web: string, storage: Record<string, string>): Promise<BenchRow[]> {
   const first: Record<string, number[]> = {};
   const repeat: Record<string, number[]> = {};
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phone(browser, storage);
+    const { context, page, cdp } = await phone(browser, storage);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
     await page.goto(web + '/parent/main');
-    await page.locator('.tab-bar').waitFor();
+    await page.locator('.home-corner-row').first().waitFor();
     // The idle fetch of the reachable screens has its moment, as a user's first look would give it.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(3000);
     for (const pass of [first, repeat]) {
-      for (const [name, title, path] of TRANSITIONS) {
-        const ms = await tap(page, TABS, title, path, ACTIVE_TAB, title);
+      for (const [name, title, path, drawn] of TRANSITIONS) {
+        const ms = await tap(page, TABS, title, path, drawn);
         (pass[name] ??= []).push(ms);
+        await page.waitForTimeout(300);
+      }
+    }
+    // Deep screens: a news item from home, and a conversation from the contacts.
+    for (const [name, from, within, text, path, drawn, settle] of [
+      ['首页 -> a news item', '/parent/main', '.home-corner-row', null, /^\/parent\/school_news_detail\//, '.news-detail-title', '.home-corner-row'],
+      ['联系人 -> a conversation', '/parent/contact', '.contact-friend', '李秀梅', /^\/parent\/chat\//, '.conv-bubble', '.contact-friend'],
+    ] as const) {
+      await page.goto(web + from);
+      await page.locator(settle).first().waitFor();
+      await page.waitForTimeout(3000);
+      for (const pass of [first, repeat]) {
+        const ms = await tap(page, within, text, path, drawn);
+        (pass[name] ??= []).push(ms);
+        await page.waitForTimeout(300);
+        await page.goBack();
+        await page.locator(settle).first().waitFor();
         await page.waitForTimeout(300);
       }
     }
     await context.close();
   }
   const rows: BenchRow[] = [];
-  for (const [name] of TRANSITIONS) {
+  for (const name of Object.keys(first)) {
     const f = median(first[name]);
     const r = median(repeat[name]);
-    rows.push({ name: `tap to screen, first visit: ${name}`, value: round(f), unit: 'ms', goal: '<= 100', ok: f <= 100 });
-    rows.push({ name: `tap to screen, repeat: ${name}`, value: round(r), unit: 'ms', goal: '<= 100', ok: r <= 100 });
+    rows.push({ name: `tap to data drawn, CPU 4x, first visit: ${name}`, value: round(f), unit: 'ms', goal: `<= ${TAP_GOAL}`, ok: f <= TAP_GOAL });
+    rows.push({ name: `tap to data drawn, CPU 4x, repeat: ${name}`, value: round(r), unit: 'ms', goal: `<= ${TAP_GOAL}`, ok: r <= TAP_GOAL });
   }
   return rows;
 }
@@ -347,18 +454,31 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const rows = bytesRows(rig.dist);
     const storage = await signedIn(rig.api);
-    const floor = await paints(browser, rig.web + '/floor.html', async () => {});
-    const login = await paints(browser, rig.web + '/common/login', (p) => p.getByPlaceholder('请输入学号/手机号').waitFor({ timeout: 60000 }));
-    const home = await paints(browser, rig.web + '/parent/main', (p) => p.locator('.tab-bar').waitFor({ timeout: 60000 }), storage);
+    const news = (await (await fetch(`${rig.api}/api/news/news_list?token=${storage.token}&page=1`)).json()) as { data?: { data?: { id: number }[] } };
+    const newsList = news.data?.data ?? [];
+    if (!newsList.length) throw new Error('no news to open');
+    const floor = await paints(browser, rig.web + '/floor.html', null);
     rows.push({ name: 'floor page LCP (plain HTML, throttled)', value: round(floor.lcp), unit: 'ms', goal: 'reference', ok: true });
-    for (const [name, m, lcpGoal] of [
-      ['login', login, 1200],
-      ['home', home, 0],
-    ] as const) {
-      rows.push({ name: `${name} FCP (throttled)`, value: round(m.fcp), unit: 'ms', goal: 'reported', ok: true });
-      rows.push({ name: `${name} LCP (throttled)`, value: round(m.lcp), unit: 'ms', goal: lcpGoal ? `<= ${lcpGoal}` : 'reported', ok: !lcpGoal || m.lcp <= lcpGoal });
-      const ratio = m.lcp / (floor.lcp || 1);
-      rows.push({ name: `${name} LCP / floor LCP`, value: round(ratio, 2), unit: 'x', goal: name === 'login' ? '<= 4' : 'reported', ok: name !== 'login' || ratio <= 4 });
+    // Each page as a phone on a poor line opens it, its largest paint beside the floor's.
+    const pages: [string, string, string | null, number, boolean][] = [
+      ['login', '/common/login', null, 2, false],
+      ['home, cold', '/parent/main', '.home-banner-img', 4.5, false],
+      ['home, warm repeat', '/parent/main', '.home-banner-img', 3, true],
+      ['a chat, cold', '/parent/chat/2', '.conv-bubble', 5, false],
+      ['a news item, cold', `/parent/school_news_detail/${newsList[0].id}`, '.news-detail-title', 5, false],
+      ['a form (leave), cold', '/parent/leave', '.request-form', 5, false],
+      ['a list (school news), cold', '/parent/school_news', '.news-list-row', 5, false],
+    ];
+    for (const [name, path, drawn, goal, warm] of pages) {
+      // The floor again just before, so a machine busier now than at the start counts for both.
+      const beside = await paints(browser, rig.web + '/floor.html', null);
+      const m = await paints(browser, rig.web + path, drawn, path === '/common/login' ? undefined : storage, warm);
+      const ratio = m.lcp / (beside.lcp || 1);
+      rows.push({ name: `${name}: floor LCP beside it`, value: round(beside.lcp), unit: 'ms', goal: 'reference', ok: true });
+      rows.push({ name: `${name}: FCP (throttled)`, value: round(m.fcp), unit: 'ms', goal: 'reported', ok: true });
+      rows.push({ name: `${name}: LCP, settled (throttled)`, value: round(m.lcp), unit: 'ms', goal: 'reported', ok: true });
+      rows.push({ name: `${name}: LCP / floor LCP`, value: round(ratio, 2), unit: 'x', goal: `<= ${goal}`, ok: ratio <= goal });
+      if (name === 'home, cold') rows.push({ name: `${name}: files before its data is drawn`, value: m.files, unit: 'files', goal: '<= 20', ok: m.files <= 20 });
     }
     rows.push(...(await taps(browser, rig.web, storage)));
     rows.push(...(await growth(browser, rig.web, storage)));

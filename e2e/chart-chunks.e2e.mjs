@@ -7,7 +7,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_DIR as DIST } from './harness.mjs';
 
-const CHART_CODE = /(^|\/)node_modules\/(echarts|zrender)\//;
+const CHART_CODE = /(^|\/)src\/core\/LineChartView\.tsx$/;
 
 function readManifest() {
   const file = join(DIST, '.vite', 'manifest.json');

@@ -46,7 +46,7 @@ test('a teacher opens an exam’s class results from the service home, then the 
   const { page, context } = await newPhone(rig.browser);
   const scripts = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
-  const chartCode = () => scripts.filter((s) => /LineChartView|echarts/i.test(s));
+  const chartCode = () => scripts.filter((s) => /LineChartView/.test(s));
   const seen = apiReplies(page);
   await login(page, ACCOUNTS.teacher);
   await tabBar(page).getByText('服务').click();
@@ -77,6 +77,8 @@ test('a teacher opens an exam’s class results from the service home, then the 
   await page.getByLabel('科目分析').click();
   await page.waitForURL('**/teacher/subject_analysis');
   await page.locator('.adm-nav-bar-title', { hasText: '语文科目分析' }).waitFor();
+  // The title is drawn at once; the years come with their reply.
+  await seen.until(() => seen.some((r) => r.path === '/api/basic/year_list'), 'the school years');
   const years = seen.find((r) => r.path === '/api/basic/year_list').body.data;
   const series = () => seen.filter((r) => r.path === '/api/teacher/get_personal_score_all');
   await seen.until(() => series().length === 1, 'the class trend');

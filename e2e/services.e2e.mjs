@@ -150,7 +150,7 @@ test('the parent opens the exam scores with the averages, then the trend chart o
   const seen = apiReplies(page);
   await parentMine(page);
   // Nothing of the chart came with the login, home and mine screens.
-  assert.deepEqual(scripts.filter((s) => /LineChartView|echarts/i.test(s)), []);
+  assert.deepEqual(scripts.filter((s) => /LineChartView/.test(s)), []);
   await page.getByText('考试成绩').click();
   await page.waitForURL('**/parent/test_score');
   const first = page.locator('.exam-entry').first();
@@ -174,7 +174,7 @@ test('the parent opens the exam scores with the averages, then the trend chart o
   const subjectReplies = () => seen.filter((r) => r.path === '/api/score/student_score_subject');
   await seen.until(() => subjectReplies().length >= 1);
   assert.ok(scripts.some((s) => /LineChartView/.test(s)), 'the chart code came with this screen');
-  // Drawn after the reply, its animation over (the chart names the exams it shows then): each
+  // Drawn after the reply (the chart names the exams it shows once drawn): each
   // series' colour covers a line's length, not just its legend mark.
   const exams = JSON.stringify(subjectReplies()[0].body.data.map((p) => (p?.exam_name == null ? '' : String(p.exam_name))));
   await page.waitForFunction((want) => document.querySelector('.line-chart')?.getAttribute('data-drawn') === want, exams);

@@ -23,6 +23,18 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tessaro-web-'));
   put('index.html', '<!doctype html><div id="root"></div>');
   put('common/login.html', '<!doctype html><div id="root"><div class="login-screen"></div></div>');
+  put('parent/chat.html', '<!doctype html><div id="root"></div><!-- chat -->');
+  put(
+    '.vite/pages.json',
+    JSON.stringify([
+      ['/common/login', 'common/login.html'],
+      ['/common/role', null],
+      ['/parent/chat/:id', 'parent/chat.html'],
+      ['/parent/missing', 'parent/missing.html'],
+      ['/', null],
+    ]),
+    false,
+  );
   put('assets/index-AbC123.js', 'console.log("entry");'.repeat(50));
   put('assets/logo-XyZ.png', 'png', false);
   put('.vite/origins.json', JSON.stringify({ api: 'http://api.school.test:9011/', chat: 'https://chat.school.test', media: null }), false);
@@ -63,10 +75,21 @@ describe('web server', () => {
   });
 
   it('answers a route with its own page when the build made one, else with the app; missing files and build records are 404', async () => {
-    expect((await get('/common/login')).body).toContain('login-screen');
-    expect((await get('/common/login?from=x')).body).toContain('login-screen');
-    for (const url of ['/parent/main', '/common/role', '/common/login/extra', '/']) expect((await get(url)).body, url).not.toContain('login-screen');
-    for (const url of ['/assets/missing-123.js', '/.vite/origins.json']) {
+    // As the app matches routes: letters in any case, further segments allowed, `:id` wanting one.
+    for (const url of ['/common/login', '/common/login?from=x', '/Common/Login', '/common/login/extra']) expect((await get(url)).body, url).toContain('login-screen');
+    for (const url of ['/parent/chat/2', '/parent/chat/2/', '/parent/CHAT/7?x=1']) expect((await get(url)).body, url).toContain('<!-- chat -->');
+    for (const url of ['/parent/main', '/common/role', '/parent/chat', '/parent/chat/', '/parent/missing', '/']) {
+      const body = (await get(url)).body;
+      expect(body, url).not.toContain('login-screen');
+      expect(body, url).not.toContain('<!-- chat -->');
+      expect(body, url).toContain('<div id="root"></div>');
+    }
+    // Pages name the servers they will talk to, so their connections open at once.
+    expect((await get('/parent/chat/2')).headers.link).toBe(
+      '<http://api.school.test:9011>; rel=preconnect; crossorigin, <https://chat.school.test>; rel=preconnect; crossorigin, <http://phone.school.test:8004>; rel=preconnect',
+    );
+    expect((await get('/assets/index-AbC123.js')).headers.link).toBeUndefined();
+    for (const url of ['/assets/missing-123.js', '/.vite/origins.json', '/.vite/pages.json']) {
       const res = await get(url);
       expect(res.statusCode, url).toBe(404);
     }

@@ -13,7 +13,7 @@ export interface BuiltOrigins {
 // The ports the client falls back to on the page's own host when it was built without addresses.
 const DEFAULT_PORTS = { api: 9011, chat: 4000, media: 8004 } as const;
 const HASHED = /^\/assets\//;
-const ROUTE_PAGE = /^\/(?:common|parent|teacher)\/[A-Za-z0-9_]+$/;
+const ROUTE_PAGE = /^\/(?:common|parent|teacher)\/[A-Za-z0-9_]+(?:\/[^/]*)*$/i;
 const FILE_LIKE = /\.[a-z0-9]{1,8}$/i;
 
 /** What the build recorded (dist/.vite/origins.json); without it the client uses the page's host. */
@@ -74,15 +74,58 @@ export function contentSecurityPolicy(origins: BuiltOrigins, requestHost: string
   ].join('; ');
 }
 
-/** Route paths that have a page of their own in the build (common/login.html and the like). */
-function routePages(root: string): Set<string> {
-  const pages = new Set<string>();
+/**
+ * The connections a page will open, named as it is sent so the browser opens
+ * them while the page's code loads: the API and chat servers are asked from
+ * scripts without credentials, pictures come from the media server.
+ */
+export function preconnectLinks(origins: BuiltOrigins, requestHost: string | undefined): string {
+  const host = safeHost(requestHost);
+  const at = (o: string | null, port: number) => o ?? `http://${host}:${port}`;
+  return [
+    `<${at(origins.api, DEFAULT_PORTS.api)}>; rel=preconnect; crossorigin`,
+    `<${at(origins.chat, DEFAULT_PORTS.chat)}>; rel=preconnect; crossorigin`,
+    `<${at(origins.media, DEFAULT_PORTS.media)}>; rel=preconnect`,
+  ].join(', ');
+}
+
+type RoutePages = [pattern: string[], page: string | null][];
+
+/**
+ * The page of each route, in the order the app tries its routes (the build's
+ * .vite/pages.json); a build without it has pages only for the paths their
+ * files are named after (common/login.html and the like).
+ */
+function routePages(root: string): RoutePages {
+  const split = (p: string) => p.split('/').filter(Boolean);
+  try {
+    const listed = JSON.parse(readFileSync(join(root, '.vite/pages.json'), 'utf8')) as unknown;
+    if (Array.isArray(listed)) {
+      return listed
+        .filter((e): e is [string, string | null] => Array.isArray(e) && typeof e[0] === 'string' && (e[1] === null || (typeof e[1] === 'string' && /^[A-Za-z0-9_/]+\.html$/.test(e[1]))))
+        .map(([pattern, page]) => [split(pattern), page && existsSync(join(root, page)) ? page : null]);
+    }
+  } catch {
+    // an older build: the pages by their names
+  }
+  const pages: RoutePages = [];
   for (const group of ['common', 'parent', 'teacher']) {
     const dir = join(root, group);
     if (!existsSync(dir)) continue;
-    for (const f of readdirSync(dir)) if (f.endsWith('.html')) pages.add(`/${group}/${f.slice(0, -5)}`);
+    for (const f of readdirSync(dir)) if (f.endsWith('.html')) pages.push([[group, f.slice(0, -5)], `${group}/${f}`]);
   }
   return pages;
+}
+
+/** As the app matches a path: each segment of the pattern in turn (letters in any case, `:id` any one), more segments allowed. */
+function pageOf(pages: RoutePages, path: string): string | null {
+  const segs = path.split('/').slice(1);
+  if (segs.length && segs[segs.length - 1] === '') segs.pop();
+  for (const [pattern, page] of pages) {
+    const fits = pattern.every((want, i) => segs[i] !== undefined && segs[i] !== '' && (want.startsWith(':') || want.toLowerCase() === segs[i].toLowerCase()));
+    if (fits) return page;
+  }
+  return null;
 }
 
 /**
@@ -101,6 +144,7 @@ export async function buildWeb(distDir: string, options: { origins?: BuiltOrigin
     reply.header('content-security-policy', contentSecurityPolicy(origins, req.headers.host));
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('link', preconnectLinks(origins, req.headers.host));
   });
 
   await app.register(fastifyStatic, {
@@ -119,8 +163,7 @@ export async function buildWeb(distDir: string, options: { origins?: BuiltOrigin
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (req.method !== 'GET' || FILE_LIKE.test(path)) return reply.code(404).send('not found');
-    const page = ROUTE_PAGE.test(path) && pages.has(path) ? `${path.slice(1)}.html` : 'index.html';
-    return reply.sendFile(page);
+    return reply.sendFile((ROUTE_PAGE.test(path) && pageOf(pages, path)) || 'index.html');
   });
   return app;
 }

@@ -1,14 +1,17 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeBytes, type RouteBytes } from './routeBytes';
+import { brotliCompressSync } from 'node:zlib';
+import { readManifest, routeBytes, staticClosure, type RouteBytes } from './routeBytes';
 
 // What a phone on a slow line loads before the first screens show, gzip as sent.
 export const BUDGET_GZIP = 100 * 1024;
+// What a chart screen may add to what home loaded, brotli as sent: its screen, its form pieces and the chart.
+export const CHART_BEYOND_HOME_BROTLI = 60 * 1024;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let out: string;
@@ -37,7 +40,7 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 const HEAVY: [string, RegExp][] = [
   ['chat client', /node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser)\//],
-  ['charts', /node_modules\/(echarts|zrender)\/|src\/core\/LineChartView/],
+  ['charts', /src\/core\/LineChartView/],
   ['rich-text cleaner', /node_modules\/dompurify\//],
   ['animated kit parts', /node_modules\/(@react-spring|@use-gesture)\//],
 ];
@@ -76,4 +79,25 @@ it('no dynamic import preloads the entry chunk again', () => {
     .flatMap((f) => [...readFileSync(join(out, 'assets', f), 'utf8').matchAll(/__vite__mapDeps=\([^[]*\[([^\]]*)\]/g)].map((m) => m[1]));
   expect(lists.length).toBeGreaterThan(0);
   expect(lists.filter((l) => l.includes(`"${entry}"`))).toEqual([]);
+});
+
+/** The page the web server sends for a route: its own when the build made one. */
+const pageFor = (screen: string) => (existsSync(join(out, `${screen}.html`)) ? `${screen}.html` : 'index.html');
+
+describe.each([
+  ['parent trend', 'parent/score_detail'],
+  ['staff trend', 'teacher/subject_analysis'],
+])('the %s chart screen', (_name, screen) => {
+  it('loads at most 60 KB brotli beyond what home loaded, the chart included', () => {
+    const manifest = readManifest(out);
+    const home = new Set(routeBytes(out, 'parent/main', pageFor('parent/main')).files);
+    const files = new Set(routeBytes(out, screen, pageFor(screen)).files);
+    const chart = Object.keys(manifest).find((k) => k.endsWith('src/core/LineChartView.tsx'));
+    expect(chart).toBeDefined();
+    staticClosure(manifest, chart!, files);
+    const beyond = [...files].filter((f) => !home.has(f));
+    expect(beyond).toContain(manifest[chart!].file);
+    const brotli = beyond.reduce((n, f) => n + brotliCompressSync(readFileSync(join(out, f))).length, 0);
+    expect(brotli).toBeLessThanOrEqual(CHART_BEYOND_HOME_BROTLI);
+  });
 });

@@ -38,19 +38,64 @@ function closure(bundle: OutputBundle, start: string, skip: Set<string>) {
  * the screen's markup drawn in, so it paints before any script runs.
  * The web server sends the page for its path and index.html for the others.
  */
-export function firstScreens(screens: FirstScreen[], root: string, renderPlugins: Plugin[] = [], tableModule = 'screenTable.ts'): Plugin {
+export function firstScreens(
+  screens: FirstScreen[],
+  root: string,
+  options: {
+    renderPlugins?: Plugin[];
+    tableModule?: string;
+    /** The app's route patterns, in the order it tries them. */
+    routes?: readonly string[];
+    /** Markup every page's head gets, from the build's settings. */
+    head?: (env: Record<string, string | undefined>) => string;
+    /** The screens each screen leads to, whose files are fetched while it idles. */
+    links?: () => Record<string, string[]>;
+    /** Modules fetched while the first screen idles, before the screens it leads to. */
+    idleModules?: string[];
+  } = {},
+): Plugin {
+  const { renderPlugins = [], tableModule = 'screenTable.ts', routes = [] } = options;
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'tessaro-first-screens',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      env = config.env;
+    },
     async generateBundle(_options, bundle) {
       const index = bundle['index.html'];
       if (!index || index.type !== 'asset') this.error('no index.html in the bundle');
-      const html = String(index.source);
-      const entry = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry);
+      // Every page opens the connections the app will use at once.
+      let html = String(index.source).replace('</head>', `${options.head ? options.head(env) : ''}</head>`);
+      const entry = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry && o.facadeModuleId?.endsWith('/src/core/opening.ts') !== true);
       if (!entry) this.error('no entry chunk');
+      // The opening loads run as soon as their file is here, before the app's code.
+      const opening = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry && o.facadeModuleId?.endsWith('/src/core/opening.ts') === true);
+      if (opening && opening.imports.length) this.error(`the opening loads must need no other file, not ${opening.imports.join(', ')}`);
+      if (opening) html = html.replace('<script type="module"', `<script type="module" async crossorigin src="/${opening.fileName}"></script>\n    <script type="module"`);
       // What the entry page loads already needs no second announcement.
       const shared = new Set(closure(bundle, entry.fileName, new Set()).js);
+
+      // Each screen's files (and the table's and the idle modules'), for the app to fetch one by one while it idles.
+      const chunkOf = (tail: string) => Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.facadeModuleId?.endsWith(tail) === true);
+      const filesOf = (c: OutputChunk) => {
+        const { js, css } = closure(bundle, c.fileName, shared);
+        return [...css, ...js].map((f) => '/' + f);
+      };
+      const screenFiles: Record<string, string[]> = {};
+      for (const o of Object.values(bundle)) {
+        const m = isChunk(o) ? /\/src\/screens\/(\w+\/\w+)\.tsx$/.exec(o.facadeModuleId ?? '') : null;
+        if (m && isChunk(o)) screenFiles[m[1]] = filesOf(o);
+      }
+      const idle = (options.idleModules ?? []).flatMap((tail) => {
+        const c = chunkOf(tail);
+        return c ? filesOf(c) : [];
+      });
+      const table = chunkOf(`/src/app/${tableModule}`);
+      const plan = { first: [...(table ? filesOf(table) : []), ...idle], screens: screenFiles, links: options.links?.() ?? {} };
+      const planRef = this.emitFile({ type: 'asset', name: 'screen-files.json', source: JSON.stringify(plan) });
+      html = html.replace('</head>', `  <meta name="screen-files" content="/${this.getFileName(planRef)}">\n  </head>`);
 
       let render: ((path: string) => Promise<string>) | null = null;
       let server: Awaited<ReturnType<typeof createServer>> | null = null;
@@ -86,6 +131,13 @@ export function firstScreens(screens: FirstScreen[], root: string, renderPlugins
           }
           this.emitFile({ type: 'asset', fileName: `${s.path.slice(1)}.html`, source: page });
         }
+        // Which page each route gets, in the order routes are tried (not served; the web server reads it).
+        const made = new Set(screens.map((s) => s.path));
+        const pages = routes.map((pattern) => {
+          const screenPath = '/' + pattern.split('/').filter(Boolean).slice(0, 2).join('/');
+          return [pattern, made.has(screenPath) && pattern !== '/' ? `${screenPath.slice(1)}.html` : null];
+        });
+        this.emitFile({ type: 'asset', fileName: '.vite/pages.json', source: JSON.stringify(pages) });
         // Any other path first needs the screen table to know which chunk to fetch: announced too.
         const tableChunk = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.facadeModuleId?.endsWith(`/src/app/${tableModule}`) === true);
         if (!tableChunk) this.error(`no chunk for ${tableModule}`);

@@ -53,7 +53,8 @@ export interface RouteBytes {
 export function routeBytes(distDir: string, screen: string, pageFile = 'index.html'): RouteBytes {
   const manifest = readManifest(distDir);
   const files = new Set(pageAssets(readFileSync(join(distDir, pageFile), 'utf8')));
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  // The app's entry (the page's script); the opening loads are an entry too, named by the page.
+  const entry = manifest['index.html']?.isEntry ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (entry) staticClosure(manifest, entry, files);
   staticClosure(manifest, `src/screens/${screen}.tsx`, files);
   let raw = 0;

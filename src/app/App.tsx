@@ -70,8 +70,8 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
     return () => setSessionEndedHandler(() => {});
   }, [history]);
   // After the first pass, so a page drawn at build time is taken over as it was drawn. The
-  // fitting of the kit's own controls and the dialogs' focus keeper come after the first
-  // screen, as the kit's dialogs do.
+  // fitting of the kit's own controls comes after the first screen, and the dialogs' focus
+  // keeper once that screen's data are drawn, as the kit's dialogs do.
   useEffect(() => {
     const undo: (() => void)[] = [];
     let gone = false;
@@ -80,7 +80,10 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
       undo.push(start());
     };
     import('../core/tapControls').then((m) => later(() => m.fitTapControls()), () => {});
-    import('../core/modalFocus').then((m) => later(() => m.trapDialogFocus()), () => {});
+    import('../core/shown')
+      .then((m) => m.shownSettled())
+      .then(() => import('../core/modalFocus'))
+      .then((m) => later(() => m.trapDialogFocus()), () => {});
     return () => {
       gone = true;
       undo.forEach((u) => u());

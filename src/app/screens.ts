@@ -103,45 +103,24 @@ export function forgetFailed(route: RouteDef): void {
   if (unit === null || !arrived.has(unit)) fallbacks.delete(route.pattern);
 }
 
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
 /**
- * When the browser is idle, fetches the kit's animated parts, the screen table
- * and the code of the screens the shown one leads to (the route paths its
- * source names), one at a time so the screen's own requests go first. Returns
- * a cancel for when the screen is left.
+ * Once the shown screen's data and pictures are drawn and the browser is idle,
+ * fetches the screen table, the kit's animated parts and the code of the screens
+ * the shown one leads to (the route paths its source names), file by file with
+ * at most two requests in flight, then readies those screens one at a time.
+ * Returns a cancel for when the screen is left.
  */
 export function prefetchFrom(screen: string): () => void {
-  if (typeof window === 'undefined') return () => {};
-  const queue: (() => Promise<unknown> | null)[] = [
-    loadKitParts,
-    () =>
-      loadTable().then((t) => {
-        for (const s of t.links[screen] ?? []) queue.push(() => fetchScreen(s));
-      }),
-  ];
-  const w = window as IdleWindow;
-  let cancelled = false;
-  let handle: number | undefined;
-  const schedule = (fn: () => void) => {
-    handle = w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: 2000 }) : window.setTimeout(fn, 50);
-  };
-  const next = () => {
-    if (cancelled) return;
-    const step = queue.shift();
-    if (!step) return;
-    const p = step();
-    if (p) p.then(() => schedule(next), () => schedule(next));
-    else next();
-  };
-  schedule(next);
+  let gone = false;
+  // Needed only once the screen is drawn: a file of its own, asked for then.
+  import('../core/shown')
+    .then(async (m) => {
+      await fetchScreen(screen)?.catch(() => {});
+      await m.shownSettled();
+      if (!gone) return import('./prefetchFiles');
+    })
+    .then((m) => m?.prefetch(screen, () => gone, { kit: loadKitParts, table: loadTable, screen: fetchScreen }), () => {});
   return () => {
-    cancelled = true;
-    if (handle === undefined) return;
-    if (w.cancelIdleCallback) w.cancelIdleCallback(handle);
-    else window.clearTimeout(handle);
+    gone = true;
   };
 }

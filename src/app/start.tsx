@@ -7,17 +7,6 @@ import { App } from './App';
 import { RootStore } from './RootStore';
 import { screenReady } from './screens';
 
-// No offline copy of the app is kept: any worker an earlier version registered goes.
-async function unregisterOfflineWorkers() {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  try {
-    const regs = await navigator.serviceWorker.getRegistrations();
-    await Promise.all(regs.map((r) => r.unregister()));
-  } catch {
-    // Nothing to undo when the registry can't be read.
-  }
-}
-
 export function start(container: HTMLElement) {
   initDevice();
   const stores = new RootStore();
@@ -32,6 +21,5 @@ export function start(container: HTMLElement) {
   } else {
     createRoot(container).render(<App stores={stores} />);
   }
-  void unregisterOfflineWorkers();
   return stores;
 }

@@ -1,6 +1,7 @@
-import { apiBaseUrl } from './config';
 import { KEYS, readKey, readUid, writeKey } from './storage';
+import { takeOpening } from './opening';
 import { FAILURE_TEXT } from './texts';
+import { apiUrl, type Args } from './url';
 import { showToast, STORE_TOAST_MS, toastFail, toastSuccess, type ToastKind } from './toast';
 
 export interface ResponseEnvelope<T = unknown> {
@@ -8,9 +9,6 @@ export interface ResponseEnvelope<T = unknown> {
   msg?: string;
   data?: T;
 }
-
-/** Name-value pairs in the order they go on the wire. */
-export type Args = ReadonlyArray<readonly [string, unknown]>;
 
 export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
 
@@ -33,31 +31,10 @@ function sessionEnded(sentToken: string | null, env: ResponseEnvelope): void {
   onSessionEnded();
 }
 
-/** Text of a value as the server expects it, before percent-encoding. */
-export function valueText(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'undefined';
-  if (Array.isArray(value)) return value.map((v) => (v == null ? '' : valueText(v))).join(',');
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return String(value);
-}
-
-/** UTF-8 percent-encoding that keeps only letters, digits and - _ . ~ as they are. */
-export function encodeValue(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-}
-
-/** Records of fields (forms, queries) go on the wire in the order they were built. */
-export function fieldsOf(record: object): [string, unknown][] {
-  return Object.entries(record);
-}
+export { encodeValue, fieldsOf, valueText, type Args } from './url';
 
 export function buildUrl(path: string, args: Args = []): string {
-  const token = readKey(KEYS.token);
-  let query = '?token=' + (token == null ? 'null' : encodeValue(token));
-  for (const [name, value] of args) query += '&' + name + '=' + encodeValue(valueText(value));
-  return apiBaseUrl + path + query;
+  return apiUrl(readKey(KEYS.token), path, args);
 }
 
 export function isEnvelope(body: unknown): body is ResponseEnvelope {
@@ -82,7 +59,8 @@ export function fetchReply(path: string, args: Args = []): Promise<Reply> {
     let res: Response;
     let text: string;
     try {
-      res = await fetch(url);
+      // The opening screen's first loads may have left before its code came.
+      res = (await takeOpening(url)) ?? (await fetch(url));
       text = await res.text();
     } catch (error) {
       return { kind: 'no-reply', error };

@@ -32,20 +32,23 @@ export function withKitParts(run: (p: Parts) => void, unavailable: () => void = 
   else loadKitParts().then(run, unavailable);
 }
 
-/** The parts for a component that needs them now; it draws again when they arrive. */
-function useKitParts(needed: boolean): Parts | null {
+/**
+ * The parts for a component that needs them now (or, `later`, once the shown
+ * screen's data and pictures are drawn); it draws again when they arrive.
+ */
+function useKitParts(needed: boolean, later = false): Parts | null {
   const [, arrived] = useState(0);
   useEffect(() => {
     if (!needed || parts) return;
     let live = true;
-    loadKitParts().then(
+    (later ? import('./shown').then((m) => m.shownSettled()).then(loadKitParts) : loadKitParts()).then(
       () => live && arrived((n) => n + 1),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [needed]);
+  }, [needed, later]);
   return needed ? parts : null;
 }
 
@@ -62,9 +65,28 @@ function SwiperItem(_props: SwiperItemProps): ReactNode {
   return null;
 }
 
+/**
+ * Until the carousel's parts are here, its first slide stands still where the
+ * carousel will be: its pictures load with the screen's data, and the parts
+ * (some thirty files) wait until that is drawn.
+ */
+function StillFirstSlide(props: SwiperProps) {
+  const first = typeof props.children === 'function' ? null : Children.toArray(props.children).find((c) => isValidElement(c) && c.type === SwiperItem);
+  const vertical = props.direction === 'vertical';
+  const slide = isValidElement<SwiperItemProps>(first) ? first.props.children : null;
+  return (
+    <div className="kit-swiper-still" style={{ ...props.style, overflow: 'hidden', height: vertical ? 'var(--height)' : undefined }}>
+      {/* Placed as the kit places its slides, so the picture keeps its size when the carousel takes over. */}
+      <div style={vertical ? undefined : { transform: `translateX(${props.trackOffset ?? 0}%)` }}>
+        <div style={vertical ? undefined : { width: `${props.slideSize ?? 100}%` }}>{slide}</div>
+      </div>
+    </div>
+  );
+}
+
 const SwiperRoot = forwardRef<SwiperRef, SwiperProps>(function Swiper(props, ref) {
-  const p = useKitParts(true);
-  if (!p) return null;
+  const p = useKitParts(true, true);
+  if (!p) return <StillFirstSlide {...props} />;
   const { children } = props;
   const slides =
     typeof children === 'function'

@@ -26,7 +26,14 @@ export function useEntry(load: (alive: () => boolean) => Promise<void> | void): 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void enter();
+    // What waits for the shown screen's data waits for these loads too.
+    let chain: Promise<void>;
+    try {
+      chain = Promise.resolve(enter());
+    } catch (err) {
+      chain = Promise.reject(err);
+    }
+    entryRunning(chain);
   }, []);
 }
 
@@ -84,4 +91,23 @@ export function useScreenHeading(text: string) {
     if (arrivals++ > 0) ref.current?.focus({ preventScroll: true });
   }, []);
   return ref;
+}
+
+// Whether the shown screen's entry loads are still running: what waits for the
+// screen's data (shown.ts) waits for them.
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Counts an entry load chain from its start until it has finished; a failure still goes unhandled, as it would have. */
+export function entryRunning(chain: Promise<unknown>): void {
+  running++;
+  void chain.finally(() => {
+    if (--running > 0) return;
+    for (const w of waiting.splice(0)) w();
+  });
+}
+
+/** Resolves once no entry load chain is running. */
+export function entriesSettled(): Promise<void> {
+  return running === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import '../core/strictState';
 import { call, callData, fieldsOf, uidArg, type Args, type CallOptions, type ResponseEnvelope } from '../core/api';
-import { callExtension, EXTENSIONS, extensionData, type ExtensionResult } from '../core/extensions';
+import type { ExtensionResult } from '../core/extensions';
 import type { ExamRecord, TimetableData } from '../core/records';
 import { readUid } from '../core/storage';
 import { resetRecord } from '../core/values';
@@ -95,6 +95,9 @@ export interface OutgoingMail {
   receive_id: readonly (number | string)[] | string;
 }
 
+// Our own calls come with the mail screens' first use of one, not with every staff screen (the trend chart's among them).
+const extensions = () => import('../core/extensions');
+
 // This store's failures show the server's text for half a second.
 const FAIL: CallOptions = { failToastMs: 500 };
 
@@ -185,12 +188,15 @@ export class TeacherServeStore {
   }
 
   /** Keeps the mail being written in the writer's drafts; same fields as `addEmail`. Quiet on failure: the composer says why. */
-  saveDraft(mail: OutgoingMail): Promise<ExtensionResult<unknown>> {
-    return callExtension(EXTENSIONS.saveDraft, fieldsOf(mail), { successToast: true });
+  async saveDraft(mail: OutgoingMail): Promise<ExtensionResult<unknown>> {
+    const args = fieldsOf(mail);
+    const { callExtension, EXTENSIONS } = await extensions();
+    return callExtension(EXTENSIONS.saveDraft, args, { successToast: true });
   }
 
   /** One mail of the inbox or the drafts; opening a received mail marks it read. False (quietly) where the server has no such call. */
-  getEmailDetail(id: unknown): Promise<MailDetail | false> {
+  async getEmailDetail(id: unknown): Promise<MailDetail | false> {
+    const { extensionData, EXTENSIONS } = await extensions();
     return extensionData(EXTENSIONS.emailDetail, [['id', id]]) as Promise<MailDetail | false>;
   }
 }

@@ -4,7 +4,7 @@ import { mediaBaseUrl } from '../../core/config';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { mediaUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
-import { formatServerTime } from '../../core/values';
+import { formatServerTime } from '../../core/serverTime';
 import { useStore } from '../../stores';
 import './main.css';
 import { NoticeStore } from '../../stores/Notice';

@@ -3,9 +3,8 @@ import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentPath, mockApi, renderApp, settle, signIn, type Request } from '../../test/helpers';
 import { rowValue, pickIn } from '../../test/forms';
-import { chart } from '../../test/chart';
+import { drawnChart } from '../../test/chart';
 
-vi.mock('echarts/core', () => import('../../test/chart').then((m) => m.echartsCore));
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -59,7 +58,7 @@ const TRENDS: Record<string, unknown[]> = {
   ],
   '3-2': [{ exam_name: '九月月考', class_ave: '80.5', max_count: '99', min_count: '58' }],
 };
-const lastDrawn = () => chart.setOption.mock.calls.at(-1)?.[0];
+const lastDrawn = drawnChart;
 
 describe('subject trend', () => {
   function server(subjects: unknown = { code: 1, data: [{ sj_id: 1, sj_name: '语文' }, { sj_id: 2, sj_name: '数学' }] }) {
@@ -75,11 +74,8 @@ describe('subject trend', () => {
     const api = server();
     await renderApp('/parent/score_detail');
     expect(await screen.findByText('科目分析')).toBeInTheDocument();
-    await waitFor(() => expect(lastDrawn()?.xAxis.data).toEqual(['九月月考', '秋季期中考试']));
+    await waitFor(() => expect(lastDrawn()?.categories).toEqual(['九月月考', '秋季期中考试']));
     expect(lastDrawn()).toMatchObject({
-      grid: { top: 15 },
-      legend: { bottom: 0, data: ['班级平均分', '班级最高分', '班级最低分'] },
-      tooltip: { trigger: 'axis' },
       series: [
         { name: '班级平均分', data: [76.8, 72.3] },
         { name: '班级最高分', data: [95, 89] },
@@ -98,8 +94,8 @@ describe('subject trend', () => {
 
     // A year without exams of the subject: empty axes with the legend.
     await pickIn(0, '2025-2026学年');
-    await waitFor(() => expect(lastDrawn()?.xAxis.data).toEqual([]));
-    expect(lastDrawn().legend.data).toHaveLength(3);
+    await waitFor(() => expect(lastDrawn()?.categories).toEqual([]));
+    expect(lastDrawn()!.series).toHaveLength(3);
     expect(api.to('/api/score/student_score_subject').at(-1)!.query.slice(1, 3)).toEqual([['sy_id', '2'], ['sj_id', '2']]);
   });
 

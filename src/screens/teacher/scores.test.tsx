@@ -3,9 +3,8 @@ import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentPath, mockApi, renderApp, settle, signIn, type Reply, type Request, wholeText } from '../../test/helpers';
 import { pickIn, rowValue } from '../../test/forms';
-import { chart } from '../../test/chart';
+import { chartHistory, drawnChart } from '../../test/chart';
 
-vi.mock('echarts/core', () => import('../../test/chart').then((m) => m.echartsCore));
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -88,7 +87,7 @@ const SERIES: Record<string, unknown[]> = {
   '2-103': [{ exam_name: '三月月考', class_ave: 70.5, max_count: 99, min_count: 40 }],
   '3-202': [{ exam_name: '八年级月考', class_ave: 81, max_count: 98, min_count: 66 }],
 };
-const lastDrawn = () => chart.setOption.mock.calls.at(-1)?.[0];
+const lastDrawn = drawnChart;
 const seriesServer = (classes: Reply = CLASSES) =>
   mockApi({
     '/api/basic/year_list': YEARS,
@@ -102,11 +101,8 @@ describe('class trend', () => {
     const api = seriesServer();
     await renderApp('/teacher/subject_analysis');
     expect(await screen.findByText('语文科目分析')).toBeInTheDocument();
-    await waitFor(() => expect(lastDrawn()?.xAxis.data).toEqual(['九月月考', '秋季期中考试', '秋季期末考试']));
+    await waitFor(() => expect(lastDrawn()?.categories).toEqual(['九月月考', '秋季期中考试', '秋季期末考试']));
     expect(lastDrawn()).toMatchObject({
-      grid: { top: 15 },
-      legend: { bottom: 0, data: ['班级平均分', '班级最高分', '班级最低分'] },
-      tooltip: { trigger: 'axis' },
       series: [
         { name: '班级平均分', data: [76.8, 72.3, 74] },
         { name: '班级最高分', data: [95, 89, 93] },
@@ -126,9 +122,9 @@ describe('class trend', () => {
 
     // A class without exams that year: empty axes with the legend, no lines.
     await pickIn('班级：', '八年级(2)班');
-    await waitFor(() => expect(lastDrawn()?.xAxis.data).toEqual([]));
-    expect(lastDrawn().legend.data).toHaveLength(3);
-    expect(lastDrawn().series.map((s: { data: unknown[] }) => s.data)).toEqual([[], [], []]);
+    await waitFor(() => expect(lastDrawn()?.categories).toEqual([]));
+    expect(lastDrawn()!.series).toHaveLength(3);
+    expect(lastDrawn()!.series.map((s) => s.data)).toEqual([[], [], []]);
     expect(api.to('/api/teacher/get_personal_score_all').at(-1)!.query.slice(1, 3)).toEqual([['sy_id', '2'], ['cl_id', '202']]);
     expect(api.to('/api/teacher/get_personal_score_all')).toHaveLength(3);
   });
@@ -147,8 +143,8 @@ describe('class trend', () => {
     expect(api.to('/api/teacher/get_personal_score_all')).toHaveLength(0);
     expect(rowValue('学年：')).toBe('请选择');
     expect(rowValue('班级：')).toBe('请选择');
-    await waitFor(() => expect(lastDrawn()?.xAxis.data).toEqual([]));
-    expect(lastDrawn().legend.data).toEqual(['班级平均分', '班级最高分', '班级最低分']);
+    await waitFor(() => expect(lastDrawn()?.categories).toEqual([]));
+    expect(lastDrawn()!.series.map((s) => s.name)).toEqual(['班级平均分', '班级最高分', '班级最低分']);
   });
 
   it.each([
@@ -167,14 +163,15 @@ describe('class trend', () => {
         return new Promise<Reply>((resolve) => held.push(resolve));
       },
     });
+    const shown = chartHistory();
     await renderApp('/teacher/subject_analysis');
     await waitFor(() => expect(held).toHaveLength(1));
     await pickIn(row, option);
     const expected = (SERIES[chosen] as { exam_name: string }[]).map((p) => p.exam_name);
-    await waitFor(() => expect(lastDrawn()?.xAxis.data).toEqual(expected));
+    await waitFor(() => expect(lastDrawn()?.categories).toEqual(expected));
     held[0]({ code: 1, data: SERIES['3-103'] });
     await settle(10);
-    expect(lastDrawn().xAxis.data).toEqual(expected);
-    expect(chart.setOption.mock.calls.some((c) => c[0].xAxis.data.includes('九月月考'))).toBe(false);
+    expect(lastDrawn()!.categories).toEqual(expected);
+    expect(shown.some((c) => c.includes('九月月考'))).toBe(false);
   });
 });

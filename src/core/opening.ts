@@ -1,0 +1,67 @@
+// The first loads of the screen a page opens on, started as soon as this small
+// file has come (the page names it beside the app's code), while the rest of the
+// code still loads. They run one after another as the screen would run them; the
+// screen takes each reply when it asks the same address, or asks anew.
+import { apiUrl, type Args } from './url';
+
+type Opening = [route: RegExp, loads: (id: string) => [path: string, args: Args][]];
+
+// Read as storage.ts keeps them; this file brings nothing else along, so it comes in one request.
+const token = () => localStorage.getItem('token');
+// A stored record that cannot be read stops the opening (below): the screen asks for itself.
+const uid = (): [string, unknown] => ['uid', (JSON.parse(localStorage.getItem('users') ?? '{}') as { ad_uid?: unknown } | null)?.ad_uid];
+
+// Screens often opened from a link, a reload or the home screen of a phone: their
+// entry loads in order, as far as the first whose address depends on a reply.
+// (Their addresses are checked against the screens' own in opening.test.tsx.)
+export const OPENINGS: Opening[] = [
+  [/^\/parent\/main$/, () => [['/api/index/notice_list', [uid()]], ['/api/index/banner', []], ['/api/news/campus_cant', []]]],
+  [/^\/parent\/school_news_detail\/[^/]+$/, (id) => [['/api/news/news_info', [['id', id], uid()]], ['/api/news/news_check', [uid(), ['id', id]]]]],
+  [/^\/parent\/school_news$/, () => [['/api/news/news_list', [['page', 1], ['search', ''], uid()]]]],
+  [/^\/parent\/chat\/[^/]+$/, (id) => [['/api/chat/getlog', [['to_id', id], ['type', 'friend '], ['page', 1], ['pagesize', 10], uid()]]]],
+];
+
+// Replies left for the screen; one not taken soon after the page opened is stale.
+const left = new Map<string, Promise<Response | null>>();
+const FRESH_MS = 20000;
+
+/** The addresses whose opening reply no screen has taken (yet). */
+export function openingsLeft(): string[] {
+  return [...left.keys()];
+}
+
+/** The reply an opening load got (or is getting) for this address, once; null when there is none. */
+export function takeOpening(url: string): Promise<Response | null> | null {
+  const reply = left.get(url);
+  if (!reply) return null;
+  left.delete(url);
+  return performance.now() < FRESH_MS ? reply : null;
+}
+
+/** Starts the opening loads of `path`: each after the one before has answered with success. */
+export function startOpening(path: string): void {
+  const t = token();
+  if (!t) return;
+  const found = OPENINGS.find(([route]) => route.test(path));
+  if (!found) return;
+  const id = decodeURIComponent(path.split('/')[3] ?? '');
+  let before: Promise<boolean> | null = null;
+  for (const [p, args] of found[1](id)) {
+    const url = apiUrl(t, p, args);
+    const ask = () => fetch(url);
+    // The first leaves at once; each later one once the one before has answered.
+    const reply: Promise<Response | null> = before ? before.then((go) => (go ? ask() : null)) : ask();
+    left.set(url, reply);
+    // A failure stops the chain: the screen decides what follows, asking for itself.
+    before = reply.then(
+      (r) => (r?.ok ? r.clone().json().then((b: { code?: unknown }) => Number(b?.code) === 1, () => false) : false),
+      () => false,
+    );
+  }
+}
+
+try {
+  startOpening(location.pathname);
+} catch {
+  // No storage, an unreadable record, a malformed address: the screen loads as it would without.
+}

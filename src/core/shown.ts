@@ -1,0 +1,32 @@
+// When the shown screen has drawn what it opened with: its entry loads have all
+// answered and its pictures have come. What is only wanted later (other screens'
+// code, the kit's animated parts) waits for it, so it never takes the line from
+// the screen's own data and pictures. Loaded only by what waits.
+import { entriesSettled } from './screen';
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+// A picture that never answers holds nothing back for longer than this.
+const PICTURE_WAIT_MS = 8000;
+
+/** Resolves once every picture on the page has loaded or failed (or waited its longest). */
+export function picturesSettled(): Promise<void> {
+  const each = [...document.images]
+    .filter((img) => !img.complete)
+    .map((img) => new Promise((resolve) => (img.addEventListener('load', resolve), img.addEventListener('error', resolve))));
+  return Promise.race([Promise.all(each), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]).then(() => {});
+}
+
+/**
+ * Resolves once the shown screen's data and pictures are drawn: after a frame
+ * (so a screen drawn just now has started its loads), its loads' end, another
+ * frame (their replies drawn, their pictures named), then its pictures.
+ */
+export async function shownSettled(): Promise<void> {
+  await nextFrame();
+  await entriesSettled();
+  await nextFrame();
+  // A reply drawn may start a further chain (a screen that loads in steps).
+  await entriesSettled();
+  await picturesSettled();
+}
