@@ -12,7 +12,7 @@ const rig = useRig();
 const focused = (page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    if (!el || el === document.body) return { tag: 'BODY', name: '' };
+    if (!el || el === document.body) return { tag: 'BODY', cls: '', name: '' };
     const labelled = el.getAttribute('aria-labelledby');
     // Text as read: without what is hidden from screen readers (a badge's number).
     const heard = (node) => {
