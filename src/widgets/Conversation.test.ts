@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergePage } from './Conversation';
+import { mergePage } from './useConversation';
 import type { MessageRecord } from '../core/records';
 
 const r = (content: string, id?: number): MessageRecord => ({ username: '李秀梅', add_time: '2026-12-23 10:00:00', content, ...(id ? { id } : {}) });
