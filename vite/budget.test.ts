@@ -68,17 +68,20 @@ describe.each([
   });
 });
 
-// The page's script tag loads the entry; a dynamic import announcing it again as a module
-// preload makes Firefox fire an error on that link.
-it('no dynamic import preloads the entry chunk again', () => {
+// The page's script tags load the entries (the app's and the opening loads'); the page or a
+// dynamic import announcing one again as a module preload makes Firefox fire an error on that link.
+it('neither the page nor a dynamic import preloads an entry chunk again', () => {
   const page = readFileSync(join(out, 'common/login.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
-  expect(entry).toBeDefined();
+  const entries = [...page.matchAll(/<script type="module"[^>]*src="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(entries.length).toBe(2);
+  const preloaded = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+  expect(preloaded.length).toBeGreaterThan(0);
+  expect(preloaded.filter((f) => entries.includes(f))).toEqual([]);
   const lists = readdirSync(join(out, 'assets'))
     .filter((f) => f.endsWith('.js'))
     .flatMap((f) => [...readFileSync(join(out, 'assets', f), 'utf8').matchAll(/__vite__mapDeps=\([^[]*\[([^\]]*)\]/g)].map((m) => m[1]));
   expect(lists.length).toBeGreaterThan(0);
-  expect(lists.filter((l) => l.includes(`"${entry}"`))).toEqual([]);
+  expect(lists.filter((l) => entries.some((e) => l.includes(`"${e}"`)))).toEqual([]);
 });
 
 /** The page the web server sends for a route: its own when the build made one. */

@@ -1,9 +1,10 @@
 import type { Plugin } from 'vite';
 
 /**
- * Keeps the entry chunk out of what a dynamic import preloads. The page's own
- * script tag has loaded it by then, and Firefox fires an error on a second
- * module preload of a module it already runs. `plugin` learns the entry's file
+ * Keeps the entry chunks out of what the page and a dynamic import preload.
+ * Each comes by a script tag of its own (the opening loads' one is shared by
+ * the app's code too), and Firefox fires an error on a module preload of a
+ * module it already runs or is running. `plugin` learns the entry's file
  * name before the preload lists are written; `resolveDependencies` goes in
  * `build.modulePreload`.
  */
@@ -24,6 +25,6 @@ export function entryPreload(): {
         },
       },
     },
-    resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => !entries.has(d)) : deps),
+    resolveDependencies: (_file, deps) => deps.filter((d) => !entries.has(d)),
   };
 }

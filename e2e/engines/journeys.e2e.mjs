@@ -192,7 +192,8 @@ function cardPart(text, control) {
 journey('a parent files a leave request on the pickers; the class teacher approves it; the parent sees the decision', async (newPhone) => {
   const family = await newPhone('parent');
   const reason = '发烧需在家休息';
-  const [start, end] = [schoolDay(1), schoolDay(3)];
+  // Days past any request the demo school has on file: the server refuses one that overlaps another.
+  const [start, end] = [schoolDay(60), schoolDay(62)];
   await login(family, ACCOUNTS.parent);
   await openFrom(family, '我的', '请假假条', '/parent/leave');
   await chooseSheet(family, '请假类型', '病假');
@@ -233,7 +234,8 @@ journey('a parent binds a student with the number and password and makes them th
   const phone = await newPhone('parent');
   await login(phone, ACCOUNTS.parent2);
   await openFrom(phone, '我的', '绑定账号', '/parent/bind_student');
-  await phone.tap('[role="button"][alt="绑定学生"]');
+  // The nav bar's button, named by its picture.
+  await phone.tap('button:has(> img[alt="绑定学生"])');
   await phone.at('/parent/bind_account');
   await fillRow(phone, '学号', '20220208');
   await fillRow(phone, '密码', PASSWORD);

@@ -31,8 +31,31 @@ function fileHere(path: string): boolean {
   });
 }
 
+// Links still loading. A page being left takes them out and starts no more:
+// Firefox cuts their fetches short as the next page is asked for and would fire
+// an error on each. A page brought back from the history cache goes on.
+const loading = new Map<HTMLLinkElement, () => void>();
+let watchingLeave = false;
+let leaving = false;
+function dropLoading() {
+  leaving = true;
+  for (const [link, done] of loading) {
+    fetchedFiles.delete(new URL(link.href).pathname);
+    link.remove();
+    done();
+  }
+  loading.clear();
+}
+
 /** One file into the browser's module map (a script) or cache (a style sheet); resolves once it came or failed. */
 function fetchFile(path: string): Promise<void> {
+  if (!watchingLeave) {
+    watchingLeave = true;
+    addEventListener('beforeunload', dropLoading);
+    addEventListener('pagehide', dropLoading);
+    addEventListener('pageshow', () => (leaving = false));
+  }
+  if (leaving) return Promise.resolve();
   fetchedFiles.add(path);
   return new Promise((resolve) => {
     const link = document.createElement('link');
@@ -42,14 +65,17 @@ function fetchFile(path: string): Promise<void> {
     // The handlers go once they have run: the link stays, as the file does.
     link.onload = () => {
       link.onload = link.onerror = null;
+      loading.delete(link);
       resolve();
     };
     link.onerror = () => {
       // May be asked again later.
       fetchedFiles.delete(path);
+      loading.delete(link);
       link.remove();
       resolve();
     };
+    loading.set(link, resolve);
     document.head.appendChild(link);
   });
 }
