@@ -16,8 +16,7 @@ const SETTINGS = [
     prepare: largeText,
     screen: {},
     targets: true,
-    // A number, date or time drawn over two lines is a fault too (in a 188 px layout
-    // some long ids and the home ticker's dates still wrap).
+    // A number, date or time drawn over two lines is a fault too.
     numbers: true,
   },
   {
@@ -30,6 +29,7 @@ const SETTINGS = [
     prepare: async () => {},
     screen: { viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 },
     targets: false,
+    numbers: true,
   },
 ];
 

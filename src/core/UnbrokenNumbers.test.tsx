@@ -13,11 +13,13 @@ describe('numbers kept whole', () => {
     ['2026-09-01至2026-09-15', '[2026-09-01]至[2026-09-15]'],
     ['2026-09-01-2026-09-15', '[2026-09-01-]|[2026-09-15]'],
     ['周一至周五 8:00—17:30', '周一至周五 [8:00—]|[17:30]'],
-    ['体温36.5℃，身高152cm', '体温[36.5]℃，身高152cm'],
+    ['体温36.5℃，身高152cm', '体温[36.5]℃，身高[152]cm'],
+    ['学号 20230101，电话 13800000001，第1节', '学号 [20230101]，电话 [13800000001]，第1节'],
+    ['1234567890123456789', '1234567890123456789'],
     ['第3-5节', '第[3-5]节'],
     ['2026-2027学年', '[2026-]|[2027]学年'],
     ['2026-2027-01-02', '[2026-2027-01-02]'],
-    ['-5 到 10-', '-5 到 10-'],
+    ['-5 到 10-', '-5 到 [10]-'],
     ['没有数字', '没有数字'],
     ['', ''],
   ])('%s', (text, expected) => {
@@ -33,6 +35,6 @@ describe('numbers kept whole', () => {
 
   it('keeps the numbers of server markup whole too, after it is made safe', () => {
     const { container } = render(<RichText html={'<p>咨询电话 0571-8612 3400，8:30—11:30<img src="x" onerror="alert(1)"></p>'} />);
-    expect(container.querySelector('.rich-text')!.innerHTML).toBe('<p>咨询电话 <span class="unbroken">0571-8612</span> 3400，<span class="unbroken">8:30—</span><wbr><span class="unbroken">11:30</span><img src="x"></p>');
+    expect(container.querySelector('.rich-text')!.innerHTML).toBe('<p>咨询电话 <span class="unbroken">0571-8612</span> <span class="unbroken">3400</span>，<span class="unbroken">8:30—</span><wbr><span class="unbroken">11:30</span><img src="x"></p>');
   });
 });

@@ -16,13 +16,17 @@ const RUN = /\d(?:[\d:：./]|[-–—~～](?=\d))*/g;
 // ("08:00-08:45") or a whole date ("2026-09-01-2026-09-15"), or between two years ("2026-2027").
 const RANGE_DASH = /(?<=\d)[–—~～](?=\d)|(?<=\d[:：]\d\d|\d{4}-\d{1,2}-\d{1,2})-(?=\d)|(?<=(?:^|[^\d-])(?:19|20)\d\d)-(?=(?:19|20)\d\d(?!\d|-\d))/g;
 
+// An 18-digit id fits a 188 px wide screen's line at 15 px; a longer bare run may wrap.
+const MAX_DIGITS = 18;
+
 /** A text cut into numbers kept whole and the text between them. */
 export function numberPieces(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
   let at = 0;
   for (const m of text.matchAll(RUN)) {
-    // Digits alone never wrap inside: only what a separator holds together needs keeping whole.
-    if (!/\D/.test(m[0])) continue;
+    // A single digit cannot wrap; a run of digits alone (an id, a phone number) can, where the
+    // text may break anywhere to fit a narrow line, unless it is longer than such a line.
+    if (m[0].length < 2 || (!/\D/.test(m[0]) && m[0].length > MAX_DIGITS)) continue;
     if (m.index > at) pieces.push({ text: text.slice(at, m.index), whole: false, breakAfter: false });
     let from = 0;
     for (const d of m[0].matchAll(RANGE_DASH)) {

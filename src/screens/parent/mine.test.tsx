@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, type Reply, wholeText } from '../../test/helpers';
 
 const login = { ad_uid: 201, ad_sname: '周明', ad_num: 'P20230101', ad_tel: '13800000001', rs_id: 3, token: 'tok' };
 const fresh = { ad_uid: 201, ad_sname: '周明', ad_num: 'P20230101', ad_tel: '13911112222', rs_id: 3, extra_field: 'kept' };
@@ -10,9 +10,9 @@ describe('mine', () => {
     signIn(login);
     const api = mockApi({ '/api/admin/GetUserInfo': { code: 1, data: fresh } });
     await renderApp('/parent/mine');
-    expect(await screen.findByText('手机号码：13911112222')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('手机号码：13911112222'))).toBeInTheDocument();
     expect(screen.getByText('姓名：周明')).toBeInTheDocument();
-    expect(screen.getByText('学号：P20230101')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('学号：P20230101'))).toBeInTheDocument();
     expect(api.to('/api/admin/GetUserInfo')[0].query).toEqual([
       ['token', 'tok'],
       ['uid', '201'],
@@ -76,7 +76,7 @@ describe('mine', () => {
     signIn(login);
     const api = mockApi({ '/api/admin/GetUserInfo': { code: 1, data: fresh } });
     await renderApp('/parent/mine');
-    await screen.findByText('手机号码：13911112222');
+    await screen.findByText(wholeText('手机号码：13911112222'));
     localStorage.setItem('users', JSON.stringify(login));
     // The tab title and the row share the text; the row is in the list.
     fireEvent.click(document.querySelector('.mine-rows .adm-list-item')!);

@@ -4,6 +4,7 @@ import { useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import type { UserRecord } from '../../core/storage';
 import { defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
+import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import { pathGet } from '../../core/values';
 import { useStore } from '../../stores';
 import scheduleIcon from '../../assets/mine-schedule.svg';
@@ -49,8 +50,14 @@ export default function Mine() {
         <img className="mine-avatar" src={defaultAvatarUrl} alt="头像" />
         <div className="mine-lines">
           <div className="mine-line mine-name">姓名：{fieldText(user, 'ad_sname')}</div>
-          <div className="mine-line">学号：{fieldText(user, 'ad_num')}</div>
-          <div className="mine-line">手机号码：{fieldText(user, 'ad_tel')}</div>
+          <div className="mine-line">
+            学号：
+            <UnbrokenNumbers text={fieldText(user, 'ad_num')} />
+          </div>
+          <div className="mine-line">
+            手机号码：
+            <UnbrokenNumbers text={fieldText(user, 'ad_tel')} />
+          </div>
         </div>
       </div>
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn, type Request } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, type Request, wholeText } from '../../test/helpers';
 import { rowValue, pickIn } from '../../test/forms';
 import { drawnChart } from '../../test/chart';
 
@@ -25,14 +25,14 @@ describe('exam list and scores', () => {
       },
     });
     await renderApp('/parent/test_score');
-    expect(await screen.findByText('35秋季期中考试')).toBeInTheDocument();
-    expect(screen.getByText('24春季期末考试')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('35秋季期中考试'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('24春季期末考试'))).toBeInTheDocument();
     expect(api.requests[0].query).toEqual([['token', 'tok']]);
-    fireEvent.click(screen.getByText('24春季期末考试'));
+    fireEvent.click(screen.getByText(wholeText('24春季期末考试')));
     await waitFor(() => expect(currentPath()).toBe('/parent/score_analysis/31'));
     expect(JSON.parse(localStorage.getItem('examInfo')!)).toEqual({ sy_id: 2, se_id: 4, name: '春季期末考试' });
-    expect(await screen.findByText('96')).toBeInTheDocument();
-    expect(screen.getByText('24春季期末考试')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('96'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('24春季期末考试'))).toBeInTheDocument();
     expect(api.to('/api/score/student_score_info')[0].query).toEqual([['token', 'tok'], ['uid', '12'], ['id', '31']]);
     const cells = [...document.querySelectorAll('.data-table tr')].map((tr) => [...tr.children].map((c) => c.textContent));
     expect(cells).toEqual([['学科', '班级均分', '年级均分', '得分'], ['语文', '72.3', '73.4', '84'], ['数学', '78.3', '70', '96']]);

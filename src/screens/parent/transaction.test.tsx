@@ -15,13 +15,13 @@ describe('charge records', () => {
     await renderApp('/parent/transaction');
     expect(await screen.findByText(wholeText('2025-2026学年第二学期'))).toBeInTheDocument();
     expect(api.requests[0].query).toEqual([['token', 'tok']]);
-    expect(screen.getByText('合计：￥480')).toBeInTheDocument();
-    expect(screen.getByText('合计：￥')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('合计：￥480'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('合计：￥'))).toBeInTheDocument();
     fireEvent.click(screen.getByText(wholeText('2026-2027学年第一学期')));
     await waitFor(() => expect(currentPath()).toBe('/parent/transaction_detail'));
     expect(await screen.findByText('待缴费')).toBeInTheDocument();
-    expect(screen.getByText('总计: ￥480')).toBeInTheDocument();
-    expect(screen.getByText('20230101')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('总计: ￥480'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('20230101'))).toBeInTheDocument();
     expect(screen.getByText('交易单号：')).toBeInTheDocument();
     // Not the sample page that called every charge paid.
     expect(screen.queryByText('缴费成功')).toBeNull();
@@ -34,7 +34,7 @@ describe('charge records', () => {
     const show = vi.spyOn(Toast, 'show');
     await renderApp('/parent/transaction');
     await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '接口异常', duration: 3000 })));
-    expect(screen.queryByText('合计：￥480')).toBeNull();
+    expect(screen.queryByText(wholeText('合计：￥480'))).toBeNull();
     // No empty-state text on this list.
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
@@ -64,7 +64,7 @@ describe('fee statistics', () => {
     signIn();
     const api = mockApi();
     await renderApp('/parent/charge_statistics_detail');
-    expect(await screen.findByText('1600')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('1600'))).toBeInTheDocument();
     expect(screen.getAllByText('书本费')).toHaveLength(4);
     expect(screen.getByText(wholeText('2018-2019学年'))).toBeInTheDocument();
     expect(api.requests).toEqual([]);

@@ -27,17 +27,17 @@ describe('exam list and class results', () => {
       },
     });
     await renderApp('/teacher/exam');
-    expect(await screen.findByText('35期中')).toBeInTheDocument();
-    expect(screen.getByText('24月考')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('35期中'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('24月考'))).toBeInTheDocument();
     expect(screen.getAllByText('参考班级:')).toHaveLength(2);
     expect(document.querySelectorAll('.exam-entry img')).toHaveLength(2);
     expect(api.requests[0].query).toEqual([['token', 'tok']]);
 
-    fireEvent.click(screen.getByText('35期中'));
+    fireEvent.click(screen.getByText(wholeText('35期中')));
     await waitFor(() => expect(currentPath()).toBe('/teacher/grade_analysis/17'));
     expect(JSON.parse(localStorage.getItem('examInfo')!)).toEqual({ sy_id: 3, se_id: 5, name: '期中' });
     expect(screen.getByText('成绩分析')).toBeInTheDocument();
-    expect(screen.getByText('语文测试(35期中)')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('语文测试(35期中)'))).toBeInTheDocument();
     expect(screen.getByText('姓名：李秀梅老师')).toBeInTheDocument();
     expect(screen.getByText('身份：教师')).toBeInTheDocument();
     expect(screen.getByText('任教科目：语文')).toBeInTheDocument();
@@ -59,7 +59,7 @@ describe('exam list and class results', () => {
     await waitFor(() => expect(currentPath()).toBe('/teacher/grade_analysis/17'));
     // Back on the results: asked again, still titled by the exam opened last.
     await waitFor(() => expect(api.to('/api/teacher/get_personal_score')).toHaveLength(2));
-    expect(screen.getByText('语文测试(35期中)')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('语文测试(35期中)'))).toBeInTheDocument();
     fireEvent.click(screen.getByLabelText('科目分析'));
     await waitFor(() => expect(currentPath()).toBe('/teacher/subject_analysis'));
   });

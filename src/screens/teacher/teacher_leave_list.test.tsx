@@ -59,7 +59,7 @@ describe('staff request lists', () => {
     signIn(staff, '2');
     mockApi({ '/api/worker/Detail': { code: 0, msg: 'ok', data: { business_people: '李秀梅', status: '已通过', bill_no: '202611163000007', start_time: '2026-11-17', end_time: '2026-11-17', reason: '带队' } } });
     await renderApp('/teacher/teacher_goout_detail/7');
-    expect(await screen.findByText('审批编号: 202611163000007')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('审批编号: 202611163000007'))).toBeInTheDocument();
     expect(screen.getByText(wholeText('开始时间: 2026-11-17'))).toBeInTheDocument();
     expect(screen.getByText('外出事由: 带队')).toBeInTheDocument();
   });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, wholeText } from '../../test/helpers';
 
 const login = { ad_uid: 2, ad_sname: '李秀梅', ad_num: 'T1001', ad_tel: '13900000002', rs_id: 2, og_id: 2, class_teacher: true, token: 'tok' };
 
@@ -10,9 +10,9 @@ describe('staff mine', () => {
     const fresh = { ad_uid: 2, ad_sname: '李秀梅', ad_num: 'T1001', ad_tel: '13911110000' };
     const api = mockApi({ '/api/admin/GetUserInfo': { code: 1, data: fresh } });
     await renderApp('/teacher/teacher_mine');
-    expect(await screen.findByText('手机号码：13911110000')).toBeInTheDocument();
+    expect(await screen.findByText(wholeText('手机号码：13911110000'))).toBeInTheDocument();
     expect(screen.getByText('身份：李秀梅')).toBeInTheDocument();
-    expect(screen.getByText('工号：T1001')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('工号：T1001'))).toBeInTheDocument();
     expect(api.to('/api/admin/GetUserInfo').map((r) => r.query)).toEqual([[['token', 'tok'], ['uid', '2']]]);
     expect(JSON.parse(localStorage.getItem('users')!)).toEqual(fresh);
     expect(document.querySelector('.adm-tab-bar-item-active')?.textContent).toBe('我的');
@@ -46,7 +46,7 @@ describe('staff mine', () => {
     signIn(login, '2');
     mockApi({ '/api/admin/GetUserInfo': { code: 1, data: login } });
     await renderApp('/teacher/teacher_mine');
-    await screen.findByText('工号：T1001');
+    await screen.findByText(wholeText('工号：T1001'));
     // 我的 is also the tab's title: the menu row is the one in the list.
     const rows = [...document.querySelectorAll('.tmine-rows .adm-list-item, .tmine-cell')];
     fireEvent.click(rows.find((r) => r.textContent === label)!);

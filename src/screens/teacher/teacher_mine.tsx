@@ -4,6 +4,7 @@ import { storedAccountLoad } from '../../core/account';
 import { shown } from '../../core/InfoRows';
 import { useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
+import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import { defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import './teacher_mine.css';
@@ -39,8 +40,14 @@ export default function TeacherMine() {
         <img className="tmine-avatar" src={defaultAvatarUrl} alt="头像" />
         <div className="tmine-lines">
           <div className="tmine-line tmine-name">身份：{shown(user.ad_sname)}</div>
-          <div className="tmine-line">工号：{shown(user.ad_num)}</div>
-          <div className="tmine-line">手机号码：{shown(user.ad_tel)}</div>
+          <div className="tmine-line">
+            工号：
+            <UnbrokenNumbers text={shown(user.ad_num)} />
+          </div>
+          <div className="tmine-line">
+            手机号码：
+            <UnbrokenNumbers text={shown(user.ad_tel)} />
+          </div>
         </div>
       </div>
       <div className="tmine-grid">
