@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, reduceMotion, Toast } from 'antd-mobile';
+import * as React from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
@@ -12,9 +13,18 @@ configure({ asyncUtilTimeout: 4000 });
 // In the app the kit's toasts and dialogs arrive while the first screen idles; here they are in before any test.
 // They draw inside act, as the screens do, and without their animations, which would
 // change them frame by frame after the step that showed them.
+// While an act is open (an awaited one too, still running its last passes) a drawing joins
+// it: a new act of its own would, on ending, close the open one's queue, and the updates
+// after it would land outside any act.
+const reactInternals = (React as unknown as Record<string, { actQueue?: unknown } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const inAct = (draw: () => void) => {
+  if (reactInternals?.actQueue) draw();
+  else act(draw);
+};
 beforeAll(async () => {
   await loadKitParts();
-  installKitRender((draw) => act(draw));
+  installKitRender(inAct);
   reduceMotion();
   // A toast or dialog shown over another one replaces it, and clearing closes it: both change
   // what is drawn, so they too run inside act.
@@ -24,7 +34,7 @@ beforeAll(async () => {
       if (typeof plain !== 'function') continue;
       kit[name] = (...args: unknown[]) => {
         let out: unknown;
-        act(() => {
+        inAct(() => {
           out = plain(...args);
         });
         return out;
