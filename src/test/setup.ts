@@ -62,8 +62,15 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) strictFaults.push(args.map(String).join(' '));
   warn(...args);
 };
+// So does a screen update React saw outside act: the test ended before what it started had landed.
+const actFaults: string[] = [];
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) actFaults.push(args[0].split('\n')[0].replace('%s', String(args[1])));
+  error(...args);
+};
 afterEach(() => {
-  const faults = strictFaults.splice(0);
+  const faults = [...strictFaults.splice(0), ...actFaults.splice(0)];
   if (faults.length) throw new Error(faults.join('\n'));
 });
 // A success toast is shown a tick after its reply (so it outlives the screen that goes back),
