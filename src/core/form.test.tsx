@@ -74,6 +74,14 @@ describe('checks', () => {
 
   it('marks the field of the failed check invalid and takes the focus to it, until it is mended', async () => {
     vi.spyOn(Toast, 'show');
+    // A screen checks on a tap; the focus it moves redraws the field, as a tap's handler would.
+    const checkInEvent = (checks: Parameters<typeof checkForm>[0]) => {
+      let ok = false;
+      act(() => {
+        ok = checkForm(checks);
+      });
+      return ok;
+    };
     const unfit = fitTapControls();
     let title = '';
     render(
@@ -83,19 +91,19 @@ describe('checks', () => {
       </FormList>,
     );
     const field = screen.getByPlaceholderText('标题');
-    expect(checkForm([[isEmpty(title), '请输入作业标题']])).toBe(false);
+    expect(checkInEvent([[isEmpty(title), '请输入作业标题']])).toBe(false);
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(document.activeElement).toBe(field);
     await userEvent.setup().type(field, '背');
     expect(field).not.toHaveAttribute('aria-invalid');
 
     // A row with no field of its own (a picker's) is marked and focused itself; the next check clears the mark.
-    expect(checkForm([[true, '请选择科目']])).toBe(false);
+    expect(checkInEvent([[true, '请选择科目']])).toBe(false);
     const row = screen.getByText('科目').closest('[data-field]') as HTMLElement;
     expect(row).toHaveAttribute('aria-invalid', 'true');
     expect(document.activeElement).toBe(row);
     expect(row).toHaveTextContent('（必填）');
-    expect(checkForm([[false, '请选择科目']])).toBe(true);
+    expect(checkInEvent([[false, '请选择科目']])).toBe(true);
     expect(row).not.toHaveAttribute('aria-invalid');
     unfit();
   });

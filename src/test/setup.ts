@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, reduceMotion, Toast } from 'antd-mobile';
+import * as React from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
@@ -12,9 +13,18 @@ configure({ asyncUtilTimeout: 4000 });
 // In the app the kit's toasts and dialogs arrive while the first screen idles; here they are in before any test.
 // They draw inside act, as the screens do, and without their animations, which would
 // change them frame by frame after the step that showed them.
+// While an act is open (an awaited one too, still running its last passes) a drawing joins
+// it: a new act of its own would, on ending, close the open one's queue, and the updates
+// after it would land outside any act.
+const reactInternals = (React as unknown as Record<string, { actQueue?: unknown } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const inAct = (draw: () => void) => {
+  if (reactInternals?.actQueue) draw();
+  else act(draw);
+};
 beforeAll(async () => {
   await loadKitParts();
-  installKitRender((draw) => act(draw));
+  installKitRender(inAct);
   reduceMotion();
   // A toast or dialog shown over another one replaces it, and clearing closes it: both change
   // what is drawn, so they too run inside act.
@@ -24,7 +34,7 @@ beforeAll(async () => {
       if (typeof plain !== 'function') continue;
       kit[name] = (...args: unknown[]) => {
         let out: unknown;
-        act(() => {
+        inAct(() => {
           out = plain(...args);
         });
         return out;
@@ -52,8 +62,15 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) strictFaults.push(args.map(String).join(' '));
   warn(...args);
 };
+// So does a screen update React saw outside act: the test ended before what it started had landed.
+const actFaults: string[] = [];
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) actFaults.push(args[0].split('\n')[0].replace('%s', String(args[1])));
+  error(...args);
+};
 afterEach(() => {
-  const faults = strictFaults.splice(0);
+  const faults = [...strictFaults.splice(0), ...actFaults.splice(0)];
   if (faults.length) throw new Error(faults.join('\n'));
 });
 // A success toast is shown a tick after its reply (so it outlives the screen that goes back),

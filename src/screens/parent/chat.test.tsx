@@ -132,7 +132,7 @@ describe('friend conversation, real time', () => {
   it('names the user on every connect and appends what is pushed for this conversation only', async () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(1200);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-    enter();
+    const api = enter();
     await renderApp('/parent/chat/42');
     await screen.findByText('周六上午九点开家长会');
     expect(sockets).toHaveLength(1);
@@ -143,6 +143,9 @@ describe('friend conversation, real time', () => {
       ['login', 12, expect.any(Function)],
       ['login', 12, expect.any(Function)],
     ]);
+    // The second connect is a reconnect: its catch-up read is drawn before anything is pushed.
+    await waitFor(() => expect(api.to('/api/chat/getlog')).toHaveLength(2));
+    await settle();
 
     screen.getByTestId('conv-list').scrollTop = 0;
     pushed({ username: '李秀梅', add_time: '2026-12-23 10:00:00', content: '作业已批改', type: 'friend', conv_id: 42 });

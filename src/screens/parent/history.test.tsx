@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
 
@@ -15,8 +15,11 @@ async function openHistory(routes: Parameters<typeof mockApi>[0]) {
   const api = mockApi({ '/api/news/campus_cant': { code: 1, data: [] }, '/api/index/banner': { code: 1, data: [] }, '/api/index/notice_list': { code: 1, data: { data: [] } }, ...routes });
   await renderApp('/parent/main');
   await screen.findByText('校园一角');
-  window.history.pushState(null, '', '/parent/history');
-  window.dispatchEvent(new PopStateEvent('popstate'));
+  // A screen whose code is in already is drawn at once, as the event is handled.
+  act(() => {
+    window.history.pushState(null, '', '/parent/history');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
   await waitFor(() => expect(screen.getByText('历史记录')).toBeInTheDocument());
   return api;
 }
@@ -33,6 +36,8 @@ describe('reading history', () => {
     fireEvent.click(screen.getByRole('button', { name: '清空历史记录' }));
     expect(await screen.findByText('历史记录已清空')).toBeInTheDocument();
     await waitFor(() => expect(currentPath()).toBe('/parent/main'));
+    // The address changes before the screen it leads back to is drawn.
+    expect(await screen.findByText('校园一角')).toBeInTheDocument();
     expect(api.to('/api/news/clear_news_check')[0].query.slice(1)).toEqual([['uid', '201']]);
   });
 
@@ -41,6 +46,7 @@ describe('reading history', () => {
     const api = await openHistory({ '/api/news/news_check_list': { code: 1, data: [] }, '/api/news/clear_news_check': { code: 1, msg: '历史记录已清空' } });
     fireEvent.click(await screen.findByText('暂无数据'));
     await waitFor(() => expect(currentPath()).toBe('/parent/main'));
+    expect(await screen.findByText('校园一角')).toBeInTheDocument();
     expect(api.to('/api/news/clear_news_check')).toHaveLength(1);
   });
 

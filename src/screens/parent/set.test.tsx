@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction, toJS } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { StoreKind } from '../../stores';
-import { currentPath, mockApi, renderApp, signIn } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
 import { AssetStore } from '../../stores/Asset';
 import { EvectionStore } from '../../stores/Evection';
 import { LeaveStore } from '../../stores/Leave';
@@ -62,8 +62,13 @@ describe('settings', () => {
     expect(screen.queryByText('设置')).toBeNull();
     expect(api.to('/api/admin/GetUserInfo')).toHaveLength(1);
     // Forward again: the role screen is not shown to a later arrival either.
+    // The step forward arrives as a later popstate: wait for it, then for the guard's answer.
+    const arrived = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     window.history.forward();
+    await act(() => arrived);
+    await settle();
     await waitFor(() => expect(currentPath()).toBe('/common/login'));
+    expect(screen.getByPlaceholderText('请输入学号/手机号')).toBeInTheDocument();
     expect(screen.queryByText('Tessaro 实验学校')).toBeNull();
   });
 
