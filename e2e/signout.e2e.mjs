@@ -58,6 +58,10 @@ test('a login the server no longer takes leads to the login screen once, with on
       };
       new MutationObserver(count).observe(document, { childList: true, subtree: true });
     });
+    // A screen that asks nothing of the server, so no load still on its way from home reads
+    // the token changed below (and ends that session on the page being left).
+    await page.goto(WEB + '/common/login');
+    await loginShown(page);
     // The server forgets the session (as after a reset): the stored token is one it never gave.
     await page.evaluate(() => localStorage.setItem('token', 'a-token-the-server-no-longer-knows'));
     await page.goto(WEB + '/parent/mine');
