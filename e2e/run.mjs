@@ -86,7 +86,9 @@ const builds = await Promise.all(
 if (builds.some((c) => c !== 0)) process.exit(1);
 
 const times = readTimes();
-const weight = (f) => times[f] ?? statSync(f).size;
+// A fresh clone has no times of its own yet: the seconds each file took here (e2e/times.json) order it.
+const KNOWN = JSON.parse(readFileSync('e2e/times.json', 'utf8'));
+const weight = (f) => times[f] ?? (KNOWN[f] ? KNOWN[f] * 1000 : statSync(f).size);
 const queue = [...files].sort((a, b) => weight(b) - weight(a));
 const results = [];
 
