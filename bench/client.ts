@@ -13,7 +13,11 @@ import { findChromium, freePorts, startServerProcess, stopProcess } from '../scr
 import type { BenchRow } from './run.js';
 
 const KB = 1024;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+// Parts to run (bytes, pages, taps, growth) and pages whose name has one of the words: all when unset.
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wants = (part: string) => !only.length || only.includes(part);
+const pageWords = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean);
 const PASSWORD = '123456';
 const PARENT = '13800000001';
 // A cheap phone on a slow line, as the performance issue measures it.
@@ -223,8 +227,8 @@ async function paints(browser: Browser, url: string, drawn: string | null, stora
       await page.goto(url, { waitUntil: 'load', timeout: 60000 });
       await drawnAt(page, drawn);
       await settledPaints(page);
-      // The idle fetches of other screens have their moment too.
-      await page.waitForTimeout(3000);
+      // The idle fetches of other screens end too, as they would for a user.
+      await idleFetchDone(page, 0);
     }
     await page.goto(url, { waitUntil: 'load', timeout: 60000 });
     const at = await drawnAt(page, drawn);
@@ -235,6 +239,29 @@ async function paints(browser: Browser, url: string, drawn: string | null, stora
     await context.close();
   }
   return { fcp: median(fcp), lcp: median(lcp), files: median(files) };
+}
+
+/**
+ * Waits until the page's idle fetch of other screens' code, started after `since`
+ * (performance.now() on the page), has ended: the screens measured next find what
+ * a user who looked a moment would find. A page whose idle fetch never ends (it was
+ * cut short) is let go after a while.
+ */
+export function idleFetchDone(page: Page, since: number, waitMs = 20000): Promise<void> {
+  return page.evaluate(
+    ({ since, waitMs }) =>
+      new Promise<void>((resolve) => {
+        const give = setTimeout(resolve, waitMs);
+        const look = () => {
+          if (performance.getEntriesByName('idle-fetch-done').some((e) => e.startTime >= since)) {
+            clearTimeout(give);
+            resolve();
+          } else setTimeout(look, 50);
+        };
+        look();
+      }),
+    { since, waitMs },
+  );
 }
 
 /** From a tap on the element with `text` (any, without) inside `within` until the target path shows `drawn` with text. */
@@ -285,13 +312,14 @@ async function taps(browser: Browser, web: string, storage: Record<string, strin
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
     await page.goto(web + '/parent/main');
     await page.locator('.home-corner-row').first().waitFor();
-    // The idle fetch of the reachable screens has its moment, as a user's first look would give it.
-    await page.waitForTimeout(3000);
+    // The idle fetch of the reachable screens ends, as a user's first look would let it.
+    await idleFetchDone(page, 0);
     for (const pass of [first, repeat]) {
       for (const [name, title, path, drawn] of TRANSITIONS) {
+        const since = await page.evaluate(() => performance.now());
         const ms = await tap(page, TABS, title, path, drawn);
         (pass[name] ??= []).push(ms);
-        await page.waitForTimeout(300);
+        await idleFetchDone(page, since);
       }
     }
     // Deep screens: a news item from home, and a conversation from the contacts.
@@ -301,14 +329,16 @@ async function taps(browser: Browser, web: string, storage: Record<string, strin
     ] as const) {
       await page.goto(web + from);
       await page.locator(settle).first().waitFor();
-      await page.waitForTimeout(3000);
+      await idleFetchDone(page, 0);
       for (const pass of [first, repeat]) {
+        let since = await page.evaluate(() => performance.now());
         const ms = await tap(page, within, text, path, drawn);
         (pass[name] ??= []).push(ms);
-        await page.waitForTimeout(300);
+        await idleFetchDone(page, since);
+        since = await page.evaluate(() => performance.now());
         await page.goBack();
         await page.locator(settle).first().waitFor();
-        await page.waitForTimeout(300);
+        await idleFetchDone(page, since);
       }
     }
     await context.close();
@@ -452,13 +482,13 @@ export async function run(): Promise<BenchRow[]> {
   const rig = await startRig();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const rows = bytesRows(rig.dist);
+    const rows = wants('bytes') ? bytesRows(rig.dist) : [];
     const storage = await signedIn(rig.api);
     const news = (await (await fetch(`${rig.api}/api/news/news_list?token=${storage.token}&page=1`)).json()) as { data?: { data?: { id: number }[] } };
     const newsList = news.data?.data ?? [];
     if (!newsList.length) throw new Error('no news to open');
-    const floor = await paints(browser, rig.web + '/floor.html', null);
-    rows.push({ name: 'floor page LCP (plain HTML, throttled)', value: round(floor.lcp), unit: 'ms', goal: 'reference', ok: true });
+    const floor = wants('pages') ? await paints(browser, rig.web + '/floor.html', null) : null;
+    if (floor) rows.push({ name: 'floor page LCP (plain HTML, throttled)', value: round(floor.lcp), unit: 'ms', goal: 'reference', ok: true });
     // Each page as a phone on a poor line opens it, its largest paint beside the floor's.
     const pages: [string, string, string | null, number, boolean][] = [
       ['login', '/common/login', null, 2, false],
@@ -469,7 +499,8 @@ export async function run(): Promise<BenchRow[]> {
       ['a form (leave), cold', '/parent/leave', '.request-form', 5, false],
       ['a list (school news), cold', '/parent/school_news', '.news-list-row', 5, false],
     ];
-    for (const [name, path, drawn, goal, warm] of pages) {
+    const measured = !wants('pages') ? [] : pages.filter(([name]) => !pageWords.length || pageWords.some((w) => name.includes(w)));
+    for (const [name, path, drawn, goal, warm] of measured) {
       // The floor again just before, so a machine busier now than at the start counts for both.
       const beside = await paints(browser, rig.web + '/floor.html', null);
       const m = await paints(browser, rig.web + path, drawn, path === '/common/login' ? undefined : storage, warm);
@@ -480,8 +511,8 @@ export async function run(): Promise<BenchRow[]> {
       rows.push({ name: `${name}: LCP / floor LCP`, value: round(ratio, 2), unit: 'x', goal: `<= ${goal}`, ok: ratio <= goal });
       if (name === 'home, cold') rows.push({ name: `${name}: files before its data is drawn`, value: m.files, unit: 'files', goal: '<= 20', ok: m.files <= 20 });
     }
-    rows.push(...(await taps(browser, rig.web, storage)));
-    rows.push(...(await growth(browser, rig.web, storage)));
+    if (wants('taps')) rows.push(...(await taps(browser, rig.web, storage)));
+    if (wants('growth')) rows.push(...(await growth(browser, rig.web, storage)));
     return rows;
   } finally {
     await browser.close();

@@ -85,106 +85,110 @@ const rows: BenchRow[] = [];
 const row = (name: string, value: number, unit: string, goal: string, ok: boolean) => rows.push({ name, value: Math.round(value * 10) / 10, unit, goal, ok });
 const info = (name: string, value: number, unit: string) => row(name, value, unit, '—', true);
 
+// `--client` runs the client's figures alone.
+const serverPart = !process.argv.includes('--client');
 const dir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'));
 try {
-  const server = await startServer(join(dir, 'school.db'));
-  try {
-    info('server start (fresh database)', server.startMs, 'ms');
-    const sessions = await Promise.all(
-      ACCOUNTS.map(async (a) => {
-        const r = await get(server.port, `/api/admin/Login?token=null&username=${a}&password=123456`);
-        if (r.code !== 1) throw new Error(`login of ${a} failed: ${r.msg}`);
-        return { token: r.data!.token, uid: r.data!.ad_uid };
-      }),
-    );
-    const home = sessions.flatMap(({ token, uid }) => [
-      `/api/index/notice_list?token=${token}&uid=${uid}`,
-      `/api/index/banner?token=${token}`,
-      `/api/news/campus_cant?token=${token}`,
-    ]);
-    const hot = sessions.flatMap(({ token, uid }, i) => [
-      `/api/index/notice_list?token=${token}&uid=${uid}`,
-      `/api/index/banner?token=${token}`,
-      `/api/news/campus_cant?token=${token}`,
-      `/api/news/news_info?token=${token}&id=${(i % 6) + 1}&uid=${uid}`,
-    ]);
-    const check = (label: string, r: LoadResult) => {
-      if (r.bad) console.warn(`${label}: ${r.bad} of ${r.ok + r.bad} replies were not a success envelope`);
-    };
+  if (serverPart) {
+    const server = await startServer(join(dir, 'school.db'));
+    try {
+      info('server start (fresh database)', server.startMs, 'ms');
+      const sessions = await Promise.all(
+        ACCOUNTS.map(async (a) => {
+          const r = await get(server.port, `/api/admin/Login?token=null&username=${a}&password=123456`);
+          if (r.code !== 1) throw new Error(`login of ${a} failed: ${r.msg}`);
+          return { token: r.data!.token, uid: r.data!.ad_uid };
+        }),
+      );
+      const home = sessions.flatMap(({ token, uid }) => [
+        `/api/index/notice_list?token=${token}&uid=${uid}`,
+        `/api/index/banner?token=${token}`,
+        `/api/news/campus_cant?token=${token}`,
+      ]);
+      const hot = sessions.flatMap(({ token, uid }, i) => [
+        `/api/index/notice_list?token=${token}&uid=${uid}`,
+        `/api/index/banner?token=${token}`,
+        `/api/news/campus_cant?token=${token}`,
+        `/api/news/news_info?token=${token}&id=${(i % 6) + 1}&uid=${uid}`,
+      ]);
+      const check = (label: string, r: LoadResult) => {
+        if (r.bad) console.warn(`${label}: ${r.bad} of ${r.ok + r.bad} replies were not a success envelope`);
+      };
 
-    await load(server.port, hot, 50, { seconds: 1 }); // warm-up
+      await load(server.port, hot, 50, { seconds: 1 }); // warm-up
 
-    const logins = await load(server.port, loginPaths, 100);
-    check('login', logins);
-    row('login, 100 connections', logins.rps, 'req/s', '≥ 500', logins.rps >= 500);
-    info('login p50', logins.p50, 'ms');
-    info('login p99', logins.p99, 'ms');
+      const logins = await load(server.port, loginPaths, 100);
+      check('login', logins);
+      row('login, 100 connections', logins.rps, 'req/s', '≥ 500', logins.rps >= 500);
+      info('login p50', logins.p50, 'ms');
+      info('login p99', logins.p99, 'ms');
 
-    const alone = await load(server.port, home, 100);
-    check('home loads', alone);
-    info('home loads, 100 connections', alone.rps, 'req/s');
-    info('home loads p50', alone.p50, 'ms');
-    info('home loads p99', alone.p99, 'ms');
+      const alone = await load(server.port, home, 100);
+      check('home loads', alone);
+      info('home loads, 100 connections', alone.rps, 'req/s');
+      info('home loads p50', alone.p50, 'ms');
+      info('home loads p99', alone.p99, 'ms');
 
-    // Phones logging in over and over beside the home loads: ten (as measured before
-    // hashing left the event loop), then a full wave of a hundred.
-    for (const phones of [10, 100]) {
-      const [stormed, storm] = await Promise.all([load(server.port, home, 100), load(server.port, loginPaths, phones)]);
-      check(`home loads beside ${phones} logins`, stormed);
-      check(`${phones} logins beside home loads`, storm);
-      row(`home loads beside ${phones} logging in`, stormed.rps, 'req/s', '≥ 90% of alone', stormed.rps >= 0.9 * alone.rps);
-      info('  p50', stormed.p50, 'ms');
-      row('  p99', stormed.p99, 'ms', '< 20', stormed.p99 < 20);
-      if (phones === 100) row('  logins meanwhile', storm.rps, 'req/s', '≥ 500', storm.rps >= 500);
-      else info('  logins meanwhile', storm.rps, 'req/s');
+      // Phones logging in over and over beside the home loads: ten (as measured before
+      // hashing left the event loop), then a full wave of a hundred.
+      for (const phones of [10, 100]) {
+        const [stormed, storm] = await Promise.all([load(server.port, home, 100), load(server.port, loginPaths, phones)]);
+        check(`home loads beside ${phones} logins`, stormed);
+        check(`${phones} logins beside home loads`, storm);
+        row(`home loads beside ${phones} logging in`, stormed.rps, 'req/s', '≥ 90% of alone', stormed.rps >= 0.9 * alone.rps);
+        info('  p50', stormed.p50, 'ms');
+        row('  p99', stormed.p99, 'ms', '< 20', stormed.p99 < 20);
+        if (phones === 100) row('  logins meanwhile', storm.rps, 'req/s', '≥ 500', storm.rps >= 500);
+        else info('  logins meanwhile', storm.rps, 'req/s');
+      }
+
+      // The same wave of phones, every one with a wrong password.
+      const [refusing, refusals] = await Promise.all([load(server.port, home, 100), load(server.port, wrongPaths, 100, WRONG)]);
+      check('home loads beside 100 wrong passwords', refusing);
+      check('100 wrong passwords beside home loads', refusals);
+      row('home loads beside 100 wrong passwords', refusing.rps, 'req/s', '≥ 90% of alone', refusing.rps >= 0.9 * alone.rps);
+      info('  p50', refusing.p50, 'ms');
+      row('  p99', refusing.p99, 'ms', '< 20', refusing.p99 < 20);
+      info('  refusals meanwhile', refusals.rps, 'req/s');
+      info('  refusals p99', refusals.p99, 'ms');
+
+      const reads = await load(server.port, hot, 100);
+      check('hot reads', reads);
+      row('hot reads, 100 connections', reads.rps, 'req/s', '≥ 5,000', reads.rps >= 5000);
+      info('hot reads p50', reads.p50, 'ms');
+      row('hot reads p99', reads.p99, 'ms', '< 20', reads.p99 < 20);
+
+      const writes = await load(
+        server.port,
+        sessions.map(({ token, uid }, i) => `/api/news/news_check?token=${token}&uid=${uid}&id=${(i % 6) + 1}`),
+        100,
+      );
+      check('writes', writes);
+      info('writes (reading history), 100 connections', writes.rps, 'req/s');
+      info('writes p99', writes.p99, 'ms');
+    } finally {
+      await server.stop();
     }
 
-    // The same wave of phones, every one with a wrong password.
-    const [refusing, refusals] = await Promise.all([load(server.port, home, 100), load(server.port, wrongPaths, 100, WRONG)]);
-    check('home loads beside 100 wrong passwords', refusing);
-    check('100 wrong passwords beside home loads', refusals);
-    row('home loads beside 100 wrong passwords', refusing.rps, 'req/s', '≥ 90% of alone', refusing.rps >= 0.9 * alone.rps);
-    info('  p50', refusing.p50, 'ms');
-    row('  p99', refusing.p99, 'ms', '< 20', refusing.p99 < 20);
-    info('  refusals meanwhile', refusals.rps, 'req/s');
-    info('  refusals p99', refusals.p99, 'ms');
-
-    const reads = await load(server.port, hot, 100);
-    check('hot reads', reads);
-    row('hot reads, 100 connections', reads.rps, 'req/s', '≥ 5,000', reads.rps >= 5000);
-    info('hot reads p50', reads.p50, 'ms');
-    row('hot reads p99', reads.p99, 'ms', '< 20', reads.p99 < 20);
-
-    const writes = await load(
-      server.port,
-      sessions.map(({ token, uid }, i) => `/api/news/news_check?token=${token}&uid=${uid}&id=${(i % 6) + 1}`),
-      100,
-    );
-    check('writes', writes);
-    info('writes (reading history), 100 connections', writes.rps, 'req/s');
-    info('writes p99', writes.p99, 'ms');
-  } finally {
-    await server.stop();
+    // What a durable commit costs: the same upsert with the server's settings, then with NORMAL.
+    const db = openDatabase(join(dir, 'writes.db'));
+    db.exec('CREATE TABLE history (uid INTEGER, nid INTEGER, at TEXT, PRIMARY KEY (uid, nid))');
+    const upsert = db.prepare('INSERT INTO history VALUES (?, ?, ?) ON CONFLICT (uid, nid) DO UPDATE SET at = excluded.at');
+    const commits = (n: number) => {
+      const start = performance.now();
+      for (let i = 0; i < n; i++) upsert.run(i % 50, i % 7, String(i));
+      return ((performance.now() - start) / n) * 1000;
+    };
+    const mode = String(db.pragma('synchronous', { simple: true }));
+    commits(200);
+    const full = commits(2000);
+    db.pragma('synchronous = NORMAL');
+    commits(200);
+    const normal = commits(2000);
+    db.close();
+    info(`one commit, synchronous=${mode === '2' ? 'FULL' : mode}`, full, 'µs');
+    info('one commit, synchronous=NORMAL', normal, 'µs');
   }
-
-  // What a durable commit costs: the same upsert with the server's settings, then with NORMAL.
-  const db = openDatabase(join(dir, 'writes.db'));
-  db.exec('CREATE TABLE history (uid INTEGER, nid INTEGER, at TEXT, PRIMARY KEY (uid, nid))');
-  const upsert = db.prepare('INSERT INTO history VALUES (?, ?, ?) ON CONFLICT (uid, nid) DO UPDATE SET at = excluded.at');
-  const commits = (n: number) => {
-    const start = performance.now();
-    for (let i = 0; i < n; i++) upsert.run(i % 50, i % 7, String(i));
-    return ((performance.now() - start) / n) * 1000;
-  };
-  const mode = String(db.pragma('synchronous', { simple: true }));
-  commits(200);
-  const full = commits(2000);
-  db.pragma('synchronous = NORMAL');
-  commits(200);
-  const normal = commits(2000);
-  db.close();
-  info(`one commit, synchronous=${mode === '2' ? 'FULL' : mode}`, full, 'µs');
-  info('one commit, synchronous=NORMAL', normal, 'µs');
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -147,4 +147,6 @@ export async function prefetch(screen: string, cancelled: () => boolean, load: L
     ...leads.map((s) => () => load.screen(s)),
   ];
   await runSteps(steps, cancelled);
+  // A mark of its end, for whoever measures the screens after it (the bench).
+  if (!cancelled()) performance.mark?.('idle-fetch-done', { detail: screen });
 }
