@@ -6,11 +6,16 @@ import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
 import { ACCOUNTS, WEB, login, newPhone } from './harness.mjs';
 
-/** The patterns of `src/app/routes.ts`, in table order. */
-export function routePatterns() {
+/**
+ * The patterns of `src/app/routes.ts`, in table order; with a side, only its own:
+ * 'staff' the staff screens, 'parent' the rest (a parent's and the shared ones).
+ * The journeys that look at every screen run each side in a file of its own, side by side.
+ */
+export function routePatterns(side) {
   const src = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8');
   const table = src.slice(src.indexOf('ROUTE_PATTERNS = ['), src.indexOf('] as const'));
-  return [...table.matchAll(/'([^']+)'/g)].map((m) => m[1]);
+  const all = [...table.matchAll(/'([^']+)'/g)].map((m) => m[1]);
+  return side ? all.filter((p) => p.startsWith('/teacher/') === (side === 'staff')) : all;
 }
 
 // The screens a signed-out user reaches from the login screen (and the catch-all, which shows it).

@@ -5,6 +5,8 @@
 //   node e2e/run.mjs                      every e2e/*.e2e.mjs
 //   node e2e/run.mjs e2e/one.e2e.mjs      the files given (one worker for one file)
 //   E2E_WORKERS=3 node e2e/run.mjs        another number of workers
+//   node e2e/run.mjs --engines            the engine journeys (e2e/engines/run.mjs) too,
+//                                         as one more job of the pool
 import { spawn } from 'node:child_process';
 import { availableParallelism, freemem } from 'node:os';
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -16,8 +18,12 @@ const TIMES = '.cache/e2e-times.json';
 
 // --plain: every file's server answers only the school API's own endpoints.
 const plain = process.argv.includes('--plain');
-const only = process.argv.slice(2).filter((a) => a !== '--plain');
-const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => 'e2e/' + f)).sort();
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+// The engine journeys make their own builds, ports and servers; in the pool they take
+// a worker's turn, so they run beside the last Chromium files instead of after them.
+const ENGINES = 'engines';
+const withEngines = process.argv.includes('--engines');
+const files = [...(only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => 'e2e/' + f)).sort(), ...(withEngines ? [ENGINES] : [])];
 
 /**
  * A worker runs a server, a Chromium and the test runner: about three busy cores and
@@ -70,7 +76,7 @@ const rigs = Array.from({ length: workers }, (_, i) => {
   return { n: i + 1, out, env, testEnv: { ...env, DIST_DIR: out, TZ: 'Asia/Shanghai', ...(plain && { E2E_PLAIN: '1' }) } };
 });
 
-console.log(`${files.length} journey file(s) on ${workers} worker(s)`);
+console.log(`${files.length} journey file(s)${withEngines ? ' (one is the engine journeys)' : ''} on ${workers} worker(s)`);
 const started = Date.now();
 // The manifest and (unlinked) source maps let a journey file check which modules each chunk holds.
 const builds = await Promise.all(
@@ -88,7 +94,7 @@ if (builds.some((c) => c !== 0)) process.exit(1);
 const times = readTimes();
 // A fresh clone has no times of its own yet: the seconds each file took here (e2e/times.json) order it.
 const KNOWN = JSON.parse(readFileSync('e2e/times.json', 'utf8'));
-const weight = (f) => times[f] ?? (KNOWN[f] ? KNOWN[f] * 1000 : statSync(f).size);
+const weight = (f) => times[f] ?? (KNOWN[f] ? KNOWN[f] * 1000 : f === ENGINES ? 60000 : statSync(f).size);
 const queue = [...files].sort((a, b) => weight(b) - weight(a));
 const results = [];
 
@@ -96,7 +102,10 @@ await Promise.all(
   rigs.map(async (rig) => {
     for (let file = queue.shift(); file; file = queue.shift()) {
       const t = Date.now();
-      const r = await run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', file], { env: rig.testEnv, live });
+      const r =
+        file === ENGINES
+          ? await run(process.execPath, ['e2e/engines/run.mjs'], { env: process.env, live })
+          : await run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', file], { env: rig.testEnv, live });
       const ms = Date.now() - t;
       results.push({ file, ms, ok: r.code === 0, worker: rig.n });
       if (!live) process.stdout.write(`\n── ${file} (worker ${rig.n}, ${seconds(ms)}) ${r.code === 0 ? 'passed' : 'FAILED'}\n${r.out}`);

@@ -1,0 +1,5 @@
+// Every parent's and shared route through axe-core (e2e/routeAudits.mjs).
+import { useRig } from './harness.mjs';
+import { axeEveryRoute } from './routeAudits.mjs';
+
+axeEveryRoute(useRig(), 'parent');
