@@ -15,7 +15,7 @@ const STAGES = [
   { name: 'unit', script: 'test:unit', group: 2 },
   { name: 'typecheck', script: 'typecheck', group: 2 },
   { name: 'lint', script: 'lint', group: 2 },
-  { name: 'e2e + engines', script: 'test:journeys', group: 3},
+  { name: 'journeys', script: 'test:journeys', group: 3 },
 ];
 // Asked for alone, the journeys of one kind.
 const ALONE = [
