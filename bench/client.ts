@@ -441,19 +441,26 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
   cdp.on('Network.webSocketClosed', () => closed++);
   const rows: BenchRow[] = [];
   const trips = roundTrips(page);
+  // Round trips, then the idle fetch the last screen started has ended: what it holds
+  // while it runs (its links, their listeners) is not left behind.
+  const tripsThenQuiet = async (trip: () => Promise<void>, n: number) => {
+    let since = 0;
+    for (let i = 0; i < n; i++) {
+      since = await page.evaluate(() => performance.now());
+      await trip();
+    }
+    await idleFetchDone(page, since);
+  };
   for (const { name, start, trip } of trips) {
     await start(web);
-    for (let i = 0; i < 10; i++) await trip();
-    await page.waitForTimeout(500);
+    await tripsThenQuiet(trip, 10);
     // Two windows of 100: the first has the engine warming up (compiled code, caches);
     // the second, from round trip 110 to 210, is the level, where a leak still grows.
     const atStart = await counters(cdp);
-    for (let i = 0; i < 100; i++) await trip();
-    await page.waitForTimeout(1000);
+    await tripsThenQuiet(trip, 100);
     const middle = await counters(cdp);
     const held = await heapContents(cdp);
-    for (let i = 0; i < 100; i++) await trip();
-    await page.waitForTimeout(1000);
+    await tripsThenQuiet(trip, 100);
     const end = await counters(cdp);
     const after = await heapContents(cdp);
     const firstKb = (middle.heap - atStart.heap) / KB;
@@ -472,7 +479,8 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
     rows.push({ name: `DOM node growth, 200 x ${name}`, value: nodes, unit: 'nodes', goal: '<= 50', ok: nodes <= 50 });
     rows.push({ name: `listener growth, 200 x ${name}`, value: listeners, unit: 'listeners', goal: '<= 5', ok: listeners <= 5 });
   }
-  await page.waitForTimeout(1000);
+  // A socket closes a moment after its screen went.
+  for (const until = Date.now() + 5000; opened !== closed && Date.now() < until; ) await new Promise((r) => setTimeout(r, 50));
   rows.push({ name: 'sockets left open after leaving the conversations', value: opened - closed, unit: 'sockets', goal: '0', ok: opened - closed === 0 });
   await context.close();
   return rows;
