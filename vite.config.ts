@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2';
 import { builtOrigins } from './vite/builtOrigins';
 import { entryPreload } from './vite/entryPreload';
 import { firstScreens } from './vite/firstScreens';
+import { shippedFiles } from './vite/shippedFiles';
 import { screenLinks, screenLinksOf } from './vite/screenLinks';
 import { ROUTE_PATTERNS } from './src/app/routes';
 
@@ -55,6 +56,7 @@ const entryPreloads = entryPreload();
 
 export default defineConfig({
   plugins: [
+    shippedFiles({ mobx: 'mobx/dist/mobx.esm.production.min.js', dayjs: 'dayjs/esm/index.js' }),
     react(),
     entryPreloads.plugin,
     screenLinks(srcDir),

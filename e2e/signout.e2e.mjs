@@ -1,9 +1,10 @@
 // What a signed-out or departed screen leaves behind: no account's screen after
-// logout, whichever way the user goes, and no chat connection once the
-// conversation list has gone, however soon it went.
+// logout, whichever way the user goes, no logout question left open by a tap as
+// it appeared, and no chat connection once the conversation list has gone,
+// however soon it went.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ACCOUNTS, WEB, login, newPhone, pathOf, ports, tabBar, useRig } from './harness.mjs';
+import { ACCOUNTS, WEB, login, newPhone, pathOf, ports, tabBar, tokenOf, useRig } from './harness.mjs';
 
 const CHAT = `http://127.0.0.1:${ports.chat}`;
 
@@ -75,6 +76,44 @@ test('a login the server no longer takes leads to the login screen once, with on
     await page.goBack();
     await page.waitForURL('**/common/login');
     await loginShown(page);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a tap on 取消 while the logout question still fades in closes it, and the account stays', async () => {
+  const { context, page } = await newPhone(rig.browser);
+  try {
+    await login(page, ACCOUNTS.parent);
+    const token = await tokenOf(page);
+    await page.goto(WEB + '/parent/set');
+    // The box's opacity when the tap came, so the tap is known to have come during the fade-in.
+    await page.evaluate(() => {
+      document.addEventListener('touchstart', () => (window.__tappedAt = getComputedStyle(document.querySelector('.adm-center-popup-wrap > div')).opacity), { capture: true });
+    });
+    for (let tries = 0; ; tries++) {
+      await page.getByText('退出账号').click();
+      const at = await (
+        await page.waitForFunction(() => {
+          window.__tappedAt = undefined;
+          const box = document.querySelector('.adm-center-popup-wrap > div');
+          const cancel = [...document.querySelectorAll('.adm-dialog-button')].find((b) => b.textContent.trim() === '取消');
+          const r = cancel?.getBoundingClientRect();
+          return box && r?.width && Number(getComputedStyle(box).opacity) < 0.6 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+        }, null, { polling: 'raf' })
+      ).jsonValue();
+      await page.touchscreen.tap(at.x, at.y);
+      const tappedAt = await page.evaluate(() => window.__tappedAt);
+      // A machine too busy to tap before the box was in: the tap proves nothing, so again.
+      if (Number(tappedAt) < 1 || tries === 4) {
+        assert.ok(Number(tappedAt) < 1, 'no tap came while the box faded in');
+        break;
+      }
+      await page.locator('.adm-dialog').waitFor({ state: 'detached' });
+    }
+    await page.locator('.adm-dialog').waitFor({ state: 'detached', timeout: 3000 });
+    assert.equal(pathOf(page), '/parent/set');
+    assert.equal(await tokenOf(page), token);
   } finally {
     await context.close();
   }

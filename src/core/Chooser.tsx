@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Checkbox, Dialog } from 'antd-mobile';
-import { EMPTY_TEXT } from './ui';
+import { EMPTY_TEXT } from './EmptyState';
 import './Chooser.css';
 
 export interface Chooser<T> {

@@ -1,7 +1,8 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { listOf } from './loads';
 import { useAlive, useEntry } from './screen';
-import { EmptyState, Tap } from './ui';
+import { Tap } from './ui';
+import { EmptyState } from './EmptyState';
 import './PagedList.css';
 
 export const MORE_TEXT = '加载更多';

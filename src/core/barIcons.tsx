@@ -1,7 +1,7 @@
 // The bars' pictures: the kit's outline icons, drawn from their own outlines
 // at a tenth of a unit (invisible at this size), written as relative steps and
 // without the kit's wrapper, as the bars come with every screen.
-function icon(d: string) {
+export function icon(d: string) {
   return function TabIcon() {
     return (
       <svg className="antd-mobile-icon" width="1em" height="1em" viewBox="0 0 48 48" aria-hidden="true" style={{ verticalAlign: '-0.125em' }}>
@@ -20,5 +20,3 @@ export const MineIcon = icon('m24.5,4c5.5,0,10,4.5,10,10v4c0,3.7-2,6.9-5,8.7v.3l
 /** The back arrow of the navigation bar. */
 export const BackIcon = icon('m31.7,5.1-18.2,17.6c-.5.5-.6,1.4-.1,2l.1.1,18.2,18.1c.1.1.2.1.3.1h3.1c.2,0,.4-.2.4-.4,0-.1,0-.2-.1-.3l-18.6-18.5,18.6-18.1c.1-.2.1-.4,0-.6-.1-.1-.2-.1-.3-.1h-3.1c-.1,0-.2,0-.3.1z');
 
-/** The empty state's picture. */
-export const EmptyIcon = icon('m38,4c3.3,0,6,2.7,6,6v28c0,3.3-2.7,6-6,6h-28c-3.3,0-6-2.7-6-6v-28c0-3.3,2.7-6,6-6h28zm0,3h-28c-1.6,0-2.9,1.2-3,2.8v.2,28c0,1.6,1.2,2.9,2.8,3h.2,28c1.6,0,2.9-1.2,3-2.8v-.2-28c0-1.6-1.2-2.9-2.8-3h-.2zm-14.4,22c.2,0,.4.2.4.4v2.2c0,.2-.2.4-.4.4h-9.2c-.2,0-.4-.2-.4-.4v-2.2c0-.2.2-.4.4-.4h9.2zm10-6c.2,0,.4.2.4.4v2.2c0,.2-.2.4-.4.4h-19.2c-.2,0-.4-.2-.4-.4v-2.2c0-.2.2-.4.4-.4h19.2zm0-6c.2,0,.4.2.4.4v2.2c0,.2-.2.4-.4.4h-19.2c-.2,0-.4-.2-.4-.4v-2.2c0-.2.2-.4.4-.4h19.2z');

@@ -6,15 +6,25 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
-/** A modal alert; a button closes it and runs its action ("取消" has none). */
+/**
+ * A modal alert; a button closes it and runs its action ("取消" has none). Its
+ * buttons take taps as soon as it shows, and while it fades out: only the
+ * first tap acts.
+ */
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
+  let answered = false;
+  const answer = (b: AlertButton) => () => {
+    if (answered) return;
+    answered = true;
+    b.onPress?.();
+  };
   withKitParts(({ Dialog }) => {
     Dialog.show({
       'aria-label': title,
       title,
       content: message,
       closeOnAction: true,
-      actions: [buttons.map((b, i) => ({ key: String(i), text: b.text, onClick: b.onPress, bold: i === buttons.length - 1 }))],
+      actions: [buttons.map((b, i) => ({ key: String(i), text: b.text, onClick: answer(b), bold: i === buttons.length - 1 }))],
     });
   });
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Button, Input, List, TextArea, type InputProps, type InputRef, type TextAreaRef } from 'antd-mobile';
-import { useSubmit } from './screen';
+import { useSubmit } from './submit';
 import { SCREEN_TOAST_MS, toastFail } from './toast';
 import './form.css';
 

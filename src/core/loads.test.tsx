@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { list, listIn, listOf, record, useEntryLoads, useKeyedLoad } from './loads';
+import { list, listIn, listOf, record, useEntryLoads } from './loads';
+import { useKeyedLoad } from './keyedLoad';
 import { settle } from '../test/helpers';
 
 /** A reply the test hands over when it likes. */

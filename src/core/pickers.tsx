@@ -6,7 +6,7 @@ import { showActionSheet } from './dialogs';
 import { UnbrokenNumbers } from './UnbrokenNumbers';
 import './pickers.css';
 import { CHOOSE_TEXT } from './texts';
-import { dayCount, formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
+import { dayCount, formatTime, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './dates';
 
 
 interface RowBase {
@@ -98,10 +98,7 @@ interface DateRowProps extends RowBase {
 const boundKey = (v: Date | string | null | undefined): number | string | undefined =>
   v instanceof Date ? v.getTime() : (v ?? undefined);
 
-const dateOf = (key: number | string | undefined): Date | undefined => {
-  if (typeof key === 'number') return Number.isNaN(key) ? undefined : new Date(key);
-  return parseServerTime(key) ?? undefined;
-};
+const dateOf = (key: number | string | undefined): Date | undefined => parseServerTime(key)?.toDate() ?? undefined;
 
 function DateRow(props: DateRowProps & { precision: 'day' | 'minute'; pattern: string }) {
   const [open, setOpen] = useState(false);
@@ -124,7 +121,7 @@ function DateRow(props: DateRowProps & { precision: 'day' | 'minute'; pattern: s
         destroyOnClose
         title={props.title ?? props.label}
         onClose={() => setOpen(false)}
-        onConfirm={(d) => props.onChange(formatPattern(d, props.pattern))}
+        onConfirm={(d) => props.onChange(formatTime(d, props.pattern))}
       />
     </>
   );

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
 import { numberPieces } from './UnbrokenNumbers';
+import './richText.css';
 
 // An inline handler attribute inside a tag (`<img src=x onerror=…>`, `<svg/onload=…>`).
 const HANDLER = /(<[a-z][^>]*?[\s/"'])(on[a-z]+\s*=)/gi;

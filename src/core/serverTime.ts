@@ -1,50 +1,50 @@
+import dayjs, { type Dayjs } from 'dayjs';
+
 // Server times as screens show them: a file of its own, so a screen that only
-// shows times (the home screen's notices) loads no more of values.ts.
+// shows times (the home screen's notices) loads no more of the dates. The kit's
+// pickers bring the same dayjs, so these cost no second copy.
+export type { Dayjs };
+export const PATTERN_DATE = 'YYYY-MM-DD';
 export const PATTERN_DATETIME = 'YYYY-MM-DD HH:mm:ss';
 export const INVALID_DATE_TEXT = '无效日期';
 
-export function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n);
+/**
+ * The local midnight of a "YYYY-MM-DD" day; null for any other text and for a
+ * day the calendar lacks (dayjs would roll 2026-02-31 into March: the day must
+ * come back as written).
+ */
+export function dayOf(text: unknown): Dayjs | null {
+  if (typeof text !== 'string') return null;
+  const d = dayjs(text);
+  return d.isValid() && d.format(PATTERN_DATE) === text ? d : null;
 }
 
-export function formatPattern(d: Date, pattern: string): string {
-  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (t) => {
-    switch (t) {
-      case 'YYYY': return String(d.getFullYear());
-      case 'MM': return pad2(d.getMonth() + 1);
-      case 'DD': return pad2(d.getDate());
-      case 'HH': return pad2(d.getHours());
-      case 'mm': return pad2(d.getMinutes());
-      default: return pad2(d.getSeconds());
-    }
-  });
-}
+const TIME_TEXT = /^(\d{4}-\d{2}-\d{2})(?:[ T]([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(?:\.(\d{1,3})\d*)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
-const LOCAL_SHAPE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** Reads a server time: a number is milliseconds since the epoch, a date text is local unless it names a zone. */
-export function parseServerTime(value: unknown): Date | null | undefined {
+/**
+ * Reads a server time: a number is milliseconds since the epoch; a date text,
+ * with or without its time, is local unless it names a zone (Z, +08:00 or
+ * +0800). Undefined when there is none, null when it is no real time.
+ */
+export function parseServerTime(value: unknown): Dayjs | null | undefined {
   if (value === null || value === undefined || value === '') return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
-  if (typeof value !== 'string') return null;
-  const m = LOCAL_SHAPE.exec(value.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0', zone] = m;
-  let date: Date;
-  if (zone) {
-    const iso = `${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s.padStart(2, '0')}.${ms.padEnd(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? zone.slice(0, 3) + ':' + zone.slice(3) : zone}`;
-    date = new Date(iso);
+  let t: Dayjs;
+  if (typeof value === 'number') {
+    t = dayjs(Number.isFinite(value) ? value : NaN);
   } else {
-    date = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'));
+    const m = typeof value === 'string' ? TIME_TEXT.exec(value.trim()) : null;
+    if (!m || !dayOf(m[1])) return null;
+    const [, day, h = '00', mi = '00', s = '00', ms = '0', zone] = m;
+    const clock = `${h}:${mi}:${s}.${ms.padEnd(3, '0')}`;
+    // dayjs reads a text without a zone as local time, one with a zone as that zone's.
+    t = dayjs(zone ? `${day}T${clock}${zone.replace(/^([+-]\d{2}):?(\d{2})$/, '$1:$2')}` : `${day} ${clock}`);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  return t.isValid() ? t : null;
 }
 
-/** A server time shown through a pattern: empty when missing, the invalid marker when unreadable. */
+/** A server time through a pattern: empty when missing, the invalid marker when unreadable. */
 export function formatServerTime(value: unknown, pattern: string = PATTERN_DATETIME): string {
-  const d = parseServerTime(value);
-  if (d === undefined) return '';
-  if (d === null) return INVALID_DATE_TEXT;
-  return formatPattern(d, pattern);
+  const t = parseServerTime(value);
+  if (t === undefined) return '';
+  return t ? t.format(pattern) : INVALID_DATE_TEXT;
 }
-

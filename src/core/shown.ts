@@ -4,6 +4,9 @@
 // the screen's own data and pictures. Loaded only by what waits.
 import { entriesSettled } from './screen';
 
+/** The kit's animated parts, with every file they need fetched at once. */
+export const importKitParts = () => import('./deferredKitParts');
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 // A picture that never answers holds nothing back for longer than this.

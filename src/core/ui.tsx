@@ -5,13 +5,12 @@ import { useScreenHeading } from './screen';
 import { UnreadTotalContext } from './unread';
 import { useNav } from './nav';
 import { isParentRole } from './storage';
-import { AppIcon, BackIcon, EmptyIcon, MessageIcon, MineIcon, NewsIcon, ServeIcon } from './barIcons';
+import { AppIcon, BackIcon, MessageIcon, MineIcon, NewsIcon, ServeIcon } from './barIcons';
 import './bars.css';
 import defaultAvatarUrl from '../assets/avatar.svg';
 
 export { defaultAvatarUrl };
 export { Tap } from './Tap';
-export const EMPTY_TEXT = '暂无数据';
 
 /** A screen's heading (h1), which takes the focus as the screen arrives. */
 export function ScreenHeading(props: { text: string; className?: string; children?: ReactNode }) {
@@ -20,15 +19,6 @@ export function ScreenHeading(props: { text: string; className?: string; childre
     <h1 ref={ref} tabIndex={-1} className={'screen-heading' + (props.className ? ' ' + props.className : '')}>
       {props.children ?? props.text}
     </h1>
-  );
-}
-
-/** A button that shows only a picture or an icon (the nav bars' add, more and settings); `label` names it. */
-export function IconButton(props: { label?: string; className?: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <button type="button" className={'icon-button tap-area' + (props.className ? ' ' + props.className : '')} aria-label={props.label} onClick={props.onClick}>
-      {props.children}
-    </button>
   );
 }
 
@@ -74,27 +64,6 @@ export function NavBar(props: { title?: ReactNode; back?: boolean; right?: React
       )}
       <div className="adm-nav-bar-right">{props.right}</div>
     </div>
-  );
-}
-
-/** A text item of the navigation bar that does something when tapped. */
-export function NavText(props: { children: ReactNode; onClick: () => void }) {
-  return (
-    <Tap as="span" className="nav-text" onClick={props.onClick}>
-      {props.children}
-    </Tap>
-  );
-}
-
-/** What a screen shows where it has nothing to list: "暂无数据" unless its text is given. */
-export function EmptyState(props: { text?: string; onClick?: () => void }) {
-  return (
-    <Tap className="empty-state" onClick={props.onClick}>
-      <span className="empty-state-icon" aria-hidden>
-        <EmptyIcon />
-      </span>
-      <div className="empty-state-text">{props.text ?? EMPTY_TEXT}</div>
-    </Tap>
   );
 }
 
@@ -214,20 +183,4 @@ export function RouteLink(props: { to: string; current?: boolean; className?: st
 /** The picture address of an item whose `url` is a path on the media server. */
 export function mediaUrl(base: string, path: unknown): string {
   return typeof path === 'string' && path ? base + path : '';
-}
-
-/** The "消息" / "联系人" switch in the middle of the message screens' navigation bar. */
-export function MessageSwitch(props: { current: 'message' | 'contact'; messagePath: string; contactPath: string }) {
-  const item = (key: 'message' | 'contact', label: string, path: string) => (
-    <RouteLink to={path} current={props.current === key} className={'msg-switch-item' + (props.current === key ? ' active' : '')}>
-      {label}
-    </RouteLink>
-  );
-  return (
-    <div className="msg-switch">
-      <ScreenHeading text={props.current === 'message' ? '消息' : '联系人'} className="sr-only" />
-      {item('message', '消息', props.messagePath)}
-      {item('contact', '联系人', props.contactPath)}
-    </div>
-  );
 }

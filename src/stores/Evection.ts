@@ -5,7 +5,8 @@ import type { StaffMember } from '../core/records';
 import { callExtension, EXTENSIONS, type ExtensionResult } from '../core/extensions';
 import { readUid } from '../core/storage';
 import { CHOOSE_TEXT } from '../core/texts';
-import { endNotBefore, resetRecord } from '../core/values';
+import { endNotBefore } from '../core/dates';
+import { resetRecord } from '../core/values';
 
 
 /** The dated part shared by the leave, business-trip and outing forms, in wire order. */

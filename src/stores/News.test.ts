@@ -54,4 +54,18 @@ describe('News store', () => {
     await settle(5);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '资讯发布成功', icon: 'success', duration: 1000 }));
   });
+
+  it('a news item: a refused detail is silent; the read mark sends uid then id', async () => {
+    signIn({ ad_uid: 12 });
+    const api = mockApi({ '/api/news/news_info': { code: 0, msg: 'no' }, '/api/news/news_check': { code: 1, msg: 'ok' } });
+    const show = vi.spyOn(Toast, 'show');
+    const s = new NewsStore({});
+    expect(await s.getListDetail(3)).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+    await s.newsCheck(9);
+    expect(api.requests.map((r) => r.query.slice(1))).toEqual([
+      [['id', '3'], ['uid', '12']],
+      [['uid', '12'], ['id', '9']],
+    ]);
+  });
 });

@@ -6,17 +6,16 @@ import { mockApi, signIn } from '../test/helpers';
 afterEach(() => vi.restoreAllMocks());
 
 describe('Notice store', () => {
-  it('banner, corner and news detail refusals are silent', async () => {
+  it('banner and corner refusals are silent', async () => {
     signIn();
     mockApi({
       '/api/index/banner': { code: 0, msg: 'no' },
       '/api/news/campus_cant': { code: 0, msg: 'no' },
-      '/api/news/news_info': { code: 0, msg: 'no' },
       '/api/index/notice_list': { code: 0, msg: '通知加载失败' },
     });
     const show = vi.spyOn(Toast, 'show');
     const s = new NoticeStore({});
-    expect([await s.getCarousel(), await s.getCorner(), await s.getListDetail(3)]).toEqual([false, false, false]);
+    expect([await s.getCarousel(), await s.getCorner()]).toEqual([false, false]);
     expect(show).not.toHaveBeenCalled();
     expect(await s.getNoticeList()).toBe(false);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: '通知加载失败', duration: 1000 }));
@@ -28,11 +27,9 @@ describe('Notice store', () => {
     const s = new NoticeStore({});
     await s.getTeacherList();
     await s.sendNotice({ title: '会议', obj: [3, 4], content: '下午开会', mark: '' });
-    await s.newsCheck(9);
     expect(api.requests.map((r) => r.query.slice(1))).toEqual([
       [['uid', '12'], ['id', 'undefined']],
       [['title', '会议'], ['obj', '3,4'], ['content', '下午开会'], ['mark', ''], ['uid', '12']],
-      [['uid', '12'], ['id', '9']],
     ]);
   });
 });

@@ -1,10 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import '../core/strictState';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
-import { restartApp } from '../core/nav';
-import type { NewsItem, ReadEntry, StaffMember } from '../core/records';
-
-export type { ReadEntry };
+import type { NewsItem, StaffMember } from '../core/records';
 
 export interface NoticeItem {
   nc_id: number;
@@ -30,14 +27,6 @@ export interface Banner {
 }
 /** The campus corner shows news items. */
 export type CornerItem = NewsItem;
-export interface NewsDetail {
-  id: number;
-  title?: string;
-  createtime?: unknown;
-  content?: string;
-  collect?: unknown;
-  [field: string]: unknown;
-}
 export type Colleague = StaffMember;
 
 export class NoticeStore {
@@ -62,41 +51,6 @@ export class NoticeStore {
 
   getCorner(): Promise<CornerItem[] | false> {
     return callData<CornerItem[]>('/api/news/campus_cant', [], { failToast: false });
-  }
-
-  getListDetail(id: unknown): Promise<NewsDetail | false> {
-    return callData<NewsDetail>('/api/news/news_info', [['id', id], uidArg()], { failToast: false });
-  }
-
-  collect(id: unknown): Promise<ResponseEnvelope | false> {
-    return call('/api/news/news_collect', [['id', id], uidArg()], { successToast: true });
-  }
-
-  delcollect(id: unknown): Promise<ResponseEnvelope | false> {
-    return call('/api/news/del_news_collect', [['id', id], uidArg()], { successToast: true });
-  }
-
-  getCollectList(): Promise<ReadEntry[] | false> {
-    return callData<ReadEntry[]>('/api/news/news_collect_list', [uidArg()]);
-  }
-
-  async clearCollect(): Promise<ResponseEnvelope | false> {
-    const env = await call('/api/news/clear_news_collect', [uidArg()], { successToast: true });
-    // The restart shows the favourites fetched afresh; it also ends the toast.
-    if (env !== false) setTimeout(restartApp, 0);
-    return env;
-  }
-
-  newsCheck(id: unknown): Promise<unknown> {
-    return callData('/api/news/news_check', [uidArg(), ['id', id]]);
-  }
-
-  newsCheckList(): Promise<ReadEntry[] | false> {
-    return callData<ReadEntry[]>('/api/news/news_check_list', [uidArg()]);
-  }
-
-  clearNewsCheckList(): Promise<ResponseEnvelope | false> {
-    return call('/api/news/clear_news_check', [uidArg()], { successToast: true });
   }
 
   sendNotice(form: Record<string, unknown>): Promise<ResponseEnvelope | false> {

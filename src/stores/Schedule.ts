@@ -4,7 +4,8 @@ import { call, callData, fieldsOf, uidArg } from '../core/api';
 import type { TimetableData, TimetableEntry } from '../core/records';
 import { readUid } from '../core/storage';
 import { CHOOSE_TEXT } from '../core/texts';
-import { endNotBefore, resetRecord } from '../core/values';
+import { endNotBefore } from '../core/dates';
+import { resetRecord } from '../core/values';
 
 export type { TimetableData, TimetableEntry };
 

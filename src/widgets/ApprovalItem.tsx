@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { defaultAvatarUrl, Tap } from '../core/ui';
-import { parseServerTime } from '../core/values';
+import { parseServerTime } from '../core/dates';
 import { UnbrokenNumbers } from '../core/UnbrokenNumbers';
 import './ApprovalItem.css';
 
 /** A filing time as year.month.day ("2026.12.21"); empty when it is no time. */
 export function dottedDate(value: unknown): string {
-  const d = parseServerTime(value);
-  return d ? `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}` : '';
+  return parseServerTime(value)?.format('YYYY.M.D') ?? '';
 }
 
 export interface ApprovalItemProps {

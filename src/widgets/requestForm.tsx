@@ -6,7 +6,8 @@ import { DayRangeRows, type DayRangePick } from '../core/pickers';
 import { useAlive, useEntry } from '../core/screen';
 import { readUser } from '../core/storage';
 import { CHOOSE_TEXT } from '../core/texts';
-import { NavBar, NavText, Screen } from '../core/ui';
+import { NavBar, Screen } from '../core/ui';
+import { NavText } from '../core/navButtons';
 import './requestForm.css';
 
 export const REMARK_PLACEHOLDER = '请输入备注';

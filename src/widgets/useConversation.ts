@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { listIn } from '../core/loads';
 import type { MessageRecord } from '../core/records';
-import { useAlive, useEntry, useSubmit } from '../core/screen';
+import { useAlive, useEntry } from '../core/screen';
+import { useSubmit } from '../core/submit';
 import { readUser } from '../core/storage';
 
 // Records come from outside: only text and numbers are drawn.

@@ -4,7 +4,8 @@ import { showActionSheet } from '../../core/dialogs';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { toastFail } from '../../core/toast';
-import { defaultAvatarUrl, IconButton, NavBar, Screen } from '../../core/ui';
+import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { IconButton } from '../../core/navButtons';
 import './apply_info.css';
 
 const SAMPLE_NAME = '林小雨';

@@ -1,6 +1,7 @@
 import { task, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { NavBar, NavText, Screen } from '../../core/ui';
+import { NavBar, Screen } from '../../core/ui';
+import { NavText } from '../../core/navButtons';
 import { useStore } from '../../stores';
 import './fees.css';
 import { FeeStore } from '../../stores/Fee';

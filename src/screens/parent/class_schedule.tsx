@@ -2,7 +2,8 @@ import { record, useEntryLoads } from '../../core/loads';
 import { buildTimetable } from '../../widgets/timetable';
 import { TimetableGrid } from '../../widgets/TimetableGrid';
 import { readUser } from '../../core/storage';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
 import { useStore } from '../../stores';
 import { ScheduleStore, type TimetableEntry } from '../../stores/Schedule';
 

@@ -1,19 +1,20 @@
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { EmptyState, NavBar, Screen, Tap } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
 import { ReadEntryList } from '../../widgets/ReadEntryList';
 import { useStore } from '../../stores';
 import './collect.css';
-import { NoticeStore } from '../../stores/Notice';
+import { NewsStore } from '../../stores/News';
 
 export default function Collect() {
-  const Notice = useStore(NoticeStore);
+  const News = useStore(NewsStore);
   const nav = useNav();
-  const { data, done } = useEntryLoads({ entries: list(() => Notice.getCollectList()) });
+  const { data, done } = useEntryLoads({ entries: list(() => News.getCollectList()) });
   const { entries } = data;
 
   // On success the store restarts the app here, which fetches the list afresh.
-  const clearAll = () => void Notice.clearCollect();
+  const clearAll = () => void News.clearCollect();
 
   const right =
     entries.length > 0 ? (

@@ -2,21 +2,22 @@ import { Button } from 'antd-mobile';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
 import { ReadEntryList } from '../../widgets/ReadEntryList';
 import { useStore } from '../../stores';
 import './history.css';
-import { NoticeStore } from '../../stores/Notice';
+import { NewsStore } from '../../stores/News';
 
 export default function History() {
-  const Notice = useStore(NoticeStore);
+  const News = useStore(NewsStore);
   const nav = useNav();
   const alive = useAlive();
-  const { entries } = useEntryLoads({ entries: list(() => Notice.newsCheckList()) }).data;
+  const { entries } = useEntryLoads({ entries: list(() => News.newsCheckList()) }).data;
 
   // The whole top area clears, the "暂无数据" text included.
   async function clear() {
-    const reply = await Notice.clearNewsCheckList();
+    const reply = await News.clearNewsCheckList();
     if (reply !== false && alive()) nav.back();
   }
 

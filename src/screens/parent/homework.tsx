@@ -4,8 +4,10 @@ import { shown } from '../../core/InfoRows';
 import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { readUser } from '../../core/storage';
-import { EmptyState, NavBar, NavText, Screen } from '../../core/ui';
-import { formatDate } from '../../core/values';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
+import { NavText } from '../../core/navButtons';
+import { formatDate, now } from '../../core/dates';
 import { useStore } from '../../stores';
 import { HomeWorkStore, WEEKDAY_NAMES } from '../../stores/HomeWork';
 import './homeworks.css';
@@ -14,13 +16,13 @@ export default function Homework() {
   const HomeWork = useStore(HomeWorkStore);
   const nav = useNav();
   // The account and the day as they are when the screen is entered.
-  const [entered] = useState(() => ({ user: readUser(), today: new Date() }));
+  const [entered] = useState(() => ({ user: readUser(), today: now() }));
   const { data, done } = useEntryLoads({
     student: record(() => HomeWork.GetUserInfo(entered.user.bd_stu_id)),
     tasks: list(() => HomeWork.GetTaskList(), 'list'),
   });
   const s = data.student ?? {};
-  const day = `${formatDate(entered.today)} ${WEEKDAY_NAMES[entered.today.getDay()]}`;
+  const day = `${formatDate(entered.today)} ${WEEKDAY_NAMES[entered.today.day()]}`;
 
   return (
     <Screen

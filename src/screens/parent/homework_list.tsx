@@ -8,7 +8,7 @@ import { DatePickerRow, OptionPickerRow } from '../../core/pickers';
 import type { OptionRecord } from '../../core/records';
 import { useAlive, useEntry } from '../../core/screen';
 import { NavBar, Screen } from '../../core/ui';
-import { formatDate } from '../../core/values';
+import { formatDate, now } from '../../core/dates';
 import { useStore } from '../../stores';
 import { HomeWorkStore, type TaskEntry } from '../../stores/HomeWork';
 import './homeworks.css';
@@ -21,7 +21,7 @@ export default function HomeworkList() {
   const nav = useNav();
   const alive = useAlive();
   // Today as it is when the screen is entered.
-  const [date, setDate] = useState(() => formatDate(new Date()));
+  const [date, setDate] = useState(() => formatDate(now()));
   const [subject, setSubject] = useState<Id | null>(null);
   const [subjects, setSubjects] = useState<OptionRecord<Id>[]>([]);
   const [tasks, setTasks] = useState<TaskEntry[]>([]);

@@ -5,7 +5,7 @@ import { DayRangeRows, SheetChoiceRow, type DayRange, type DayRangePick } from '
 import { DurationRow, RemarkRow, RequestForm } from '../../widgets/requestForm';
 import { useEntry } from '../../core/screen';
 import { readUser } from '../../core/storage';
-import { parseDateToUnix } from '../../core/values';
+import { now, parseDateToUnix } from '../../core/dates';
 import { useStore } from '../../stores';
 import { LeaveStore, STUDENT_LEAVE_TYPES } from '../../stores/Leave';
 
@@ -39,7 +39,7 @@ export default observer(function Leave() {
     Leave.edit(form, {
       starttime: parseDateToUnix(range.start),
       endtime: parseDateToUnix(range.end),
-      date: Math.floor(Date.now() / 1000),
+      date: now().unix(),
     });
     return Leave.addStudentLeave();
   };

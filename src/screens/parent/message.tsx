@@ -2,20 +2,15 @@ import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { KEYS, readUid, writeKey } from '../../core/storage';
-import { badgeText, defaultAvatarUrl, EmptyState, MessageSwitch, NavBar, Screen, TabBar, Tap } from '../../core/ui';
-import { formatUnixMonthDayTime } from '../../core/values';
+import { badgeText, defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
+import { MessageSwitch } from '../../core/MessageSwitch';
+import { formatUnix, PATTERN_MONTH_DAY_SECONDS } from '../../core/dates';
 import { useStore } from '../../stores';
 import { ChatStore, unreadOf, type ConversationSummary } from '../../stores/Chat';
 import './messaging.css';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/** Unix seconds as "MM-DD HH:mm:ss"; a summary without a readable time shows none. */
-function summaryTime(v: unknown): string {
-  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return '';
-  const n = Number(v);
-  return Number.isFinite(n) ? formatUnixMonthDayTime(n) : '';
-}
 
 /**
  * While it is shown the list has its own real-time connection: any message that
@@ -56,7 +51,7 @@ function SummaryText(props: { heading: unknown; summary: ConversationSummary; co
         <div className="msg-content">{text(props.summary.content)}</div>
       </div>
       <div className="msg-side">
-        <span className="msg-time">{summaryTime(props.summary.add_time)}</span>
+        <span className="msg-time">{formatUnix(props.summary.add_time, PATTERN_MONTH_DAY_SECONDS)}</span>
         {props.count}
       </div>
     </>

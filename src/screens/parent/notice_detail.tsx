@@ -1,7 +1,7 @@
 import { record, useEntryLoads } from '../../core/loads';
 import type { ScreenProps } from '../../core/nav';
 import { NavBar, Screen } from '../../core/ui';
-import { formatServerTime } from '../../core/values';
+import { formatServerTime } from '../../core/dates';
 import { useStore } from '../../stores';
 import './notice_detail.css';
 import { NoticeStore } from '../../stores/Notice';

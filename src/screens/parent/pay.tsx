@@ -1,7 +1,9 @@
 import { Tabs } from 'antd-mobile';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { EmptyState, NavBar, NavText, Screen } from '../../core/ui';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
+import { NavText } from '../../core/navButtons';
 import { shown } from '../../core/InfoRows';
 import { Line, RecordCard } from '../../core/RecordCard';
 import { useStore } from '../../stores';

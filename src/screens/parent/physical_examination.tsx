@@ -2,15 +2,10 @@ import { Line, RecordCard } from '../../core/RecordCard';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { NavBar, Screen } from '../../core/ui';
-import { formatPattern, PATTERN_DATE } from '../../core/values';
+import { formatUnix, PATTERN_DATE } from '../../core/dates';
 import { useStore } from '../../stores';
 import { SchoolCenterServeStore } from '../../stores/SchoolCenterServe';
 
-/** Unix seconds as the local day; anything else shows nothing. */
-const examDay = (v: unknown) => {
-  const s = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
-  return Number.isFinite(s) ? formatPattern(new Date(s * 1000), PATTERN_DATE) : '';
-};
 
 export default function PhysicalExamination() {
   const SchoolCenterServe = useStore(SchoolCenterServeStore);
@@ -21,7 +16,7 @@ export default function PhysicalExamination() {
       {exams.map((e, i) => (
         <RecordCard key={i} onClick={() => nav.push(`/parent/physical_detail/${e.id}`)}>
           <Line label="姓名:" value={e.xingming} />
-          <Line label="体检时间：" value={`${examDay(e.lurushijian)} `} />
+          <Line label="体检时间：" value={`${formatUnix(e.lurushijian, PATTERN_DATE)} `} />
         </RecordCard>
       ))}
     </Screen>

@@ -3,11 +3,12 @@ import { record, task, useEntryLoads } from '../../core/loads';
 import type { ScreenProps } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { RichText } from '../../core/richText';
-import { EmptyState, NavBar, Screen, Tap } from '../../core/ui';
-import { formatServerTime } from '../../core/values';
+import { NavBar, Screen, Tap } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
+import { formatServerTime } from '../../core/dates';
 import { useStore } from '../../stores';
 import './school_news_detail.css';
-import { NoticeStore } from '../../stores/Notice';
+import { NewsStore } from '../../stores/News';
 
 /** `collect` marks a favourite when it is set and not zero. */
 function isFavourite(collect: unknown): boolean {
@@ -18,19 +19,19 @@ function isFavourite(collect: unknown): boolean {
 export const UNAVAILABLE_TEXT = '该资讯不存在或暂不可查看';
 
 export default function SchoolNewsDetail(props: ScreenProps) {
-  const Notice = useStore(NoticeStore);
+  const News = useStore(NewsStore);
   const alive = useAlive();
   const { data, done, reload } = useEntryLoads({
-    item: record(() => Notice.getListDetail(props.params.id)),
+    item: record(() => News.getListDetail(props.params.id)),
     // Puts the item into the reading history, even when its detail could not be loaded.
-    checked: task(() => Notice.newsCheck(props.params.id)),
+    checked: task(() => News.newsCheck(props.params.id)),
   });
   const { item } = data;
   const marked = isFavourite(item?.collect);
 
   async function toggleFavourite() {
     if (!item) return;
-    const reply = marked ? await Notice.delcollect(item.id) : await Notice.collect(item.id);
+    const reply = marked ? await News.delcollect(item.id) : await News.collect(item.id);
     if (reply === false || !alive()) return;
     await reload('item');
   }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { list, useKeyedLoad } from '../../core/loads';
+import { list } from '../../core/loads';
+import { useKeyedLoad } from '../../core/keyedLoad';
 import { OptionPickerRow, PickerBar } from '../../core/pickers';
 import { ScoreTrendChart, trendTitle } from '../../widgets/ScoreTrendChart';
 import type { OptionRecord } from '../../core/records';

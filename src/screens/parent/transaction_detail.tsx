@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { InfoRows, shown } from '../../core/InfoRows';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
 import { useStore } from '../../stores';
 import './fees.css';
 import { TransactionStore } from '../../stores/Transaction';

@@ -5,7 +5,7 @@ import { checkForm, FormList, FormRow, SubmitButton, TextAreaRow } from '../../c
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { CHOOSE_TEXT } from '../../core/texts';
-import { useSubmit } from '../../core/screen';
+import { useSubmit } from '../../core/submit';
 import { failureText } from '../../core/extensions';
 import { readUser } from '../../core/storage';
 import { toastInfo } from '../../core/toast';

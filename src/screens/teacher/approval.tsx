@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { CheckShieldOutline, EditSOutline, EnvironmentOutline, FileOutline, SetOutline, TravelOutline, UnorderedListOutline, ClockCircleOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
-import { IconButton, NavBar, Screen, Tap } from '../../core/ui';
+import { NavBar, Screen, Tap } from '../../core/ui';
+import { IconButton } from '../../core/navButtons';
 import './approval.css';
 
 interface Tile {

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Button } from 'antd-mobile';
 import { recordOf } from '../../core/loads';
-import { useAlive, useEntry, useSubmit } from '../../core/screen';
+import { useAlive, useEntry } from '../../core/screen';
+import { useSubmit } from '../../core/submit';
 import { readUser } from '../../core/storage';
-import { defaultAvatarUrl, EmptyState, NavBar, Screen } from '../../core/ui';
-import { formatServerTime, PATTERN_DATETIME } from '../../core/values';
+import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
+import { formatServerTime, PATTERN_DATETIME } from '../../core/dates';
 import { useStore } from '../../stores';
 import { AssetStore, type AssetApplication } from '../../stores/Asset';
 import { StudentsLeaveStore, type AuditRequest } from '../../stores/StudentsLeave';

@@ -6,10 +6,11 @@ import { callExtension, EXTENSIONS, failureText } from '../../core/extensions';
 import { record, useEntryLoads } from '../../core/loads';
 import { MeetingInfo } from '../../widgets/MeetingInfo';
 import { useNav, type ScreenProps } from '../../core/nav';
-import { useSubmit } from '../../core/screen';
+import { useSubmit } from '../../core/submit';
 import { SCREEN_TOAST_MS, toastInfo } from '../../core/toast';
-import { IconButton, NavBar, Screen } from '../../core/ui';
-import { formatServerTime } from '../../core/values';
+import { NavBar, Screen } from '../../core/ui';
+import { IconButton } from '../../core/navButtons';
+import { formatServerTime } from '../../core/dates';
 import './meetings.css';
 
 interface Person {

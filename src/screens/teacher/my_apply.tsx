@@ -2,8 +2,9 @@ import { ApprovalItem, type ApprovalItemProps } from '../../widgets/ApprovalItem
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { readUser } from '../../core/storage';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
-import { parseServerTime } from '../../core/values';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
+import { parseServerTime } from '../../core/dates';
 import { useStore } from '../../stores';
 import { AssetStore, type AssetApplication } from '../../stores/Asset';
 import { EvectionStore, type RequestRow } from '../../stores/Evection';
@@ -14,7 +15,7 @@ interface Entry extends ApprovalItemProps {
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 const days = (v: unknown) => (v == null || v === '' ? '' : `${text(v)}天`);
-const time = (v: unknown) => parseServerTime(v)?.getTime() ?? 0;
+const time = (v: unknown) => parseServerTime(v)?.valueOf() ?? 0;
 
 export default function MyApply() {
   const Evection = useStore(EvectionStore);

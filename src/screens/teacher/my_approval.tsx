@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Tabs } from 'antd-mobile';
 import { ApprovalItem } from '../../widgets/ApprovalItem';
-import { useKeyedLoad, type Load } from '../../core/loads';
+import { type Load } from '../../core/loads';
+import { useKeyedLoad } from '../../core/keyedLoad';
 import { useNav } from '../../core/nav';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
 import { useStore } from '../../stores';
 import { StudentsLeaveStore, type AuditRequest } from '../../stores/StudentsLeave';
 

@@ -1,5 +1,5 @@
 import { RequestList } from '../../widgets/RequestList';
-import { formatServerTime, PATTERN_DATE, PATTERN_MONTH_DAY_TIME } from '../../core/values';
+import { formatServerTime, PATTERN_DATE, PATTERN_MONTH_DAY_TIME } from '../../core/dates';
 import { useStore } from '../../stores';
 import { EvectionStore } from '../../stores/Evection';
 

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Tabs } from 'antd-mobile';
 import { DataTable } from '../../core/InfoRows';
-import { list, useEntryLoads, useKeyedLoad } from '../../core/loads';
+import { list, useEntryLoads } from '../../core/loads';
+import { useKeyedLoad } from '../../core/keyedLoad';
 import { OptionPickerRow, PickerBar } from '../../core/pickers';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
 import { useStore } from '../../stores';
 import { TeacherServeStore } from '../../stores/TeacherServe';
 

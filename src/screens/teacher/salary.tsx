@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { FormList } from '../../core/form';
 import { DataTable, shown } from '../../core/InfoRows';
-import { record, useKeyedLoad } from '../../core/loads';
+import { record } from '../../core/loads';
+import { useKeyedLoad } from '../../core/keyedLoad';
 import { OptionPickerRow } from '../../core/pickers';
-import { EmptyState, NavBar, Screen } from '../../core/ui';
+import { NavBar, Screen } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
 import { useStore } from '../../stores';
 import { TeacherServeStore } from '../../stores/TeacherServe';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useEntry } from '../../core/screen';
 import type { ScreenProps } from '../../core/nav';
 import { NavBar, Screen, Tap } from '../../core/ui';
-import { pad2 } from '../../core/values';
+import { unixTime } from '../../core/dates';
 import { useStore } from '../../stores';
 import './agenda.css';
 import { ScheduleStore } from '../../stores/Schedule';
@@ -14,9 +14,8 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** 2027年03月01日 周一 08:00, from unix seconds. */
 function longTime(v: unknown): string {
-  if (v == null || v === '' || !Number.isFinite(Number(v))) return '';
-  const d = new Date(Number(v) * 1000);
-  return `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日 周${WEEK[d.getDay()]} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  const t = unixTime(v);
+  return t ? t.format(`YYYY年MM月DD日 周${WEEK[t.day()]} HH:mm`) : '';
 }
 
 // The entry as loaded. "编辑", "提醒" and "删除日程" have no server operation yet.

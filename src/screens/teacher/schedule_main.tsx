@@ -3,13 +3,13 @@ import { AddButton } from '../../core/AddButton';
 import { task, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { NavBar, Screen, Tap } from '../../core/ui';
-import { formatUnixMonthDayTime } from '../../core/values';
+import { formatUnix, PATTERN_MONTH_DAY_SECONDS } from '../../core/dates';
 import { useStore } from '../../stores';
 import './agenda.css';
 import { ScheduleStore } from '../../stores/Schedule';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
-const time = (v: unknown) => (v == null || v === '' ? '' : formatUnixMonthDayTime(Number(v)));
+const time = (v: unknown) => formatUnix(v, PATTERN_MONTH_DAY_SECONDS);
 
 function ScheduleMain() {
   const Schedule = useStore(ScheduleStore);

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Tabs } from 'antd-mobile';
-import { list, useKeyedLoad } from '../../core/loads';
+import { list } from '../../core/loads';
+import { useKeyedLoad } from '../../core/keyedLoad';
 import { Line, RecordCard } from '../../core/RecordCard';
-import { useSubmit } from '../../core/screen';
-import { EmptyState, NavBar, Screen, Tap } from '../../core/ui';
+import { useSubmit } from '../../core/submit';
+import { NavBar, Screen, Tap } from '../../core/ui';
+import { EmptyState } from '../../core/EmptyState';
 import { useStore } from '../../stores';
 import { StudentsLeaveStore, type AuditRequest } from '../../stores/StudentsLeave';
 import './students_leave_list.css';

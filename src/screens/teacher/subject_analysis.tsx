@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FormList } from '../../core/form';
-import { list, useKeyedLoad } from '../../core/loads';
+import { list } from '../../core/loads';
+import { useKeyedLoad } from '../../core/keyedLoad';
 import { OptionPickerRow } from '../../core/pickers';
 import type { OptionRecord } from '../../core/records';
 import { ScoreTrendChart, trendTitle } from '../../widgets/ScoreTrendChart';

@@ -1,5 +1,6 @@
 import { CentreHead, type CentreShortcut } from '../../widgets/CentreHead';
-import { defaultAvatarUrl, NavBar, Screen, TabBar, MessageSwitch } from '../../core/ui';
+import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { MessageSwitch } from '../../core/MessageSwitch';
 import addIcon from '../../assets/add.svg';
 import emailIcon from '../../assets/shortcut-email.svg';
 import workIcon from '../../assets/shortcut-work.svg';

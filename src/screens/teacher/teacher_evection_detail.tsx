@@ -2,7 +2,7 @@ import { Line, RecordCard } from '../../core/RecordCard';
 import type { ScreenProps } from '../../core/nav';
 import { record, useEntryLoads } from '../../core/loads';
 import { NavBar, Screen } from '../../core/ui';
-import { formatServerTime } from '../../core/values';
+import { formatServerTime } from '../../core/dates';
 import { useStore } from '../../stores';
 import { EvectionStore, type RequestDetail } from '../../stores/Evection';
 

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../core/nav';
 import { record, useEntryLoads } from '../../core/loads';
 import { readUser } from '../../core/storage';
 import { NavBar, Screen } from '../../core/ui';
-import { formatServerTime } from '../../core/values';
+import { formatServerTime } from '../../core/dates';
 import { useStore } from '../../stores';
 import { EvectionStore, type RequestDetail } from '../../stores/Evection';
 
