@@ -11,15 +11,14 @@ export function start(container: HTMLElement) {
   initDevice();
   const stores = new RootStore();
   // The page for the first screen may come with its markup already drawn (made
-  // at build time); the app takes it over once that screen's code is in, so
-  // what shows does not flicker.
-  if (container.firstElementChild) {
-    const ready = screenReady(location.pathname);
-    const take = () => hydrateRoot(container, <App stores={stores} />);
-    if (ready) ready.then(take, take);
-    else take();
-  } else {
-    createRoot(container).render(<App stores={stores} />);
-  }
+  // at build time); the app takes it over, so what shows does not flicker.
+  // Either way the app starts once that screen's code is in: a screen that
+  // suspended as the app first drew would be revealed only some 300 ms later.
+  const ready = screenReady(location.pathname);
+  const take = container.firstElementChild
+    ? () => hydrateRoot(container, <App stores={stores} />)
+    : () => createRoot(container).render(<App stores={stores} />);
+  if (ready) ready.then(take, take);
+  else take();
   return stores;
 }
