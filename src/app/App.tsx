@@ -1,5 +1,7 @@
 import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { setSessionEndedHandler } from '../core/api';
+import { entriesSettled } from '../core/screen';
+import { shownSettled } from '../core/shown';
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
 import { FAILURE_TEXT } from '../core/texts';
 import { UnreadTotalContext } from '../core/unread';
@@ -80,8 +82,7 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
       undo.push(start());
     };
     import('../core/tapControls').then((m) => later(() => m.fitTapControls()), () => {});
-    import('../core/shown')
-      .then((m) => m.shownSettled())
+    shownSettled()
       .then(() => import('../core/modalFocus'))
       .then((m) => later(() => m.trapDialogFocus()), () => {});
     return () => {
@@ -89,8 +90,12 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
       undo.forEach((u) => u());
     };
   }, []);
-  // The chat store's code comes with the first tab bar, not with the login screen.
+  // The chat store's code comes with the first tab bar, not with the login screen,
+  // and once the screen's own data have come: the badge never holds them back.
   const unreadTotal = useCallback(async () => {
+    // The bar is drawn with its screen, whose loads start just after.
+    await Promise.resolve();
+    await entriesSettled();
     const { ChatStore } = await import('../stores/Chat');
     const counts = await stores.get(ChatStore).unreadCounts();
     return counts === false ? false : counts.total;

@@ -3,6 +3,8 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import { initDevice } from '../core/device';
 import '../core/ui.css';
+// Every first screen's stores need the state library: it comes in the app's own file, the stores' rules set before any is made.
+import '../core/strictState';
 import { App } from './App';
 import { RootStore } from './RootStore';
 import { screenReady } from './screens';

@@ -55,6 +55,15 @@ export function takeOpening(url: string): Promise<Response | null> | null {
   return performance.now() < FRESH_MS ? reply : null;
 }
 
+// Statuses whose reply can have no body.
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/** The reply with its body read here: the screen takes replies come meanwhile at once, in one pass. */
+async function whole(r: Response): Promise<Response> {
+  const text = await r.text();
+  return new Response(NO_BODY.has(r.status) ? null : text, { status: r.status, statusText: r.statusText, headers: r.headers });
+}
+
 /** Starts the opening loads of `path`: each after the one before has answered with success. */
 export function startOpening(path: string): void {
   const t = token();
@@ -65,7 +74,7 @@ export function startOpening(path: string): void {
   let before: Promise<boolean> | null = null;
   for (const [p, args, shows] of found[1](id)) {
     const url = apiUrl(t, p, args);
-    const ask = () => fetch(url);
+    const ask = () => fetch(url).then(whole);
     // The first leaves at once; each later one once the one before has answered.
     const reply: Promise<Response | null> = before ? before.then((go) => (go ? ask() : null)) : ask();
     left.set(url, reply);

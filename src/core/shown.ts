@@ -1,7 +1,7 @@
 // When the shown screen has drawn what it opened with: its entry loads have all
 // answered and its pictures have come. What is only wanted later (other screens'
 // code, the kit's animated parts) waits for it, so it never takes the line from
-// the screen's own data and pictures. Loaded only by what waits.
+// the screen's own data and pictures.
 import { entriesSettled } from './screen';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
