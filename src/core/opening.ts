@@ -39,7 +39,7 @@ export const OPENINGS: Opening[] = [
 ];
 
 // Replies left for the screen; one not taken soon after the page opened is stale.
-const left = new Map<string, Promise<Response | null>>();
+const left = new Map<string, Promise<OpeningReply | null>>();
 const FRESH_MS = 20000;
 
 /** The addresses whose opening reply no screen has taken (yet). */
@@ -48,21 +48,20 @@ export function openingsLeft(): string[] {
 }
 
 /** The reply an opening load got (or is getting) for this address, once; null when there is none. */
-export function takeOpening(url: string): Promise<Response | null> | null {
+export function takeOpening(url: string): Promise<OpeningReply | null> | null {
   const reply = left.get(url);
   if (!reply) return null;
   left.delete(url);
   return performance.now() < FRESH_MS ? reply : null;
 }
 
-// Statuses whose reply can have no body.
-const NO_BODY = new Set([101, 204, 205, 304]);
-
-/** The reply with its body read here: the screen takes replies come meanwhile at once, in one pass. */
-async function whole(r: Response): Promise<Response> {
-  const text = await r.text();
-  return new Response(NO_BODY.has(r.status) ? null : text, { status: r.status, statusText: r.statusText, headers: r.headers });
+/** A reply as the screen takes it: read whole here, so the screen's loads take replies come meanwhile in one pass. */
+export interface OpeningReply {
+  status: number;
+  text: string;
 }
+
+const read = async (r: Response): Promise<OpeningReply> => ({ status: r.status, text: await r.text() });
 
 /** Starts the opening loads of `path`: each after the one before has answered with success. */
 export function startOpening(path: string): void {
@@ -74,30 +73,24 @@ export function startOpening(path: string): void {
   let before: Promise<boolean> | null = null;
   for (const [p, args, shows] of found[1](id)) {
     const url = apiUrl(t, p, args);
-    const ask = () => fetch(url).then(whole);
+    const ask = () => fetch(url).then(read);
     // The first leaves at once; each later one once the one before has answered.
-    const reply: Promise<Response | null> = before ? before.then((go) => (go ? ask() : null)) : ask();
+    const reply: Promise<OpeningReply | null> = before ? before.then((go) => (go ? ask() : null)) : ask();
     left.set(url, reply);
     // A failure stops the chain: the screen decides what follows, asking for itself.
     before = reply.then(
-      (r) =>
-        r?.ok
-          ? r
-              .clone()
-              .json()
-              .then(
-                (b: { code?: unknown; data?: unknown } | null) => {
-                  const good = Number(b?.code) === 1;
-                  try {
-                    if (good && shows) shows(b?.data).forEach(askPicture);
-                  } catch {
-                    // A picture not asked early is asked by the screen.
-                  }
-                  return good;
-                },
-                () => false,
-              )
-          : false,
+      (r) => {
+        if (!r || r.status < 200 || r.status > 299) return false;
+        try {
+          const b = JSON.parse(r.text) as { code?: unknown; data?: unknown } | null;
+          const good = Number(b?.code) === 1;
+          // A picture not asked early is asked by the screen.
+          if (good && shows) shows(b?.data).forEach(askPicture);
+          return good;
+        } catch {
+          return false;
+        }
+      },
       () => false,
     );
   }
