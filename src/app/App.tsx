@@ -1,7 +1,6 @@
 import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { setSessionEndedHandler } from '../core/api';
-import { entriesSettled } from '../core/screen';
-import { shownSettled } from '../core/shown';
+import { dataDrawn, shownSettled } from '../core/shown';
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
 import { FAILURE_TEXT } from '../core/texts';
 import { UnreadTotalContext } from '../core/unread';
@@ -91,11 +90,11 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
     };
   }, []);
   // The chat store's code comes with the first tab bar, not with the login screen,
-  // and once the screen's own data have come: the badge never holds them back.
-  const unreadTotal = useCallback(async () => {
-    // The bar is drawn with its screen, whose loads start just after.
-    await Promise.resolve();
-    await entriesSettled();
+  // and once the screen's own data are drawn: the badge never holds them back.
+  const unreadTotal = useCallback(async (wanted: () => boolean) => {
+    await dataDrawn();
+    // A bar gone meanwhile asks nothing.
+    if (!wanted()) return false;
     const { ChatStore } = await import('../stores/Chat');
     const counts = await stores.get(ChatStore).unreadCounts();
     return counts === false ? false : counts.total;

@@ -18,15 +18,20 @@ export function picturesSettled(): Promise<void> {
 }
 
 /**
- * Resolves once the shown screen's data and pictures are drawn: after a frame
- * (so a screen drawn just now has started its loads), its loads' end, another
- * frame (their replies drawn, their pictures named), then its pictures.
+ * Resolves once the shown screen's data are drawn: after a frame (so a screen
+ * drawn just now has started its loads), its loads' end, then another frame
+ * (their replies drawn, their pictures named).
  */
-export async function shownSettled(): Promise<void> {
+export async function dataDrawn(): Promise<void> {
   await nextFrame();
   await entriesSettled();
   await nextFrame();
   // A reply drawn may start a further chain (a screen that loads in steps).
   await entriesSettled();
+}
+
+/** Resolves once the shown screen's data and pictures are drawn. */
+export async function shownSettled(): Promise<void> {
+  await dataDrawn();
   await picturesSettled();
 }
