@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 // The kit's colours and sizes; its texts are Chinese without a provider (zh-CN is its default).
 import 'antd-mobile/es/global';
@@ -19,7 +20,12 @@ export function start(container: HTMLElement) {
   const ready = screenReady(location.pathname);
   const take = container.firstElementChild
     ? () => hydrateRoot(container, <App stores={stores} />)
-    : () => createRoot(container).render(<App stores={stores} />);
+    : () => {
+        const root = createRoot(container);
+        // Drawn at once, its effects run with it: the screen's opening replies, come
+        // meanwhile, are taken before the browser first paints.
+        flushSync(() => root.render(<App stores={stores} />));
+      };
   if (ready) ready.then(take, take);
   else take();
   return stores;
