@@ -81,15 +81,19 @@ export function startOpening(path: string): void {
     before = reply.then(
       (r) => {
         if (!r || r.status < 200 || r.status > 299) return false;
+        let b: { code?: unknown; data?: unknown } | null;
         try {
-          const b = JSON.parse(r.text) as { code?: unknown; data?: unknown } | null;
-          const good = Number(b?.code) === 1;
-          // A picture not asked early is asked by the screen.
-          if (good && shows) shows(b?.data).forEach(askPicture);
-          return good;
+          b = JSON.parse(r.text) as typeof b;
         } catch {
           return false;
         }
+        const good = Number(b?.code) === 1;
+        try {
+          if (good && shows) shows(b?.data).forEach(askPicture);
+        } catch {
+          // A picture not asked early is asked by the screen.
+        }
+        return good;
       },
       () => false,
     );
