@@ -167,17 +167,36 @@ async function throttle(cdp: CDPSession) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
 }
 
-/** When `drawn` (a selector, with text) first shows: performance.now() on the page. */
+/**
+ * Notes on every page of the context when `drawn` (a selector, with text) first
+ * shows, as it is put in: the page's load event may come well after it.
+ */
+async function watchDrawn(context: BrowserContext, drawn: string): Promise<void> {
+  await context.addInitScript((sel) => {
+    const w = window as unknown as { __drawnAt?: number };
+    const seen = () => [...document.querySelectorAll(sel)].some((e) => e.textContent?.trim() || e instanceof HTMLImageElement);
+    const watch = new MutationObserver(() => {
+      if (w.__drawnAt === undefined && seen()) {
+        w.__drawnAt = performance.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
+  }, drawn);
+}
+
+/** When `drawn` (a selector, with text) first showed: performance.now() on the page (watched since it opened, see watchDrawn). */
 function drawnAt(page: Page, drawn: string | null): Promise<number> {
   if (!drawn) return page.evaluate(() => performance.now());
   return page.evaluate(
     (sel) =>
       new Promise<number>((resolve, reject) => {
+        const w = window as unknown as { __drawnAt?: number };
         const give = setTimeout(() => reject(new Error(`${sel} did not show`)), 60000);
         const look = () => {
-          if ([...document.querySelectorAll(sel)].some((e) => e.textContent?.trim() || e instanceof HTMLImageElement)) {
+          if (w.__drawnAt !== undefined) {
             clearTimeout(give);
-            resolve(performance.now());
+            resolve(w.__drawnAt);
           } else requestAnimationFrame(look);
         };
         look();
@@ -222,6 +241,7 @@ async function paints(browser: Browser, url: string, drawn: string | null, stora
   const files: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page, cdp } = await phone(browser, storage);
+    if (drawn) await watchDrawn(context, drawn);
     await throttle(cdp);
     if (warm) {
       await page.goto(url, { waitUntil: 'load', timeout: 60000 });

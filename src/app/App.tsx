@@ -1,5 +1,6 @@
 import { Component, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { setSessionEndedHandler } from '../core/api';
+import { dataDrawn, shownSettled } from '../core/shown';
 import { AppHistory, HistoryContext, useLocation } from '../core/history';
 import { FAILURE_TEXT } from '../core/texts';
 import { UnreadTotalContext } from '../core/unread';
@@ -80,8 +81,7 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
       undo.push(start());
     };
     import('../core/tapControls').then((m) => later(() => m.fitTapControls()), () => {});
-    import('../core/shown')
-      .then((m) => m.shownSettled())
+    shownSettled()
       .then(() => import('../core/modalFocus'))
       .then((m) => later(() => m.trapDialogFocus()), () => {});
     return () => {
@@ -89,8 +89,12 @@ export function App(props: { stores: StoreHost; history?: AppHistory }) {
       undo.forEach((u) => u());
     };
   }, []);
-  // The chat store's code comes with the first tab bar, not with the login screen.
-  const unreadTotal = useCallback(async () => {
+  // The chat store's code comes with the first tab bar, not with the login screen,
+  // and once the screen's own data are drawn: the badge never holds them back.
+  const unreadTotal = useCallback(async (wanted: () => boolean) => {
+    await dataDrawn();
+    // A bar gone meanwhile asks nothing.
+    if (!wanted()) return false;
     const { ChatStore } = await import('../stores/Chat');
     const counts = await stores.get(ChatStore).unreadCounts();
     return counts === false ? false : counts.total;

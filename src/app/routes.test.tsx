@@ -112,12 +112,12 @@ describe('guard', () => {
     const show = vi.spyOn(Toast, 'show');
     signIn();
     const ended = { status: 401, body: JSON.stringify({ code: -1, msg: '登录已失效，请重新登录' }) };
-    const api = mockApi({ '/api/admin/GetUserInfo': ended, [TAB_UNREAD_PATH]: ended });
+    // The tab's badge is read once the screen's data are drawn, which they never are here.
+    mockApi({ '/api/admin/GetUserInfo': ended, [TAB_UNREAD_PATH]: ended });
     const entries = window.history.length;
     await renderApp('/parent/mine');
     await waitFor(() => expect(currentPath()).toBe('/common/login'));
     expect(await screen.findByPlaceholderText('请输入学号/手机号')).toBeInTheDocument();
-    await waitFor(() => expect(api.to(TAB_UNREAD_PATH).length).toBeGreaterThan(0));
     await settle();
     expect(show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content))).toEqual(['登录已失效，请重新登录']);
     expect(localStorage.getItem('token')).toBe('');

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { loadKitParts } from '../core/deferredKit';
+import { shownSettled } from '../core/shown';
 import type { ScreenProps } from '../core/nav';
 import { matchRoute, type RouteDef } from './routes';
 import type { ScreenModule } from './screenTable';
@@ -112,13 +113,11 @@ export function forgetFailed(route: RouteDef): void {
  */
 export function prefetchFrom(screen: string): () => void {
   let gone = false;
-  // Needed only once the screen is drawn: a file of its own, asked for then.
-  import('../core/shown')
-    .then(async (m) => {
-      await fetchScreen(screen)?.catch(() => {});
-      await m.shownSettled();
-      if (!gone) return import('./prefetchFiles');
-    })
+  void (async () => {
+    await fetchScreen(screen)?.catch(() => {});
+    await shownSettled();
+    if (!gone) return import('./prefetchFiles');
+  })()
     .then((m) => m?.prefetch(screen, () => gone, { kit: loadKitParts, table: loadTable, screen: fetchScreen }), () => {});
   return () => {
     gone = true;

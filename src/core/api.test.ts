@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
-import { apiGet, buildUrl, call } from './api';
+import { apiGet, buildUrl, call, setSessionEndedHandler } from './api';
 import { FAILURE_TEXT } from './texts';
 import { apiBaseUrl } from './config';
 import { mockApi } from '../test/helpers';
@@ -72,6 +72,23 @@ describe('reply handling', () => {
     mockApi({ '/api/x': () => reply });
     expect(await apiGet('/api/x')).toBeNull();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: FAILURE_TEXT, icon: 'fail', duration: 3000 }));
+  });
+
+  it('several requests refused as the login ends: the token goes, one toast, the app told once', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    const ended = vi.fn();
+    setSessionEndedHandler(ended);
+    localStorage.setItem('token', 'tok');
+    const refused = { status: 401, body: JSON.stringify({ code: -1, msg: '登录已失效，请重新登录' }) };
+    mockApi({ '/api/a': refused, '/api/b': refused });
+    try {
+      expect(await Promise.all([apiGet('/api/a'), apiGet('/api/b')])).toEqual([null, null]);
+      expect(localStorage.getItem('token')).toBe('');
+      expect(show.mock.calls.map(([p]) => (typeof p === 'string' ? p : p.content))).toEqual(['登录已失效，请重新登录']);
+      expect(ended).toHaveBeenCalledTimes(1);
+    } finally {
+      setSessionEndedHandler(() => {});
+    }
   });
 
   it('compares codes by value and toasts failures for one second', async () => {

@@ -56,17 +56,16 @@ export function fetchReply(path: string, args: Args = []): Promise<Reply> {
   // API that answers `Access-Control-Allow-Origin: *` serves it.
   const url = buildUrl(path, args);
   return (async (): Promise<Reply> => {
-    let res: Response;
-    let text: string;
+    let res: { status: number; text: string };
     try {
       // The opening screen's first loads may have left before its code came.
-      res = (await takeOpening(url)) ?? (await fetch(url));
-      text = await res.text();
+      const opened = takeOpening(url);
+      res = (opened && (await opened)) || (await fetchText(url));
     } catch (error) {
       return { kind: 'no-reply', error };
     }
     try {
-      return { kind: 'body', status: res.status, body: JSON.parse(text) };
+      return { kind: 'body', status: res.status, body: JSON.parse(res.text) };
     } catch {
       return { kind: 'not-json', status: res.status };
     }
@@ -77,6 +76,11 @@ export function fetchReply(path: string, args: Args = []): Promise<Reply> {
  * GET an endpoint. Resolves to the parsed reply whatever the HTTP status, or to
  * null when no readable reply came (after showing the one transport toast).
  */
+async function fetchText(url: string): Promise<{ status: number; text: string }> {
+  const r = await fetch(url);
+  return { status: r.status, text: await r.text() };
+}
+
 export async function apiGet<T = unknown>(path: string, args: Args = []): Promise<ResponseEnvelope<T> | null> {
   const sentToken = readKey(KEYS.token);
   const reply = await fetchReply(path, args);

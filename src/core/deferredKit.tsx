@@ -1,5 +1,6 @@
-import { Children, createElement, forwardRef, isValidElement, useEffect, useState, type ReactNode } from 'react';
+import { Children, createElement, forwardRef, isValidElement, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { CenterPopupProps, SwiperProps, SwiperRef } from 'antd-mobile';
+import { shownSettled } from './shown';
 
 type Parts = typeof import('./deferredKitParts');
 
@@ -38,19 +39,23 @@ export function withKitParts(run: (p: Parts) => void, unavailable: () => void = 
  * The parts for a component that needs them now (or, `later`, once the shown
  * screen's data and pictures are drawn); it draws again when they arrive.
  */
-function useKitParts(needed: boolean, later = false): Parts | null {
+function useKitParts(needed: boolean, later = false, beforeDraw?: RefObject<() => void>): Parts | null {
   const [, arrived] = useState(0);
   useEffect(() => {
     if (!needed || parts) return;
     let live = true;
-    (later ? import('./shown').then((m) => m.shownSettled()).then(loadKitParts) : loadKitParts()).then(
-      () => live && arrived((n) => n + 1),
+    (later ? shownSettled().then(loadKitParts) : loadKitParts()).then(
+      () => {
+        if (!live) return;
+        beforeDraw?.current();
+        arrived((n) => n + 1);
+      },
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [needed, later]);
+  }, [needed, later, beforeDraw]);
   return needed ? parts : null;
 }
 
@@ -72,12 +77,12 @@ function SwiperItem(_props: SwiperItemProps): ReactNode {
  * carousel will be: its pictures load with the screen's data, and the parts
  * (some thirty files) wait until that is drawn.
  */
-function StillFirstSlide(props: SwiperProps) {
+function StillFirstSlide({ box, ...props }: SwiperProps & { box: RefObject<HTMLDivElement | null> }) {
   const first = typeof props.children === 'function' ? null : Children.toArray(props.children).find((c) => isValidElement(c) && c.type === SwiperItem);
   const vertical = props.direction === 'vertical';
   const slide = isValidElement<SwiperItemProps>(first) ? first.props.children : null;
   return (
-    <div className="kit-swiper-still" style={{ ...props.style, overflow: 'hidden', height: vertical ? 'var(--height)' : undefined }}>
+    <div ref={box} className="kit-swiper-still" style={{ ...props.style, overflow: 'hidden', height: vertical ? 'var(--height)' : undefined }}>
       {/* Placed as the kit places its slides, so the picture keeps its size when the carousel takes over. */}
       <div style={vertical ? undefined : { transform: `translateX(${props.trackOffset ?? 0}%)` }}>
         <div style={vertical ? undefined : { width: `${props.slideSize ?? 100}%` }}>{slide}</div>
@@ -86,9 +91,42 @@ function StillFirstSlide(props: SwiperProps) {
   );
 }
 
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps the focus when the carousel takes over from its still first slide:
+ * the element the user was on goes with it, so its counterpart in the kit's
+ * first slide takes the focus instead of the page's body.
+ */
+function useFocusKept(p: Parts | null) {
+  const still = useRef<HTMLDivElement | null>(null);
+  const kept = useRef<{ parent: Element; at: number; index: number } | null>(null);
+  // Run as the parts arrive, before the still slide goes: where the focus is.
+  const [beforeDraw] = useState<RefObject<() => void>>(() => ({
+    current: () => {
+      const box = still.current;
+      const active = document.activeElement;
+      if (!box?.parentElement || !(active instanceof HTMLElement) || !box.contains(active)) return;
+      kept.current = { parent: box.parentElement, at: [...box.parentElement.children].indexOf(box), index: [...box.querySelectorAll(FOCUSABLE)].indexOf(active) };
+    },
+  }));
+  useLayoutEffect(() => {
+    const k = kept.current;
+    if (!p || !k) return;
+    kept.current = null;
+    // Moved elsewhere meanwhile: left there.
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const slide = k.parent.children[k.at]?.querySelector('.adm-swiper-slide');
+    const targets = slide ? [...slide.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
+    (targets[k.index] ?? targets[0])?.focus({ preventScroll: true });
+  }, [p]);
+  return { still, beforeDraw };
+}
+
 const SwiperRoot = forwardRef<SwiperRef, SwiperProps>(function Swiper(props, ref) {
-  const p = useKitParts(true, true);
-  if (!p) return <StillFirstSlide {...props} />;
+  const focus = useFocusKept(parts);
+  const p = useKitParts(true, true, focus.beforeDraw);
+  if (!p) return <StillFirstSlide {...props} box={focus.still} />;
   const { children } = props;
   const slides =
     typeof children === 'function'

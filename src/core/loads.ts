@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useAlive, useEntry } from './screen';
 
 /** The element type of a list type; `unknown` stays `unknown`, anything else gives nothing. */
@@ -101,7 +102,8 @@ export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
       if (!alive() || runs.current[key] !== ticket) return reply;
       if (reloading && reply === false) return reply;
       const value = reply === false ? load.empty : load.take(reply);
-      setState((s) => ({ data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } }));
+      // Drawn at once: replies at hand as the screen opens are in its first paint.
+      flushSync(() => setState((s) => ({ data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } })));
       return reply;
     },
     [alive],

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockApi, renderApp, settle, signIn, TAB_UNREAD_PATH, type Reply } from '../test/helpers';
 import { OPENINGS, openingsLeft, startOpening, takeOpening } from './opening';
 
@@ -59,6 +59,33 @@ describe('opening loads', () => {
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
     await settle(10);
     expect(api.screenPaths()).toEqual(['/api/index/notice_list']);
+  });
+
+  it.each([
+    ['two banners', [{ full_path: 'http://media/b1.svg' }, { full_path: 'http://media/b2.svg' }], ['http://media/b1.svg']],
+    ['none', [], []],
+    ['a banner without an address', [{ full_path: 7 }], []],
+    ['a reply of another form', { list: [] }, []],
+  ])('the first banner’s picture is asked for as the banner list answers (%s), and the chain goes on', async (_, banners, asked) => {
+    const sources: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          sources.push(v);
+        }
+      },
+    );
+    try {
+      signIn({ ad_uid: 201 });
+      const api = mockApi({ ...REPLIES, '/api/index/banner': { code: 1, data: banners } });
+      startOpening('/parent/main');
+      // Asked before any screen is drawn, beside the last load.
+      await waitFor(() => expect(api.requests).toHaveLength(3));
+      expect(sources).toEqual(asked);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // When the shown screen has drawn what it opened with: its entry loads have all
 // answered and its pictures have come. What is only wanted later (other screens'
 // code, the kit's animated parts) waits for it, so it never takes the line from
-// the screen's own data and pictures. Loaded only by what waits.
+// the screen's own data and pictures.
 import { entriesSettled } from './screen';
 
 /** The kit's animated parts, with every file they need fetched at once. */
@@ -21,15 +21,20 @@ export function picturesSettled(): Promise<void> {
 }
 
 /**
- * Resolves once the shown screen's data and pictures are drawn: after a frame
- * (so a screen drawn just now has started its loads), its loads' end, another
- * frame (their replies drawn, their pictures named), then its pictures.
+ * Resolves once the shown screen's data are drawn: after a frame (so a screen
+ * drawn just now has started its loads), its loads' end, then another frame
+ * (their replies drawn, their pictures named).
  */
-export async function shownSettled(): Promise<void> {
+export async function dataDrawn(): Promise<void> {
   await nextFrame();
   await entriesSettled();
   await nextFrame();
   // A reply drawn may start a further chain (a screen that loads in steps).
   await entriesSettled();
+}
+
+/** Resolves once the shown screen's data and pictures are drawn. */
+export async function shownSettled(): Promise<void> {
+  await dataDrawn();
   await picturesSettled();
 }

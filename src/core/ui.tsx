@@ -97,7 +97,7 @@ function useUnreadTotal(given: number | undefined): number {
   useEffect(() => {
     if (!own || !read) return;
     let shown = true;
-    void read().then((n) => {
+    void read(() => shown).then((n) => {
       if (shown && n !== false) setTotal(n);
     });
     return () => {

@@ -23,6 +23,8 @@ describe('home screen', () => {
     expect(screen.getAllByText('2026-12-18 10:30:00').length).toBeGreaterThan(0);
     expect(await screen.findByText('春季运动会圆满落幕')).toBeInTheDocument();
     expect(api.screenPaths()).toEqual(['/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant']);
+    // The tab's badge is read once they are drawn, never before or between them.
+    await waitFor(() => expect(api.paths()).toEqual(['/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant', TAB_UNREAD_PATH]));
     expect(document.querySelector('.home-corner-img')?.getAttribute('src')).toMatch(/\/pictures\/n\.svg$/);
     expect(document.querySelector('.home-banner-img')?.getAttribute('src')).toBe('http://media/b1.svg');
     // The caption is text over the picture, not drawn in it.
