@@ -65,7 +65,7 @@ export default defineConfig({
       routes: ROUTE_PATTERNS,
       head: preconnects,
       links: () => screenLinksOf(srcDir),
-      idleModules: ['/src/core/deferredKitParts.ts'],
+      idleModules: ['/src/core/kitPartsImport.ts', '/src/core/deferredKitParts.ts'],
     }),
     builtOrigins(),
     // Every text file also as .br and .gz beside it, for the web server to send as they are.

@@ -12,9 +12,8 @@ let loading: Promise<Parts> | null = null;
  * when the browser is idle) or when one is first needed, whichever comes first.
  */
 export function loadKitParts(): Promise<Parts> {
-  // The list of the parts' files comes with the later loads' module, which the
-  // app asks for as it starts, and stays out of the entry.
-  loading ??= import('./shown').then((m) => m.importKitParts()).then(
+  // The list of the parts' files comes with a small module of its own, out of the entry.
+  loading ??= import('./kitPartsImport').then((m) => m.importKitParts()).then(
     (m) => (parts = m),
     (err: unknown) => {
       loading = null;

@@ -4,9 +4,6 @@
 // the screen's own data and pictures.
 import { entriesSettled } from './screen';
 
-/** The kit's animated parts, with every file they need fetched at once. */
-export const importKitParts = () => import('./deferredKitParts');
-
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 // A picture that never answers holds nothing back for longer than this.
