@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bindField, CONTENT_PLACEHOLDER, type RecordEditor, FormList, SubmitButton, TextAreaRow, TextRow } from '../core/form';
 import { useNav } from '../core/nav';
 import { DayRangeRows, type DayRangePick } from '../core/pickers';
-import { useAlive, useEntry } from '../core/screen';
+import { useAlive } from '../core/screen';
 import { readUser } from '../core/storage';
 import { CHOOSE_TEXT } from '../core/texts';
 import { NavBar, Screen } from '../core/ui';
@@ -44,12 +44,15 @@ export interface Applicant {
   ad_uid: number | string;
 }
 
-/** Each opening of a staff form names the signed-in account as the applicant afresh. */
+/**
+ * Each opening of a staff form names the signed-in account as the applicant afresh,
+ * as the form is put in: before any tap can send it.
+ */
 export function useApplicant(editor: RecordEditor, record: Applicant): void {
-  useEntry(() => {
+  useLayoutEffect(() => {
     const u = readUser();
     editor.edit(record, { ad_uid: u.ad_uid ?? '', og_id: u.og_id ?? '', business_people: u.ad_sname ?? '' });
-  });
+  }, [editor, record]);
 }
 
 /** "时长": the day count, read-only, with its unit. */
