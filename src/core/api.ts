@@ -59,8 +59,10 @@ export function fetchReply(path: string, args: Args = []): Promise<Reply> {
     let res: Response;
     let text: string;
     try {
-      // The opening screen's first loads may have left before its code came.
-      res = (await takeOpening(url)) ?? (await fetch(url));
+      // The opening screen's first loads may have left before its code came. Otherwise
+      // the request leaves now, not a turn later behind whatever else runs then.
+      const opened = takeOpening(url);
+      res = (opened && (await opened)) || (await fetch(url));
       text = await res.text();
     } catch (error) {
       return { kind: 'no-reply', error };
