@@ -37,7 +37,7 @@ interface Rig {
 }
 
 /** Builds the client for free ports and starts the whole server on a fresh database. */
-export async function startRig(): Promise<Rig> {
+export async function startRig(opts: { minify?: boolean } = {}): Promise<Rig> {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'));
   const dist = join(dir, 'dist');
   const ports = await freePorts(['api', 'chat', 'media', 'web']);
@@ -49,7 +49,7 @@ export async function startRig(): Promise<Rig> {
     VITE_MEDIA_BASE_URL: `http://127.0.0.1:${ports.media}`,
     VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
   };
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { env, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', ...(opts.minify === false ? ['--minify', 'false'] : [])], { env, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('client build failed');
   writeFloorPage(dist);
   const child = await startServerProcess({ ports, dbPath: join(dir, 'school.db'), env: { ...env, DIST_DIR: dist } });
@@ -293,11 +293,12 @@ export async function tap(page: Page, within: string, text: string | null, path:
 // By the tab's title: the 消息 tab's text also holds its unread badge.
 const TABS = '.tab-bar .adm-tab-bar-item-title';
 const ACTIVE_TAB = '.tab-bar .adm-tab-bar-item-active .adm-tab-bar-item-title';
-// Each target is drawn when its data is: the first row of its list, or the account's name.
-const TRANSITIONS: [string, string, string, string][] = [
+// Each target is drawn when its data is: the first row of its list, or the account's
+// name (its line reads "姓名：" before the account's record has come).
+const transitions = (name: string): [string, string, string, string, string?][] => [
   ['首页 -> 资讯', '资讯', '/parent/news', '.news-list-row'],
   ['资讯 -> 消息', '消息', '/parent/message', '.msg-row'],
-  ['消息 -> 我的', '我的', '/parent/mine', '.mine-name'],
+  ['消息 -> 我的', '我的', '/parent/mine', '.mine-name', `姓名：${name}`],
   ['我的 -> 首页', '首页', '/parent/main', '.home-corner-row'],
 ];
 
@@ -305,6 +306,8 @@ const TAP_GOAL = 150;
 
 /** Tap to data drawn on a phone's slow CPU (the line is the machine's own): the tabs, then two deep screens, each first and again. */
 async function taps(browser: Browser, web: string, storage: Record<string, string>): Promise<BenchRow[]> {
+  const name = String((JSON.parse(storage.users) as { ad_sname?: unknown }).ad_sname ?? '');
+  if (!name) throw new Error('the signed-in account has no name to wait for');
   const first: Record<string, number[]> = {};
   const repeat: Record<string, number[]> = {};
   for (let i = 0; i < RUNS; i++) {
@@ -315,10 +318,10 @@ async function taps(browser: Browser, web: string, storage: Record<string, strin
     // The idle fetch of the reachable screens ends, as a user's first look would let it.
     await idleFetchDone(page, 0);
     for (const pass of [first, repeat]) {
-      for (const [name, title, path, drawn] of TRANSITIONS) {
+      for (const [label, title, path, drawn, drawnText] of transitions(name)) {
         const since = await page.evaluate(() => performance.now());
-        const ms = await tap(page, TABS, title, path, drawn);
-        (pass[name] ??= []).push(ms);
+        const ms = await tap(page, TABS, title, path, drawn, drawnText);
+        (pass[label] ??= []).push(ms);
         await idleFetchDone(page, since);
       }
     }
