@@ -136,8 +136,18 @@ export async function signedIn(api: string): Promise<Record<string, string>> {
   return { token: String(env.data.token), users: JSON.stringify(env.data), roleType: '1' };
 }
 
-export async function phone(browser: Browser, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+/** A fresh phone in a private context of `browser`, or (`browser` null) in a fresh ordinary profile of its own. */
+export async function phone(browser: Browser | null, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  let context: BrowserContext;
+  if (browser) context = await browser.newContext(PHONE);
+  else {
+    const dir = mkdtempSync(join(tmpdir(), 'tessaro-profile-'));
+    context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: BROWSER_ARGS, ...PHONE });
+    context.once('close', () => rmSync(dir, { recursive: true, force: true }));
+  }
   // The page-side helpers below are compiled with kept names, which call this.
   await context.addInitScript('window.__name = (f) => f;');
   if (storage) {
@@ -156,7 +166,7 @@ export async function phone(browser: Browser, storage?: Record<string, string>):
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -197,7 +207,8 @@ async function settledPaints(page: Page): Promise<{ fcp: number; lcp: number }> 
         const w = window as unknown as { __lcp: number; __lcpAt: number };
         const give = setTimeout(() => reject(new Error('the largest paint did not settle')), 60000);
         const look = () => {
-          const pictures = [...document.images].every((i) => i.complete);
+          // A lazy picture below the visible part is not loaded (nor painted) until scrolled to.
+          const pictures = [...document.images].every((i) => i.complete || (i.loading === 'lazy' && i.getBoundingClientRect().top >= innerHeight));
           if (pictures && w.__lcp > 0 && performance.now() - w.__lcpAt > 1500) {
             clearTimeout(give);
             resolve({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0, lcp: w.__lcp });
@@ -304,14 +315,19 @@ const transitions = (name: string): [string, string, string, string, string?][] 
 
 const TAP_GOAL = 150;
 
-/** Tap to data drawn on a phone's slow CPU (the line is the machine's own): the tabs, then two deep screens, each first and again. */
+/**
+ * Tap to data drawn on a phone's slow CPU (the line is the machine's own): the tabs, then
+ * two deep screens, each first and again. Each run is a fresh ordinary profile, as a
+ * parent's browser is: a private context fetches and draws the page's icon again on
+ * every change of address (BENCH_PRIVATE=1 measures that too).
+ */
 async function taps(browser: Browser, web: string, storage: Record<string, string>): Promise<BenchRow[]> {
   const name = String((JSON.parse(storage.users) as { ad_sname?: unknown }).ad_sname ?? '');
   if (!name) throw new Error('the signed-in account has no name to wait for');
   const first: Record<string, number[]> = {};
   const repeat: Record<string, number[]> = {};
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp } = await phone(browser, storage);
+    const { context, page, cdp } = await phone(process.env.BENCH_PRIVATE === '1' ? browser : null, storage);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
     await page.goto(web + '/parent/main');
     await page.locator('.home-corner-row').first().waitFor();
@@ -483,7 +499,7 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
 
 export async function run(): Promise<BenchRow[]> {
   const rig = await startRig();
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
   try {
     const rows = wants('bytes') ? bytesRows(rig.dist) : [];
     const storage = await signedIn(rig.api);

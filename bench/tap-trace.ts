@@ -1,7 +1,8 @@
 // Where a tap's time goes on the slow CPU: a trace of each of the bench's taps, from
 // the tap until the target's data is drawn, told as the main thread's tasks (what
 // each ran, and for how long), the gaps between them and the API calls on the line.
-// `node --import tsx bench/tap-trace.ts [runs]`; BENCH_PAGES picks taps by a word.
+// `node --import tsx bench/tap-trace.ts [runs]`; BENCH_PAGES picks taps by a word, BENCH_MINIFY=0
+// names the functions in the profile, TRACE_DIR keeps each trace, BENCH_PRIVATE=1 taps in a private context.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -155,7 +156,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const storage = await signedIn(rig.api);
     const name = String((JSON.parse(storage.users) as { ad_sname?: unknown }).ad_sname ?? '');
-    const { context, page, cdp } = await phone(browser, storage);
+    const { context, page, cdp } = await phone(process.env.BENCH_PRIVATE === '1' ? browser : null, storage);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const one = async (name: string, act: () => Promise<void>) => {
       if (words.length && !words.some((w) => name.includes(w))) return act();
