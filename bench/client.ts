@@ -136,6 +136,18 @@ export async function signedIn(api: string): Promise<Record<string, string>> {
   return { token: String(env.data.token), users: JSON.stringify(env.data), roleType: '1' };
 }
 
+// The profiles made for phones, taken away once the bench is done (a browser writes to its own for a while after it closed).
+const profiles: string[] = [];
+export function dropProfiles(): void {
+  for (const dir of profiles.splice(0)) {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // Left in the temporary folder.
+    }
+  }
+}
+
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
@@ -145,8 +157,8 @@ export async function phone(browser: Browser | null, storage?: Record<string, st
   if (browser) context = await browser.newContext(PHONE);
   else {
     const dir = mkdtempSync(join(tmpdir(), 'tessaro-profile-'));
+    profiles.push(dir);
     context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: BROWSER_ARGS, ...PHONE });
-    context.once('close', () => rmSync(dir, { recursive: true, force: true }));
   }
   // The page-side helpers below are compiled with kept names, which call this.
   await context.addInitScript('window.__name = (f) => f;');
@@ -536,6 +548,7 @@ export async function run(): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     await rig.stop();
+    dropProfiles();
   }
 }
 

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/rig.mjs';
-import { idleFetchDone, phone, signedIn, startRig } from './client.js';
+import { dropProfiles, idleFetchDone, phone, signedIn, startRig } from './client.js';
 
 const RUNS = Number(process.argv[2]) || 1;
 const words = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean);
@@ -197,4 +197,5 @@ try {
 } finally {
   await browser.close();
   await rig.stop();
+  dropProfiles();
 }
