@@ -37,7 +37,7 @@ interface Rig {
 }
 
 /** Builds the client for free ports and starts the whole server on a fresh database. */
-export async function startRig(): Promise<Rig> {
+export async function startRig(opts: { minify?: boolean } = {}): Promise<Rig> {
   const dir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'));
   const dist = join(dir, 'dist');
   const ports = await freePorts(['api', 'chat', 'media', 'web']);
@@ -49,7 +49,7 @@ export async function startRig(): Promise<Rig> {
     VITE_MEDIA_BASE_URL: `http://127.0.0.1:${ports.media}`,
     VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
   };
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { env, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', ...(opts.minify === false ? ['--minify', 'false'] : [])], { env, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('client build failed');
   writeFloorPage(dist);
   const child = await startServerProcess({ ports, dbPath: join(dir, 'school.db'), env: { ...env, DIST_DIR: dist } });
@@ -136,8 +136,30 @@ export async function signedIn(api: string): Promise<Record<string, string>> {
   return { token: String(env.data.token), users: JSON.stringify(env.data), roleType: '1' };
 }
 
-export async function phone(browser: Browser, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+// The profiles made for phones, taken away once the bench is done (a browser writes to its own for a while after it closed).
+const profiles: string[] = [];
+export function dropProfiles(): void {
+  for (const dir of profiles.splice(0)) {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // Left in the temporary folder.
+    }
+  }
+}
+
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+/** A fresh phone in a private context of `browser`, or (`browser` null) in a fresh ordinary profile of its own. */
+export async function phone(browser: Browser | null, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  let context: BrowserContext;
+  if (browser) context = await browser.newContext(PHONE);
+  else {
+    const dir = mkdtempSync(join(tmpdir(), 'tessaro-profile-'));
+    profiles.push(dir);
+    context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: BROWSER_ARGS, ...PHONE });
+  }
   // The page-side helpers below are compiled with kept names, which call this.
   await context.addInitScript('window.__name = (f) => f;');
   if (storage) {
@@ -156,7 +178,7 @@ export async function phone(browser: Browser, storage?: Record<string, string>):
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -216,7 +238,8 @@ async function settledPaints(page: Page): Promise<{ fcp: number; lcp: number }> 
         const w = window as unknown as { __lcp: number; __lcpAt: number };
         const give = setTimeout(() => reject(new Error('the largest paint did not settle')), 60000);
         const look = () => {
-          const pictures = [...document.images].every((i) => i.complete);
+          // A lazy picture below the visible part is not loaded (nor painted) until scrolled to.
+          const pictures = [...document.images].every((i) => i.complete || (i.loading === 'lazy' && i.getBoundingClientRect().top >= innerHeight));
           if (pictures && w.__lcp > 0 && performance.now() - w.__lcpAt > 1500) {
             clearTimeout(give);
             resolve({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0, lcp: w.__lcp });
@@ -313,32 +336,40 @@ export async function tap(page: Page, within: string, text: string | null, path:
 // By the tab's title: the 消息 tab's text also holds its unread badge.
 const TABS = '.tab-bar .adm-tab-bar-item-title';
 const ACTIVE_TAB = '.tab-bar .adm-tab-bar-item-active .adm-tab-bar-item-title';
-// Each target is drawn when its data is: the first row of its list, or the account's name.
-const TRANSITIONS: [string, string, string, string][] = [
+// Each target is drawn when its data is: the first row of its list, or the account's
+// name (its line reads "姓名：" before the account's record has come).
+const transitions = (name: string): [string, string, string, string, string?][] => [
   ['首页 -> 资讯', '资讯', '/parent/news', '.news-list-row'],
   ['资讯 -> 消息', '消息', '/parent/message', '.msg-row'],
-  ['消息 -> 我的', '我的', '/parent/mine', '.mine-name'],
+  ['消息 -> 我的', '我的', '/parent/mine', '.mine-name', `姓名：${name}`],
   ['我的 -> 首页', '首页', '/parent/main', '.home-corner-row'],
 ];
 
 const TAP_GOAL = 150;
 
-/** Tap to data drawn on a phone's slow CPU (the line is the machine's own): the tabs, then two deep screens, each first and again. */
+/**
+ * Tap to data drawn on a phone's slow CPU (the line is the machine's own): the tabs, then
+ * two deep screens, each first and again. Each run is a fresh ordinary profile, as a
+ * parent's browser is: a private context fetches and draws the page's icon again on
+ * every change of address (BENCH_PRIVATE=1 measures that too).
+ */
 async function taps(browser: Browser, web: string, storage: Record<string, string>): Promise<BenchRow[]> {
+  const name = String((JSON.parse(storage.users) as { ad_sname?: unknown }).ad_sname ?? '');
+  if (!name) throw new Error('the signed-in account has no name to wait for');
   const first: Record<string, number[]> = {};
   const repeat: Record<string, number[]> = {};
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp } = await phone(browser, storage);
+    const { context, page, cdp } = await phone(process.env.BENCH_PRIVATE === '1' ? browser : null, storage);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
     await page.goto(web + '/parent/main');
     await page.locator('.home-corner-row').first().waitFor();
     // The idle fetch of the reachable screens ends, as a user's first look would let it.
     await idleFetchDone(page, 0);
     for (const pass of [first, repeat]) {
-      for (const [name, title, path, drawn] of TRANSITIONS) {
+      for (const [label, title, path, drawn, drawnText] of transitions(name)) {
         const since = await page.evaluate(() => performance.now());
-        const ms = await tap(page, TABS, title, path, drawn);
-        (pass[name] ??= []).push(ms);
+        const ms = await tap(page, TABS, title, path, drawn, drawnText);
+        (pass[label] ??= []).push(ms);
         await idleFetchDone(page, since);
       }
     }
@@ -508,7 +539,7 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
 
 export async function run(): Promise<BenchRow[]> {
   const rig = await startRig();
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
   try {
     const rows = wants('bytes') ? bytesRows(rig.dist) : [];
     const storage = await signedIn(rig.api);
@@ -545,6 +576,7 @@ export async function run(): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     await rig.stop();
+    dropProfiles();
   }
 }
 

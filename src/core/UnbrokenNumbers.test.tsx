@@ -35,6 +35,6 @@ describe('numbers kept whole', () => {
 
   it('keeps the numbers of server markup whole too, after it is made safe', () => {
     const { container } = render(<RichText html={'<p>咨询电话 0571-8612 3400，8:30—11:30<img src="x" onerror="alert(1)"></p>'} />);
-    expect(container.querySelector('.rich-text')!.innerHTML).toBe('<p>咨询电话 <span class="unbroken">0571-8612</span> <span class="unbroken">3400</span>，<span class="unbroken">8:30—</span><wbr><span class="unbroken">11:30</span><img src="x"></p>');
+    expect(container.querySelector('.rich-text')!.innerHTML).toBe('<p>咨询电话 <span class="unbroken">0571-8612</span> <span class="unbroken">3400</span>，<span class="unbroken">8:30—</span><wbr><span class="unbroken">11:30</span><img src="x" loading="lazy"></p>');
   });
 });

@@ -58,7 +58,8 @@ export function fetchReply(path: string, args: Args = []): Promise<Reply> {
   return (async (): Promise<Reply> => {
     let res: { status: number; text: string };
     try {
-      // The opening screen's first loads may have left before its code came.
+      // The opening screen's first loads may have left before its code came. Otherwise
+      // the request leaves now, not a turn later behind whatever else runs then.
       const opened = takeOpening(url);
       res = (opened && (await opened)) || (await fetchText(url));
     } catch (error) {

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { list, listIn, listOf, record, useEntryLoads } from './loads';
 import { useKeyedLoad } from './keyedLoad';
-import { settle } from '../test/helpers';
+import { callData } from './api';
+import { mockApi, settle } from '../test/helpers';
 
 /** A reply the test hands over when it likes. */
 function deferred<T>() {
@@ -133,6 +134,28 @@ describe('entry loads', () => {
     await replies[3].resolve({ n: 3 });
     await replies[2].resolve({ n: 2 });
     expect(screen.getByTestId('item')).toHaveTextContent('3');
+  });
+
+  it("send the first request as the screen goes in, before the effects of its parts (a heading's focus, a connection)", async () => {
+    const api = mockApi({ '/api/first': { code: 1, data: [{ id: 1 }] } });
+    const sentBefore: number[] = [];
+    function Part() {
+      useEffect(() => void sentBefore.push(api.fetchMock.mock.calls.length), []);
+      return null;
+    }
+    function Probe() {
+      const { data } = useEntryLoads({ rows: list(() => callData<{ id: number }[]>('/api/first', [])) });
+      return (
+        <div>
+          <Part />
+          <span data-testid="rows">{data.rows.length}</span>
+        </div>
+      );
+    }
+    render(<Probe />);
+    expect(sentBefore).toEqual([1]);
+    await settle();
+    expect(screen.getByTestId('rows')).toHaveTextContent('1');
   });
 });
 

@@ -1,6 +1,8 @@
+import { render } from '@testing-library/react';
 import DOMPurify from 'dompurify';
+import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { sanitizeHtml } from './richText';
+import { RichText, sanitizeHtml } from './richText';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -23,5 +25,14 @@ describe('sanitizeHtml', () => {
 
   it('keeps ordinary attributes that merely start with "on"', () => {
     expect(sanitizeHtml('<p title="one">文</p>')).toBe('<p title="one">文</p>');
+  });
+});
+
+describe('shown markup', () => {
+  it('loads its pictures once the text is drawn, and leaves the plain sanitizer as it was', () => {
+    const { container } = render(createElement(RichText, { html: '<p>正文</p><img src="/x.png" alt="图" loading="eager">' }));
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('loading'))).toEqual(['lazy']);
+    expect(container.querySelector('p')).toHaveTextContent('正文');
+    expect(sanitizeHtml('<img src="/x.png">')).toBe('<img src="/x.png">');
   });
 });

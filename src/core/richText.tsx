@@ -52,8 +52,22 @@ export function keepNumbersWhole(root: HTMLElement): void {
   }
 }
 
+const lazyPicture = (node: Element) => {
+  if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
+};
+
+/** As `sanitizeHtml`, with every picture loaded once the text is drawn, not before it. */
+function shownHtml(html: unknown): string {
+  DOMPurify.addHook('afterSanitizeAttributes', lazyPicture);
+  try {
+    return sanitizeHtml(html);
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', lazyPicture);
+  }
+}
+
 export function RichText(props: { html: unknown; className?: string }) {
-  const clean = useMemo(() => sanitizeHtml(props.html), [props.html]);
+  const clean = useMemo(() => shownHtml(props.html), [props.html]);
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (box.current) keepNumbersWhole(box.current);

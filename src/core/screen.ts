@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -17,13 +17,15 @@ export function useAlive(): () => boolean {
 
 /**
  * Runs a screen's entry loads once per arrival. The loads are written one after
- * another with await, so each waits for the one before.
+ * another with await, so each waits for the one before. The first leaves as the
+ * screen is put in the page, before the effects that follow its drawing (the
+ * heading's focus lays the page out, a conversation opens its connection).
  */
 export function useEntry(load: (alive: () => boolean) => Promise<void> | void): void {
   const alive = useAlive();
   const started = useRef(false);
   const enter = useEffectEvent(() => load(alive));
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     // What waits for the shown screen's data waits for these loads too.

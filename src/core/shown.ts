@@ -9,10 +9,13 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 // A picture that never answers holds nothing back for longer than this.
 const PICTURE_WAIT_MS = 8000;
 
+// A lazy picture below the visible part is loaded only as it is scrolled to: nothing waits for it.
+const belowView = (img: HTMLImageElement) => img.getAttribute('loading') === 'lazy' && img.getBoundingClientRect().top >= window.innerHeight;
+
 /** Resolves once every picture on the page has loaded or failed (or waited its longest). */
 export function picturesSettled(): Promise<void> {
   const each = [...document.images]
-    .filter((img) => !img.complete)
+    .filter((img) => !img.complete && !belowView(img))
     .map((img) => new Promise((resolve) => (img.addEventListener('load', resolve), img.addEventListener('error', resolve))));
   return Promise.race([Promise.all(each), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]).then(() => {});
 }

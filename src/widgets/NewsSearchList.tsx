@@ -64,7 +64,7 @@ export function NewsSearchList(props: {
               </div>
             </div>
             {item.url ? (
-              <img className="news-list-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" />
+              <img className="news-list-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" loading="lazy" />
             ) : (
               <div className="news-list-img" />
             )}

@@ -143,7 +143,7 @@ export default function Main() {
                 <span>{item.createtime}</span>
               </div>
             </div>
-            <img className="home-corner-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" />
+            <img className="home-corner-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" loading="lazy" />
           </Tap>
         ))}
       </div>

@@ -7,12 +7,12 @@ import { defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import { pathGet } from '../../core/values';
 import { useStore } from '../../stores';
-import scheduleIcon from '../../assets/mine-schedule.svg';
-import schoolIcon from '../../assets/mine-school.svg';
-import scoreIcon from '../../assets/mine-score.svg';
-import homeworkIcon from '../../assets/mine-homework.svg';
-import payIcon from '../../assets/mine-pay.svg';
-import leaveIcon from '../../assets/mine-leave.svg';
+import scheduleIcon from '../../assets/mine-schedule.svg?raw';
+import schoolIcon from '../../assets/mine-school.svg?raw';
+import scoreIcon from '../../assets/mine-score.svg?raw';
+import homeworkIcon from '../../assets/mine-homework.svg?raw';
+import payIcon from '../../assets/mine-pay.svg?raw';
+import leaveIcon from '../../assets/mine-leave.svg?raw';
 import './mine.css';
 import { UserStore } from '../../stores/User';
 
@@ -64,7 +64,8 @@ export default function Mine() {
       <div className="mine-shortcuts">
         {SHORTCUTS.map((s) => (
           <Tap key={s.target} className="mine-shortcut" onClick={() => nav.push(s.target)}>
-            <img className="mine-shortcut-icon" src={s.icon} alt="" />
+            {/* Drawn in the page: as pictures each would be a document of its own to parse before the screen shows. */}
+            <span className="mine-shortcut-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: s.icon }} />
             <span className="mine-shortcut-label">{s.label}</span>
           </Tap>
         ))}
