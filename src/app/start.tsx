@@ -10,16 +10,14 @@ import { screenReady } from './screens';
 export function start(container: HTMLElement) {
   initDevice();
   const stores = new RootStore();
-  // The page for the first screen may come with its markup already drawn (made
-  // at build time); the app takes it over once that screen's code is in, so
-  // what shows does not flicker.
-  if (container.firstElementChild) {
-    const ready = screenReady(location.pathname);
-    const take = () => hydrateRoot(container, <App stores={stores} />);
-    if (ready) ready.then(take, take);
-    else take();
-  } else {
-    createRoot(container).render(<App stores={stores} />);
-  }
+  // The app is first drawn once the first screen's code is in (the page names it,
+  // so it loads beside the app's): drawn before, the screen would suspend, and
+  // React holds back what comes after a suspended first pass for some 300 ms.
+  // The page may also come with the screen's markup already drawn (made at build
+  // time), which the app then takes over as it was drawn, so it does not flicker.
+  const draw = container.firstElementChild ? () => hydrateRoot(container, <App stores={stores} />) : () => createRoot(container).render(<App stores={stores} />);
+  const ready = screenReady(location.pathname);
+  if (ready) ready.then(draw, draw);
+  else draw();
   return stores;
 }

@@ -1,5 +1,6 @@
 import { Children, useMemo, useState, type ReactNode } from 'react';
-import { DatePicker, Picker } from 'antd-mobile';
+import type { DatePickerProps, PickerProps } from 'antd-mobile';
+import { deferred, useParts } from './deferredKit';
 import { FormList, FormRow } from './form';
 import type { OptionRecord } from './records';
 import { showActionSheet } from './dialogs';
@@ -8,6 +9,22 @@ import './pickers.css';
 import { CHOOSE_TEXT } from './texts';
 import { dayCount, formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
 
+/**
+ * The kit's picker wheels, their popup and the gesture code they bring: a form
+ * draws its rows without them, asks for them once it is drawn, and opens a
+ * picker once they are here.
+ */
+export const pickerParts = deferred(() => import('./pickerParts'));
+
+function Picker(props: PickerProps) {
+  const p = useParts(pickerParts, true, !props.visible);
+  return p ? <p.Picker {...props} /> : null;
+}
+
+function DatePicker(props: DatePickerProps) {
+  const p = useParts(pickerParts, true, !props.visible);
+  return p ? <p.DatePicker {...props} /> : null;
+}
 
 interface RowBase {
   /** The row's label; an empty one leaves the row with the chosen value alone. */
