@@ -1,7 +1,9 @@
 // The first loads of the screen a page opens on, started as soon as this small
 // file has come (the page names it beside the app's code), while the rest of the
 // code still loads. They run one after another as the screen would run them; the
-// screen takes each reply when it asks the same address, or asks anew.
+// screen takes each reply when it asks the same address, or asks anew. The first
+// pictures a reply names are fetched then too, so they are in when the screen draws.
+import { mediaBaseUrl } from './config';
 import { apiUrl, type Args } from './url';
 
 type Opening = [route: RegExp, loads: (id: string) => [path: string, args: Args][]];
@@ -38,6 +40,56 @@ export function takeOpening(url: string): Promise<Response | null> | null {
   return performance.now() < FRESH_MS ? reply : null;
 }
 
+// A picture's address: a path on the media server (as lists give them) or a full one.
+const PICTURE = /^(?:https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)\.(?:jpe?g|png|gif|webp|avif|svg)(?:[?#][^\s"'<>]*)?$/i;
+// Pictures in a reply's markup (a news item's body) with a full address.
+const MARKUP_PICTURE = /<img\b[^>]*?\ssrc\s*=\s*["']?(https?:\/\/[^\s"'<>]+)/gi;
+// Only the first few: those further down the screen wait for their turn, and the line stays free for the code.
+const EARLY_PICTURES = 4;
+const pictures: HTMLImageElement[] = [];
+
+/**
+ * The first pictures a reply names, in the order they come in it. A reply with
+ * markup that holds pictures (a news item's body) is shown as that markup: its
+ * pictures are the ones, not the addresses beside it (the item's list picture).
+ */
+export function picturesOf(body: unknown): string[] {
+  const inMarkup: string[] = [];
+  const named: string[] = [];
+  const add = (into: string[], url: string) => into.length < EARLY_PICTURES && !into.includes(url) && into.push(url);
+  const walk = (v: unknown, depth: number) => {
+    if (depth > 6) return;
+    if (typeof v === 'string') {
+      if (PICTURE.test(v)) add(named, v.startsWith('/') ? mediaBaseUrl + v : v);
+      else if (v.includes('<img')) for (const m of v.matchAll(MARKUP_PICTURE)) add(inMarkup, m[1].replace(/&amp;/g, '&'));
+    } else if (v && typeof v === 'object') {
+      for (const x of Array.isArray(v) ? v : Object.values(v)) walk(x, depth + 1);
+    }
+  };
+  walk(body, 0);
+  return inMarkup.length ? inMarkup : named;
+}
+
+function fetchPictures(body: unknown): void {
+  try {
+    for (const url of picturesOf(body)) {
+      // Held until the page goes, so the screen's own picture finds it in the page's cache.
+      const img = new Image();
+      img.src = url;
+      pictures.push(img);
+    }
+  } catch {
+    // No pictures early: the screen asks for them as it draws.
+  }
+}
+
+/** Whether a reply answered with success; its first pictures are asked for then. */
+function answered(body: { code?: unknown; data?: unknown } | null): boolean {
+  const ok = Number(body?.code) === 1;
+  if (ok) fetchPictures(body?.data);
+  return ok;
+}
+
 /** Starts the opening loads of `path`: each after the one before has answered with success. */
 export function startOpening(path: string): void {
   const t = token();
@@ -54,7 +106,7 @@ export function startOpening(path: string): void {
     left.set(url, reply);
     // A failure stops the chain: the screen decides what follows, asking for itself.
     before = reply.then(
-      (r) => (r?.ok ? r.clone().json().then((b: { code?: unknown }) => Number(b?.code) === 1, () => false) : false),
+      (r) => (r?.ok ? r.clone().json().then(answered, () => false) : false),
       () => false,
     );
   }
