@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compression } from 'vite-plugin-compression2';
 import { builtOrigins } from './vite/builtOrigins';
+import { DRAWN_AHEAD } from './vite/drawnAhead';
 import { entryPreload } from './vite/entryPreload';
 import { firstScreens } from './vite/firstScreens';
 import { screenLinks, screenLinksOf } from './vite/screenLinks';
@@ -15,13 +16,14 @@ process.env.TZ = 'Asia/Shanghai';
 const rootDir = fileURLToPath(new URL('.', import.meta.url));
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
-/** A page for every screen, naming its code; the login screen is drawn in. */
+/** A page for every screen, naming its code; the login and a few others are drawn in. */
 export const FIRST_SCREENS = readdirSync(`${srcDir}/screens`).flatMap((group) =>
   readdirSync(`${srcDir}/screens/${group}`)
     .filter((f) => f.endsWith('.tsx') && !f.includes('.test.'))
     .map((f) => {
       const screen = `${group}/${f.slice(0, -4)}`;
-      return { path: `/${screen}`, screen, prerender: screen === 'common/login' };
+      const ahead = DRAWN_AHEAD.find((d) => d.screen === screen);
+      return { path: `/${screen}`, screen, prerender: !!ahead, signedIn: ahead?.signedIn };
     }),
 );
 

@@ -14,7 +14,8 @@ export function start(container: HTMLElement) {
   // so it loads beside the app's): drawn before, the screen would suspend, and
   // React holds back what comes after a suspended first pass for some 300 ms.
   // The page may also come with the screen's markup already drawn (made at build
-  // time), which the app then takes over as it was drawn, so it does not flicker.
+  // time), which the app then takes over as it was drawn, so it does not flicker
+  // (the opening loads' file drops markup drawn for a signed-in user for anyone else).
   const draw = container.firstElementChild ? () => hydrateRoot(container, <App stores={stores} />) : () => createRoot(container).render(<App stores={stores} />);
   const ready = screenReady(location.pathname);
   if (ready) ready.then(draw, draw);

@@ -3,46 +3,31 @@ import type { CenterPopupProps, SwiperProps, SwiperRef } from 'antd-mobile';
 
 type Parts = typeof import('./deferredKitParts');
 
-export interface Deferred<P> {
-  load(): Promise<P>;
-  here(): P | null;
-}
-
-/** Code fetched once, when first asked for; a failed fetch may be asked again. */
-export function deferred<P>(fetchParts: () => Promise<P>): Deferred<P> {
-  let got: P | null = null;
-  let loading: Promise<P> | null = null;
-  return {
-    load: (): Promise<P> =>
-      (loading ??= fetchParts().then(
-        (m) => (got = m),
-        (err: unknown) => {
-          loading = null;
-          throw err;
-        },
-      )),
-    here: (): P | null => got,
-  };
-}
-
-const kit = deferred(() => import('./deferredKitParts'));
+let parts: Parts | null = null;
+let loading: Promise<Parts> | null = null;
 
 /**
  * The kit's animated parts arrive after the first screen (the app asks for them
  * when the browser is idle) or when one is first needed, whichever comes first.
  */
 export function loadKitParts(): Promise<Parts> {
-  return kit.load();
+  loading ??= import('./deferredKitParts').then(
+    (m) => (parts = m),
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
 }
 
 /** The parts when they are here already. */
 export function kitParts(): Parts | null {
-  return kit.here();
+  return parts;
 }
 
 /** Runs `run` with the parts: at once when they are here, else once they arrive. */
 export function withKitParts(run: (p: Parts) => void, unavailable: () => void = () => {}): void {
-  const parts = kit.here();
   if (parts) run(parts);
   else loadKitParts().then(run, unavailable);
 }
@@ -51,26 +36,25 @@ export function withKitParts(run: (p: Parts) => void, unavailable: () => void = 
  * The parts for a component that needs them now (or, `later`, once the shown
  * screen's data and pictures are drawn); it draws again when they arrive.
  */
-export function useParts<P>(of: Deferred<P>, needed: boolean, later = false): P | null {
+export function useKitParts(needed: boolean, later = false): Parts | null {
   const [, arrived] = useState(0);
   useEffect(() => {
-    if (!needed || of.here()) return;
+    if (!needed || parts) return;
     let live = true;
-    (later ? import('./shown').then((m) => m.shownSettled()).then(of.load) : of.load()).then(
+    (later ? import('./shown').then((m) => m.shownSettled()).then(loadKitParts) : loadKitParts()).then(
       () => live && arrived((n) => n + 1),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [of, needed, later]);
-  return needed ? of.here() : null;
+  }, [needed, later]);
+  return needed ? parts : null;
 }
-const useKitParts = (needed: boolean, later = false) => useParts(kit, needed, later);
 
 /** The kit's centred popup; draws nothing until it is first shown. */
 export function CenterPopup(props: CenterPopupProps) {
-  const p = useKitParts(!!props.visible || !!props.forceRender || !!kit.here());
+  const p = useKitParts(!!props.visible || !!props.forceRender || !!parts);
   return p ? <p.CenterPopup {...props} /> : null;
 }
 

@@ -111,3 +111,26 @@ describe('pictures of the opening replies', () => {
     }
   });
 });
+
+describe('a page with a screen behind the login drawn in', () => {
+  it.each([
+    ['signed in: kept, for the app to take over', 'tok', true],
+    ['signed out: dropped before the app’s code runs', null, false],
+  ])('%s', async (_, token, kept) => {
+    signIn({ ad_uid: 201 });
+    if (token === null) localStorage.removeItem('token');
+    mockApi(REPLIES);
+    const root = document.body.appendChild(document.createElement('div'));
+    root.id = 'root';
+    root.setAttribute('data-signed-in', '');
+    root.innerHTML = '<h1>请假申请</h1>';
+    try {
+      // The file runs as the page names it.
+      vi.resetModules();
+      await import('./opening');
+      expect(root.textContent).toBe(kept ? '请假申请' : '');
+    } finally {
+      root.remove();
+    }
+  });
+});

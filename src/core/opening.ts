@@ -41,52 +41,40 @@ export function takeOpening(url: string): Promise<Response | null> | null {
 }
 
 // A picture's address: a path on the media server (as lists give them) or a full one.
-const PICTURE = /^(?:https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)\.(?:jpe?g|png|gif|webp|avif|svg)(?:[?#][^\s"'<>]*)?$/i;
-// Pictures in a reply's markup (a news item's body) with a full address.
-const MARKUP_PICTURE = /<img\b[^>]*?\ssrc\s*=\s*["']?(https?:\/\/[^\s"'<>]+)/gi;
-// Only the first few: those further down the screen wait for their turn, and the line stays free for the code.
-const EARLY_PICTURES = 4;
+const PICTURE = /^(https?:\/|)\/[^\s"'<>]*\.(jpe?g|png|gif|webp|svg)(\?[^\s"'<>]*)?$/i;
+// A full picture address in markup (a news item's body).
+const MARKUP_PICTURE = /<img\s[^>]*?src=["']?(https?:\/\/[^\s"'<>]+)/gi;
+// Held until the page goes, so the screen's own pictures find them in the page's cache.
 const pictures: HTMLImageElement[] = [];
 
 /**
- * The first pictures a reply names, in the order they come in it. A reply with
- * markup that holds pictures (a news item's body) is shown as that markup: its
- * pictures are the ones, not the addresses beside it (the item's list picture).
+ * The first four pictures a reply names, in the order they come in it: only
+ * those, so the line stays free for the code. A reply with markup that holds
+ * pictures (a news item's body) is shown as that markup: its pictures are the
+ * ones, not the addresses beside it (the item's list picture).
  */
 export function picturesOf(body: unknown): string[] {
   const inMarkup: string[] = [];
   const named: string[] = [];
-  const add = (into: string[], url: string) => into.length < EARLY_PICTURES && !into.includes(url) && into.push(url);
-  const walk = (v: unknown, depth: number) => {
-    if (depth > 6) return;
+  const walk = (v: unknown): void => {
     if (typeof v === 'string') {
-      if (PICTURE.test(v)) add(named, v.startsWith('/') ? mediaBaseUrl + v : v);
-      else if (v.includes('<img')) for (const m of v.matchAll(MARKUP_PICTURE)) add(inMarkup, m[1].replace(/&amp;/g, '&'));
-    } else if (v && typeof v === 'object') {
-      for (const x of Array.isArray(v) ? v : Object.values(v)) walk(x, depth + 1);
-    }
+      if (PICTURE.test(v)) named.push(v[0] === '/' ? mediaBaseUrl + v : v);
+      else for (const m of v.matchAll(MARKUP_PICTURE)) inMarkup.push(m[1].replace(/&amp;/g, '&'));
+    } else if (v && typeof v === 'object') Object.values(v).forEach(walk);
   };
-  walk(body, 0);
-  return inMarkup.length ? inMarkup : named;
-}
-
-function fetchPictures(body: unknown): void {
-  try {
-    for (const url of picturesOf(body)) {
-      // Held until the page goes, so the screen's own picture finds it in the page's cache.
-      const img = new Image();
-      img.src = url;
-      pictures.push(img);
-    }
-  } catch {
-    // No pictures early: the screen asks for them as it draws.
-  }
+  walk(body);
+  return [...new Set(inMarkup.length ? inMarkup : named)].slice(0, 4);
 }
 
 /** Whether a reply answered with success; its first pictures are asked for then. */
 function answered(body: { code?: unknown; data?: unknown } | null): boolean {
   const ok = Number(body?.code) === 1;
-  if (ok) fetchPictures(body?.data);
+  if (ok)
+    for (const url of picturesOf(body?.data)) {
+      const img = new Image();
+      img.src = url;
+      pictures.push(img);
+    }
   return ok;
 }
 
@@ -106,13 +94,15 @@ export function startOpening(path: string): void {
     left.set(url, reply);
     // A failure stops the chain: the screen decides what follows, asking for itself.
     before = reply.then(
-      (r) => (r?.ok ? r.clone().json().then(answered, () => false) : false),
+      (r) => (r?.ok ? r.clone().json().then(answered).catch(() => false) : false),
       () => false,
     );
   }
 }
 
 try {
+  // A screen behind the login drawn into the page is not shown to someone signed out, even until the app's code runs.
+  if (!token()) document.querySelector('#root[data-signed-in]')?.replaceChildren();
   startOpening(location.pathname);
 } catch {
   // No storage, an unreadable record, a malformed address: the screen loads as it would without.

@@ -1,6 +1,6 @@
 import { Children, useMemo, useState, type ReactNode } from 'react';
 import type { DatePickerProps, PickerProps } from 'antd-mobile';
-import { deferred, useParts } from './deferredKit';
+import { useKitParts } from './deferredKit';
 import { FormList, FormRow } from './form';
 import type { OptionRecord } from './records';
 import { showActionSheet } from './dialogs';
@@ -9,20 +9,14 @@ import './pickers.css';
 import { CHOOSE_TEXT } from './texts';
 import { dayCount, formatPattern, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './values';
 
-/**
- * The kit's picker wheels, their popup and the gesture code they bring: a form
- * draws its rows without them, asks for them once it is drawn, and opens a
- * picker once they are here.
- */
-export const pickerParts = deferred(() => import('./pickerParts'));
-
+// The wheels come with the kit's animated parts: once the form is drawn, or at once when one opens.
 function Picker(props: PickerProps) {
-  const p = useParts(pickerParts, true, !props.visible);
+  const p = useKitParts(true, !props.visible);
   return p ? <p.Picker {...props} /> : null;
 }
 
 function DatePicker(props: DatePickerProps) {
-  const p = useParts(pickerParts, true, !props.visible);
+  const p = useKitParts(true, !props.visible);
   return p ? <p.DatePicker {...props} /> : null;
 }
 

@@ -4,14 +4,13 @@ import { Dialog, reduceMotion, Toast } from 'antd-mobile';
 import * as React from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { loadKitParts } from '../core/deferredKit';
-import { pickerParts } from '../core/pickers';
 import { installKitRender, unmountKitRoots } from '../core/kitRender';
 import '../core/strictState';
 import { timeoutsFaked } from './clock';
 
 // Screens load their code lazily; a busy machine needs more than a second for that.
 configure({ asyncUtilTimeout: 4000 });
-// In the app the kit's toasts, dialogs and pickers arrive once the first screen is drawn; here they are in before any test.
+// In the app the kit's toasts and dialogs arrive while the first screen idles; here they are in before any test.
 // They draw inside act, as the screens do, and without their animations, which would
 // change them frame by frame after the step that showed them.
 // While an act is open (an awaited one too, still running its last passes) a drawing joins
@@ -24,7 +23,7 @@ const inAct = (draw: () => void) => {
   else act(draw);
 };
 beforeAll(async () => {
-  await Promise.all([loadKitParts(), pickerParts.load()]);
+  await loadKitParts();
   installKitRender(inAct);
   reduceMotion();
   // A toast or dialog shown over another one replaces it, and clearing closes it: both change
