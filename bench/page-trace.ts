@@ -45,6 +45,17 @@ try {
       const r = asked.get(e.requestId);
       if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
     });
+    // Each candidate for the largest paint, with what it was.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __paints: string[] };
+      w.__paints = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element; size: number; url: string })[]) {
+          const el = e.element;
+          w.__paints.push(`${Math.round(e.startTime)} ms  ${e.size} px²  ${el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '?'} ${e.url ? new URL(e.url).pathname : ''}`);
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     await cdp.send('Profiler.start');
     await page.goto(rig.web + path, { waitUntil: 'commit', timeout: 60000 });
     const drawn = DRAWN.find(([re]) => re.test(path))?.[1] ?? 'body *';
@@ -72,6 +83,9 @@ try {
       const key = n.callFrame.url ? new URL(n.callFrame.url).pathname : `(${n.callFrame.functionName || 'program'})`;
       self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
     });
+    await page.waitForTimeout(3000);
+    console.log('  largest paint candidates:');
+    for (const p of await page.evaluate(() => (window as unknown as { __paints: string[] }).__paints)) console.log(`    ${p}`);
     console.log('  CPU self time by script (ms, CPU slowed as traced):');
     for (const [k, v] of [...self].filter(([k]) => k !== '(idle)').sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${String(Math.round(v)).padStart(6)}  ${k}`);
     await context.close();

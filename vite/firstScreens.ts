@@ -106,6 +106,10 @@ export function firstScreens(
           const chunk = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.facadeModuleId?.endsWith(`/src/screens/${s.screen}.tsx`) === true);
           if (!chunk) this.error(`no chunk for the screen ${s.screen}`);
           const { js, css } = closure(bundle, chunk.fileName, shared);
+          // After the screen's own chunk, the largest first: on a phone's few connections the
+          // long fetches start at once instead of waiting behind a queue of small ones.
+          const size = (f: string) => (isChunk(bundle[f]) ? (bundle[f] as OutputChunk).code.length : 0);
+          js.splice(1, js.length, ...js.slice(1).sort((a, b) => size(b) - size(a)));
           const links = [
             ...css.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
             // The screen's own chunk says whose it is: the app loads it without the screen table.
