@@ -13,6 +13,8 @@ const REPLIES: Record<string, Reply> = {
   '/api/news/news_list': { code: 1, data: { data: [{ id: 9, title: '春季运动会圆满落幕' }], total: 1 } },
   '/api/chat/getlog': { code: 1, data: { list: [{ id: 1, content: '老师好', add_time: '2026-12-18 10:30:00', uid: 201 }] } },
   '/api/chat/getMemberData': { code: 1, data: { friend: [{ ad_uid: 2, ad_sname: '李秀梅' }] } },
+  '/api/index/notice_detail': { code: 1, data: { nc_id: 4, nc_title: '期末考试时间安排', nc_info: '下周一开始' } },
+  '/api/task/get_task_detail': { code: 1, data: { id: 8, title: '语文作业', content: '背诵第三课' } },
 };
 
 // A path of each screen with opening loads, and a text it shows from them.
@@ -21,6 +23,9 @@ const OPENED: [string, string][] = [
   ['/parent/school_news_detail/9', '全校参加'],
   ['/parent/school_news', '春季运动会圆满落幕'],
   ['/parent/chat/2', '老师好'],
+  ['/parent/group/7', '老师好'],
+  ['/parent/notice_detail/4', '下周一开始'],
+  ['/parent/homework_detail/8', '背诵第三课'],
 ];
 
 describe('opening loads', () => {

@@ -21,6 +21,9 @@ export const OPENINGS: Opening[] = [
   [/^\/parent\/school_news_detail\/[^/]+$/, (id) => [['/api/news/news_info', [['id', id], uid()]], ['/api/news/news_check', [uid(), ['id', id]]]]],
   [/^\/parent\/school_news$/, () => [['/api/news/news_list', [['page', 1], ['search', ''], uid()]]]],
   [/^\/parent\/chat\/[^/]+$/, (id) => [['/api/chat/getlog', [['to_id', id], ['type', 'friend '], ['page', 1], ['pagesize', 10], uid()]]]],
+  [/^\/parent\/group\/[^/]+$/, (id) => [['/api/chat/getlog', [['to_id', id], ['type', 'group'], ['page', 1], ['pagesize', 10], uid()]]]],
+  [/^\/parent\/notice_detail\/[^/]+$/, (id) => [['/api/index/notice_detail', [['nc_id', id], uid()]]]],
+  [/^\/parent\/homework_detail\/[^/]+$/, (id) => [['/api/task/get_task_detail', [['tid', id]]]]],
 ];
 
 // Replies left for the screen; one not taken soon after the page opened is stale.
