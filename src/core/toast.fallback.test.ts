@@ -1,14 +1,12 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { showToast } from './toast';
 
 // The kit's code cannot be fetched, as when the network went down before it came.
 vi.mock('./deferredKit', () => ({ withKitParts: (_run: unknown, unavailable: () => void) => unavailable() }));
 
 describe('a toast without the kit', () => {
   it('still shows its text, one at a time in order, and goes after its time', async () => {
-    // A toast module of its own, which finds the kit's code missing (the one loaded already found it).
-    vi.resetModules();
-    const { showToast } = await import('./toast');
     vi.useFakeTimers();
     showToast('fail', '服务器开小差了，请稍后重试~', 3000);
     expect(screen.getByRole('status')).toHaveTextContent('服务器开小差了，请稍后重试~');
