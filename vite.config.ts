@@ -4,9 +4,10 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compression } from 'vite-plugin-compression2';
 import { builtOrigins } from './vite/builtOrigins';
+import { DRAWN_AHEAD } from './vite/drawnAhead';
 import { entryPreload } from './vite/entryPreload';
 import { firstScreens } from './vite/firstScreens';
-import { shippedFiles } from './vite/shippedFiles';
+import { kitStyleTrim, shippedFiles } from './vite/shippedFiles';
 import { screenLinks, screenLinksOf } from './vite/screenLinks';
 import { ROUTE_PATTERNS } from './src/app/routes';
 
@@ -16,13 +17,14 @@ process.env.TZ = 'Asia/Shanghai';
 const rootDir = fileURLToPath(new URL('.', import.meta.url));
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 
-/** A page for every screen, naming its code; the login screen is drawn in. */
+/** A page for every screen, naming its code; the login and a few others are drawn in. */
 export const FIRST_SCREENS = readdirSync(`${srcDir}/screens`).flatMap((group) =>
   readdirSync(`${srcDir}/screens/${group}`)
     .filter((f) => f.endsWith('.tsx') && !f.includes('.test.'))
     .map((f) => {
       const screen = `${group}/${f.slice(0, -4)}`;
-      return { path: `/${screen}`, screen, prerender: screen === 'common/login' };
+      const ahead = DRAWN_AHEAD.find((d) => d.screen === screen);
+      return { path: `/${screen}`, screen, prerender: !!ahead, signedIn: ahead?.signedIn };
     }),
 );
 
@@ -57,6 +59,7 @@ const entryPreloads = entryPreload();
 export default defineConfig({
   plugins: [
     shippedFiles({ mobx: 'mobx/dist/mobx.esm.production.min.js', dayjs: 'dayjs/esm/index.js' }),
+    kitStyleTrim(),
     react(),
     entryPreloads.plugin,
     screenLinks(srcDir),

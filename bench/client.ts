@@ -183,7 +183,7 @@ export async function phone(browser: Browser | null, storage?: Record<string, st
   return { context, page, cdp };
 }
 
-async function throttle(cdp: CDPSession) {
+export async function throttle(cdp: CDPSession) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW.latency, downloadThroughput: SLOW.downloadThroughput, uploadThroughput: SLOW.uploadThroughput });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });

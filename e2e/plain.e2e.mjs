@@ -74,9 +74,12 @@ test('a live chat both ways, with messages carrying ids, and the conversation li
 
 test('我的申请 lists the requests of every kind without the asset applications', async () => {
   const { page, context, ours } = await phoneOf(ACCOUNTS.teacher);
+  // The asset applications are asked after the requests, once these have answered.
+  const assetsAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/o_a/asset_apply_list');
   await page.goto(WEB + '/teacher/my_apply');
   await page.getByText('李秀梅提交的请假申请').first().waitFor();
   await page.getByText('李秀梅提交的出差申请').first().waitFor();
+  await assetsAnswered;
   assert.equal(await page.getByText('李秀梅提交的固定资产申请').count(), 0);
   assert.deepEqual(ours, ['/api/o_a/asset_apply_list']);
   await noErrorToast(page);

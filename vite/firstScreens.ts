@@ -8,6 +8,8 @@ export interface FirstScreen {
   screen: string;
   /** Draw the screen into the page at build time (it must draw without server or storage). */
   prerender?: boolean;
+  /** Drawn as a signed-in user first sees it (a screen behind the login); the page drops it for anyone else. */
+  signedIn?: boolean;
 }
 
 const isChunk = (o: OutputBundle[string] | undefined): o is OutputChunk => o?.type === 'chunk';
@@ -97,13 +99,17 @@ export function firstScreens(
       const planRef = this.emitFile({ type: 'asset', name: 'screen-files.json', source: JSON.stringify(plan) });
       html = html.replace('</head>', `  <meta name="screen-files" content="/${this.getFileName(planRef)}">\n  </head>`);
 
-      let render: ((path: string) => Promise<string>) | null = null;
+      let render: ((path: string, signedIn?: boolean) => Promise<string>) | null = null;
       let server: Awaited<ReturnType<typeof createServer>> | null = null;
       try {
         for (const s of screens) {
           const chunk = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.facadeModuleId?.endsWith(`/src/screens/${s.screen}.tsx`) === true);
           if (!chunk) this.error(`no chunk for the screen ${s.screen}`);
           const { js, css } = closure(bundle, chunk.fileName, shared);
+          // After the screen's own chunk, the largest first: on a phone's few connections the
+          // long fetches start at once instead of waiting behind a queue of small ones.
+          const size = (f: string) => (isChunk(bundle[f]) ? (bundle[f] as OutputChunk).code.length : 0);
+          js.splice(1, js.length, ...js.slice(1).sort((a, b) => size(b) - size(a)));
           const links = [
             ...css.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
             // The screen's own chunk says whose it is: the app loads it without the screen table.
@@ -122,12 +128,12 @@ export function firstScreens(
                 ssr: { noExternal: ['antd-mobile'] },
                 plugins: renderPlugins,
               });
-              const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender(path: string): Promise<string> };
+              const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender(path: string, signedIn?: boolean): Promise<string> };
               render = mod.prerender;
             }
-            const markup = await render(s.path);
+            const markup = await render(s.path, s.signedIn);
             if (!page.includes('<div id="root"></div>')) this.error('index.html has no empty root');
-            page = page.replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+            page = page.replace('<div id="root"></div>', `<div id="root"${s.signedIn ? ' data-signed-in' : ''}>${markup}</div>`);
           }
           this.emitFile({ type: 'asset', fileName: `${s.path.slice(1)}.html`, source: page });
         }

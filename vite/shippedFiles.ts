@@ -19,3 +19,19 @@ export function shippedFiles(files: Record<string, string>): Plugin {
     },
   };
 }
+
+// The kit's dark palette: the app sets no dark scheme on the page, so no page uses it.
+const DARK_PALETTE = /html\[data-prefers-color-scheme=['"]?dark['"]?\]\s*\{[^}]*\}/g;
+
+/** Leaves out of the kit's global style sheet what no page of the app can use. */
+export function kitStyleTrim(): Plugin {
+  return {
+    name: 'tessaro-kit-style-trim',
+    apply: 'build',
+    transform(code, id) {
+      if (!/antd-mobile\/es\/global\/global\.css$/.test(id.split('?')[0])) return null;
+      const trimmed = code.replace(DARK_PALETTE, '');
+      return trimmed === code ? null : { code: trimmed, map: null };
+    },
+  };
+}

@@ -8,9 +8,18 @@ import { screenReady } from './screens';
  * The markup of a screen as it first draws, made at build time for the page
  * served on its path; the app takes it over when its code has run. Only
  * screens that draw without a server reply or a stored value are fit for it.
+ * A screen behind the login is drawn as a signed-in user first sees it: the
+ * guard finds a token, and nothing else is stored.
  */
-export async function prerender(pathname: string): Promise<string> {
+export async function prerender(pathname: string, signedIn = false): Promise<string> {
   await screenReady(pathname);
   const history = new AppHistory({ window: null, initialPath: pathname });
-  return renderToString(<App stores={new RootStore()} history={history} />);
+  const g = globalThis as { localStorage?: Pick<Storage, 'getItem'> };
+  const had = 'localStorage' in g;
+  if (signedIn && !had) g.localStorage = { getItem: (key) => (key === 'token' ? 'drawn-ahead' : null) };
+  try {
+    return renderToString(<App stores={new RootStore()} history={history} />);
+  } finally {
+    if (signedIn && !had) delete g.localStorage;
+  }
 }

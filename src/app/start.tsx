@@ -14,7 +14,8 @@ export function start(container: HTMLElement) {
   initDevice();
   const stores = new RootStore();
   // The page for the first screen may come with its markup already drawn (made
-  // at build time); the app takes it over, so what shows does not flicker.
+  // at build time); the app takes it over, so what shows does not flicker (the
+  // opening loads' file drops markup drawn for a signed-in user for anyone else).
   // Either way the app starts once that screen's code is in: a screen that
   // suspended as the app first drew would be revealed only some 300 ms later.
   const ready = screenReady(location.pathname);

@@ -38,7 +38,7 @@ export function withKitParts(run: (p: Parts) => void, unavailable: () => void = 
  * The parts for a component that needs them now (or, `later`, once the shown
  * screen's data and pictures are drawn); it draws again when they arrive.
  */
-function useKitParts(needed: boolean, later = false, beforeDraw?: RefObject<() => void>): Parts | null {
+export function useKitParts(needed: boolean, later = false, beforeDraw?: RefObject<() => void>): Parts | null {
   const [, arrived] = useState(0);
   useEffect(() => {
     if (!needed || parts) return;

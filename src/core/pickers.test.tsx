@@ -132,3 +132,20 @@ describe('date picker rows', () => {
     expect(onChange).toHaveBeenLastCalledWith('2024-05-06 08:05:00');
   });
 });
+
+describe('picker code', () => {
+  it('a form draws its rows without the wheels; a tap before they came opens the picker once they are here', async () => {
+    // Modules of their own, as on a page just opened: the wheels are not here yet.
+    vi.resetModules();
+    const fresh = await import('./pickers');
+    const onChange = vi.fn();
+    render(<fresh.OptionPickerRow label="交通工具" options={TRANSPORT} value={null} onChange={onChange} />);
+    expect(rowValue('交通工具')).toBe('请选择');
+    expect(document.querySelector('.adm-picker')).toBeNull();
+    fireEvent.click(row('交通工具').querySelector('.adm-list-item-content')!);
+    await waitFor(() => expect(columns()).toEqual([['火车', '高铁', '飞机', '汽车', '自助']]));
+    await pick(0, '高铁');
+    await confirm();
+    expect(onChange).toHaveBeenLastCalledWith(2, TRANSPORT[1]);
+  });
+});

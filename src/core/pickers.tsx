@@ -1,5 +1,6 @@
 import { Children, useMemo, useState, type ReactNode } from 'react';
-import { DatePicker, Picker } from 'antd-mobile';
+import type { DatePickerProps, PickerProps } from 'antd-mobile';
+import { useKitParts } from './deferredKit';
 import { FormList, FormRow } from './form';
 import type { OptionRecord } from './records';
 import { showActionSheet } from './dialogs';
@@ -8,6 +9,16 @@ import './pickers.css';
 import { CHOOSE_TEXT } from './texts';
 import { dayCount, formatTime, parseServerTime, PATTERN_DATE, PATTERN_DATETIME } from './dates';
 
+// The wheels come with the kit's animated parts: once the form is drawn, or at once when one opens.
+function Picker(props: PickerProps) {
+  const p = useKitParts(true, !props.visible);
+  return p ? <p.Picker {...props} /> : null;
+}
+
+function DatePicker(props: DatePickerProps) {
+  const p = useKitParts(true, !props.visible);
+  return p ? <p.DatePicker {...props} /> : null;
+}
 
 interface RowBase {
   /** The row's label; an empty one leaves the row with the chosen value alone. */
