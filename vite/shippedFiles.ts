@@ -21,7 +21,8 @@ export function shippedFiles(files: Record<string, string>): Plugin {
 }
 
 // The kit's dark palette: the app sets no dark scheme on the page, so no page uses it.
-const DARK_PALETTE = /html\[data-prefers-color-scheme=['"]?dark['"]?\]\s*\{[^}]*\}/g;
+// Its font list: the app sets its own (core/ui.css).
+const UNUSED = [/html\[data-prefers-color-scheme=['"]?dark['"]?\]\s*\{[^}]*\}/g, /--adm-font-family:[^;]*;/g];
 
 /** Leaves out of the kit's global style sheet what no page of the app can use. */
 export function kitStyleTrim(): Plugin {
@@ -30,7 +31,7 @@ export function kitStyleTrim(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!/antd-mobile\/es\/global\/global\.css$/.test(id.split('?')[0])) return null;
-      const trimmed = code.replace(DARK_PALETTE, '');
+      const trimmed = UNUSED.reduce((c, r) => c.replace(r, ''), code);
       return trimmed === code ? null : { code: trimmed, map: null };
     },
   };

@@ -8,3 +8,6 @@ installKitRender();
 
 export { CenterPopup, DatePicker, Dialog, Picker, Swiper, Toast } from 'antd-mobile';
 export { showChoiceSheet } from './ChoiceSheet';
+// The pickers' dates: the date library then comes in one file with the server times home
+// shows, instead of a file of its own beside them.
+export { dayOf } from './serverTime';

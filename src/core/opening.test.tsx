@@ -1,8 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mockApi, renderApp, settle, signIn, TAB_UNREAD_PATH, type Reply } from '../test/helpers';
-import { mediaBaseUrl } from './config';
-import { OPENINGS, openingsLeft, picturesOf, startOpening, takeOpening } from './opening';
+import { OPENINGS, openingsLeft, startOpening, takeOpening } from './opening';
 
 const REPLIES: Record<string, Reply> = {
   '/api/index/notice_list': { code: 1, data: { data: [{ nc_id: 4, nc_title: '期末考试时间安排', nc_createtime: '2026-12-18 10:30:00' }] } },
@@ -103,44 +102,6 @@ describe('opening loads', () => {
     const api = mockApi(REPLIES);
     startOpening(path);
     await waitFor(() => expect(api.requests).toHaveLength(0));
-  });
-});
-
-describe('pictures of the opening replies', () => {
-  const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, title: `第${i}条`, url: `/pictures/n${i}.jpg` }));
-  it.each<[string, unknown, string[]]>([
-    ['a list: its first four, on the media server', { data: list(6), total: 6 }, [0, 1, 2, 3].map((i) => `${mediaBaseUrl}/pictures/n${i}.jpg`)],
-    ['full addresses as they are, each once', [{ full_path: 'http://cdn.example/b.png?v=2' }, { full_path: 'http://cdn.example/b.png?v=2' }], ['http://cdn.example/b.png?v=2']],
-    [
-      'a body with pictures: those, not the list picture beside it',
-      { url: '/pictures/n1.jpg', content: '<p>全校</p><img alt="x" src="http://media.example/p/a.svg?x=1&amp;y=2"><img src=javascript:alert(1)>' },
-      ['http://media.example/p/a.svg?x=1&y=2'],
-    ],
-    ['texts that are no picture', { title: '/pictures', page: '2.png', note: 'see http://x/y.jpg now', id: 9 }, []],
-  ])('%s', (_, body, expected) => {
-    expect(picturesOf(body)).toEqual(expected);
-  });
-
-  afterEach(() => {
-    for (const url of openingsLeft()) void takeOpening(url)?.catch(() => {});
-  });
-
-  it.each([
-    ['answered', { code: 1, data: { data: list(2), total: 2 } }, [`${mediaBaseUrl}/pictures/n0.jpg`, `${mediaBaseUrl}/pictures/n1.jpg`]],
-    ['refused', { code: 0, msg: '加载失败', data: { data: list(2) } }, []],
-  ])('a reply %s: its pictures are asked for beside the code, or none', async (_, reply, expected) => {
-    signIn({ ad_uid: 201 });
-    const api = mockApi({ '/api/news/news_list': reply as Reply });
-    const asked: string[] = [];
-    const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((v: string) => void asked.push(v));
-    try {
-      startOpening('/parent/school_news');
-      await waitFor(() => expect(api.requests).toHaveLength(1));
-      await settle(5);
-      expect(asked).toEqual(expected);
-    } finally {
-      src.mockRestore();
-    }
   });
 });
 

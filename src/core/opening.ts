@@ -1,10 +1,8 @@
 // The first loads of the screen a page opens on, started as soon as this small
 // file has come (the page names it beside the app's code), while the rest of the
 // code still loads. They run one after another as the screen would run them; the
-// screen takes each reply when it asks the same address, or asks anew. The first
-// pictures a reply names that the screen shows first are fetched then too, so they
-// are in when the screen draws.
-import { mediaBaseUrl } from './config';
+// screen takes each reply when it asks the same address, or asks anew. The picture
+// home shows largest is fetched then too, so it is in when the screen draws.
 import { apiUrl, type Args } from './url';
 
 /** A load, and (optionally) the pictures its reply names that the screen shows first. */
@@ -31,39 +29,16 @@ function askPicture(src: unknown) {
   img.src = src;
 }
 
-// A picture's address: a path on the media server (as lists give them) or a full one.
-const PICTURE = /^(https?:\/|)\/[^\s"'<>]*\.(jpe?g|png|gif|webp|svg)(\?[^\s"'<>]*)?$/i;
-// A full picture address in markup (a news item's body).
-const MARKUP_PICTURE = /<img\s[^>]*?src=["']?(https?:\/\/[^\s"'<>]+)/gi;
-/**
- * The first four pictures a reply names, in the order they come in it: only
- * those, so the line stays free for the code. A reply with markup that holds
- * pictures (a news item's body) is shown as that markup: its pictures are the
- * ones, not the addresses beside it (the item's list picture).
- */
-export function picturesOf(body: unknown): string[] {
-  const inMarkup: string[] = [];
-  const named: string[] = [];
-  const walk = (v: unknown): void => {
-    if (typeof v === 'string') {
-      if (PICTURE.test(v)) named.push(v[0] === '/' ? mediaBaseUrl + v : v);
-      else for (const m of v.matchAll(MARKUP_PICTURE)) inMarkup.push(m[1].replace(/&amp;/g, '&'));
-    } else if (v && typeof v === 'object') Object.values(v).forEach(walk);
-  };
-  walk(body);
-  return [...new Set(inMarkup.length ? inMarkup : named)].slice(0, 4);
-}
-
 // Screens often opened from a link, a reload or the home screen of a phone: their
 // entry loads in order, as far as the first whose address depends on a reply.
 // (Their addresses are checked against the screens' own in opening.test.tsx.)
 export const OPENINGS: Opening[] = [
   [/^\/parent\/main$/, () => [['/api/index/notice_list', [uid()]], ['/api/index/banner', [], firstBanner], ['/api/news/campus_cant', []]]],
-  [/^\/parent\/school_news_detail\/[^/]+$/, (id) => [['/api/news/news_info', [['id', id], uid()], picturesOf], ['/api/news/news_check', [uid(), ['id', id]]]]],
-  [/^\/parent\/school_news$/, () => [['/api/news/news_list', [['page', 1], ['search', ''], uid()], picturesOf]]],
+  [/^\/parent\/school_news_detail\/[^/]+$/, (id) => [['/api/news/news_info', [['id', id], uid()]], ['/api/news/news_check', [uid(), ['id', id]]]]],
+  [/^\/parent\/school_news$/, () => [['/api/news/news_list', [['page', 1], ['search', ''], uid()]]]],
   [/^\/parent\/chat\/[^/]+$/, (id) => [['/api/chat/getlog', [['to_id', id], ['type', 'friend '], ['page', 1], ['pagesize', 10], uid()]]]],
   [/^\/parent\/group\/[^/]+$/, (id) => [['/api/chat/getlog', [['to_id', id], ['type', 'group'], ['page', 1], ['pagesize', 10], uid()]]]],
-  [/^\/parent\/notice_detail\/[^/]+$/, (id) => [['/api/index/notice_detail', [['nc_id', id], uid()], picturesOf]]],
+  [/^\/parent\/notice_detail\/[^/]+$/, (id) => [['/api/index/notice_detail', [['nc_id', id], uid()]]]],
   [/^\/parent\/homework_detail\/[^/]+$/, (id) => [['/api/task/get_task_detail', [['tid', id]]]]],
 ];
 
