@@ -72,6 +72,21 @@ describe('entry loads', () => {
     expect(screen.getByTestId('detail')).toHaveTextContent('none');
   });
 
+  it('asks for the next load before it draws the reply before it', async () => {
+    const calls: string[] = [];
+    function Probe() {
+      const { data } = useEntryLoads({
+        first: { run: async () => (calls.push('asked first'), 'a'), take: (r: unknown) => (calls.push('drew first'), r), empty: null, stopOnFail: false },
+        second: { run: async () => (calls.push('asked second'), 'b'), take: (r: unknown) => (calls.push('drew second'), r), empty: null, stopOnFail: false },
+      });
+      return <span data-testid="shown">{`${data.first}${data.second}`}</span>;
+    }
+    render(<Probe />);
+    await settle();
+    expect(screen.getByTestId('shown')).toHaveTextContent('ab');
+    expect(calls).toEqual(['asked first', 'asked second', 'drew first', 'drew second']);
+  });
+
   it('a load that must succeed stops the ones after it when it fails', async () => {
     const later = vi.fn(async () => [1]);
     function Probe() {

@@ -94,34 +94,45 @@ export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
   });
   const runs = useRef<Record<string, number>>({});
 
-  const runOne = useCallback(
-    async (key: string, reloading: boolean): Promise<unknown> => {
+  // Asks for one load; its reply is drawn when the caller says, so the next load of the
+  // chain can leave before this reply's drawing takes the phone's slow CPU.
+  const ask = useCallback(
+    async (key: string, reloading: boolean): Promise<{ reply: unknown; draw: () => void }> => {
       const load = latest.current[key];
       const ticket = (runs.current[key] = (runs.current[key] ?? 0) + 1);
       const reply = await load.run();
-      if (!alive() || runs.current[key] !== ticket) return reply;
-      if (reloading && reply === false) return reply;
-      const value = reply === false ? load.empty : load.take(reply);
-      // Drawn at once: replies at hand as the screen opens are in its first paint.
-      flushSync(() => setState((s) => ({ data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } })));
-      return reply;
+      const draw = () => {
+        if (!alive() || runs.current[key] !== ticket) return;
+        if (reloading && reply === false) return;
+        const value = reply === false ? load.empty : load.take(reply);
+        // Drawn at once: replies at hand as the screen opens are in its first paint.
+        flushSync(() => setState((s) => ({ data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } })));
+      };
+      return { reply, draw };
     },
     [alive],
   );
 
   useEntry(async (alive) => {
+    // Each load leaves once the one before has answered, and that answer is drawn
+    // while the next is on its way.
+    let drawLast: (() => void) | null = null;
     for (const key of Object.keys(latest.current)) {
-      const reply = await runOne(key, false);
+      const next = ask(key, false);
+      drawLast?.();
+      const { reply, draw } = await next;
       if (!alive()) return;
-      if (reply === false && latest.current[key].stopOnFail) return;
+      drawLast = draw;
+      if (reply === false && latest.current[key].stopOnFail) break;
     }
+    drawLast?.();
   });
 
   const reload = useCallback(
     async (key: keyof S) => {
-      await runOne(key as string, true);
+      (await ask(key as string, true)).draw();
     },
-    [runOne],
+    [ask],
   );
 
   return { data: state.data, done: state.done, reload };
