@@ -22,13 +22,17 @@ export function loadPlan(): Promise<FilePlan | null> {
 }
 
 const fetchedFiles = new Set<string>();
-/** Files the page named already (its entry, style sheets and module preloads) or fetched since. */
-function fileHere(path: string): boolean {
-  if (fetchedFiles.has(path)) return true;
-  return [...document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')].some((e) => {
-    const url = 'href' in e ? e.href : e.src;
-    return new URL(url, location.href).pathname === path;
-  });
+/**
+ * Files the page named already (its entry, style sheets and module preloads) or
+ * fetched since: read once per fetch, as a set, since a slow phone pays for every
+ * address it parses.
+ */
+function filesHere(): Set<string> {
+  const here = new Set(fetchedFiles);
+  for (const e of document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')) {
+    here.add(new URL('href' in e ? e.href : e.src, location.href).pathname);
+  }
+  return here;
 }
 
 // Links still loading. A page being left takes them out and starts no more:
@@ -84,9 +88,10 @@ function fetchFile(path: string): Promise<void> {
 const IN_FLIGHT = 2;
 
 export async function fetchFiles(paths: string[], cancelled: () => boolean): Promise<void> {
-  const todo = [...new Set(paths)].filter((p) => !fileHere(p));
+  const here = filesHere();
+  const todo = [...new Set(paths)].filter((p) => !here.has(p));
   const worker = async () => {
-    for (let p = todo.shift(); p !== undefined && !cancelled(); p = todo.shift()) if (!fileHere(p)) await fetchFile(p);
+    for (let p = todo.shift(); p !== undefined && !cancelled(); p = todo.shift()) if (!fetchedFiles.has(p)) await fetchFile(p);
   };
   await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
 }
