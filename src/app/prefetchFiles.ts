@@ -22,17 +22,20 @@ export function loadPlan(): Promise<FilePlan | null> {
 }
 
 const fetchedFiles = new Set<string>();
-/**
- * Files the page named already (its entry, style sheets and module preloads) or
- * fetched since: read once per fetch, as a set, since a slow phone pays for every
- * address it parses.
- */
-function filesHere(): Set<string> {
-  const here = new Set(fetchedFiles);
-  for (const e of document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')) {
-    here.add(new URL('href' in e ? e.href : e.src, location.href).pathname);
+// The addresses of the page's other links and scripts, read again only when their
+// number changed: a slow phone pays for every address it parses. Ours are counted
+// apart (they are in fetchedFiles).
+const PAGE_FILES = 'link[href], script[src]';
+let named: { count: number; paths: Set<string> } = { count: -1, paths: new Set() };
+let ours = 0;
+/** Files the page named already (its entry, style sheets and module preloads) or fetched since. */
+function fileHere(path: string): boolean {
+  if (fetchedFiles.has(path)) return true;
+  const elements = document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>(PAGE_FILES);
+  if (elements.length - ours !== named.count) {
+    named = { count: elements.length - ours, paths: new Set([...elements].map((e) => new URL('href' in e ? e.href : e.src, location.href).pathname)) };
   }
-  return here;
+  return named.paths.has(path);
 }
 
 // Links still loading. A page being left takes them out and starts no more:
@@ -44,8 +47,11 @@ let leaving = false;
 function dropLoading() {
   leaving = true;
   for (const [link, done] of loading) {
-    fetchedFiles.delete(new URL(link.href).pathname);
+    const path = new URL(link.href).pathname;
+    fetchedFiles.delete(path);
+    named.paths.delete(path);
     link.remove();
+    ours--;
     done();
   }
   loading.clear();
@@ -75,12 +81,15 @@ function fetchFile(path: string): Promise<void> {
     link.onerror = () => {
       // May be asked again later.
       fetchedFiles.delete(path);
+      named.paths.delete(path);
       loading.delete(link);
       link.remove();
+      ours--;
       resolve();
     };
     loading.set(link, resolve);
     document.head.appendChild(link);
+    ours++;
   });
 }
 
@@ -88,10 +97,9 @@ function fetchFile(path: string): Promise<void> {
 const IN_FLIGHT = 2;
 
 export async function fetchFiles(paths: string[], cancelled: () => boolean): Promise<void> {
-  const here = filesHere();
-  const todo = [...new Set(paths)].filter((p) => !here.has(p));
+  const todo = [...new Set(paths)].filter((p) => !fileHere(p));
   const worker = async () => {
-    for (let p = todo.shift(); p !== undefined && !cancelled(); p = todo.shift()) if (!fetchedFiles.has(p)) await fetchFile(p);
+    for (let p = todo.shift(); p !== undefined && !cancelled(); p = todo.shift()) if (!fileHere(p)) await fetchFile(p);
   };
   await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
 }
