@@ -307,6 +307,20 @@ export function idleFetchDone(page: Page, since: number, waitMs = 20000): Promis
   );
 }
 
+/** Runs `act`, then waits for the idle fetch the page began meanwhile to end; hands back what `act` gave. */
+export async function thenIdle<T>(page: Page, act: () => Promise<T>): Promise<T> {
+  const since = await page.evaluate(() => performance.now());
+  const got = await act();
+  await idleFetchDone(page, since);
+  return got;
+}
+
+/** `n` round trips, the last followed by the end of the idle fetch it began. */
+export async function tripsThenIdle(page: Page, trip: () => Promise<void>, n: number): Promise<void> {
+  for (let i = 1; i < n; i++) await trip();
+  await thenIdle(page, trip);
+}
+
 /** From a tap on the element with `text` (any, without) inside `within` until the target path shows `drawn` with text. */
 export async function tap(page: Page, within: string, text: string | null, path: string | RegExp, drawn: string, drawnText?: string): Promise<number> {
   return page.evaluate(
@@ -367,10 +381,8 @@ async function taps(browser: Browser, web: string, storage: Record<string, strin
     await idleFetchDone(page, 0);
     for (const pass of [first, repeat]) {
       for (const [label, title, path, drawn, drawnText] of transitions(name)) {
-        const since = await page.evaluate(() => performance.now());
-        const ms = await tap(page, TABS, title, path, drawn, drawnText);
+        const ms = await thenIdle(page, () => tap(page, TABS, title, path, drawn, drawnText));
         (pass[label] ??= []).push(ms);
-        await idleFetchDone(page, since);
       }
     }
     // Deep screens: a news item from home, and a conversation from the contacts.
@@ -382,14 +394,12 @@ async function taps(browser: Browser, web: string, storage: Record<string, strin
       await page.locator(settle).first().waitFor();
       await idleFetchDone(page, 0);
       for (const pass of [first, repeat]) {
-        let since = await page.evaluate(() => performance.now());
-        const ms = await tap(page, within, text, path, drawn);
+        const ms = await thenIdle(page, () => tap(page, within, text, path, drawn));
         (pass[name] ??= []).push(ms);
-        await idleFetchDone(page, since);
-        since = await page.evaluate(() => performance.now());
-        await page.goBack();
-        await page.locator(settle).first().waitFor();
-        await idleFetchDone(page, since);
+        await thenIdle(page, async () => {
+          await page.goBack();
+          await page.locator(settle).first().waitFor();
+        });
       }
     }
     await context.close();
@@ -492,26 +502,18 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
   cdp.on('Network.webSocketClosed', () => closed++);
   const rows: BenchRow[] = [];
   const trips = roundTrips(page);
-  // Round trips, then the idle fetch the last screen started has ended: what it holds
+  // Counted once the idle fetch the last screen started has ended: what it holds
   // while it runs (its links, their listeners) is not left behind.
-  const tripsThenQuiet = async (trip: () => Promise<void>, n: number) => {
-    let since = 0;
-    for (let i = 0; i < n; i++) {
-      since = await page.evaluate(() => performance.now());
-      await trip();
-    }
-    await idleFetchDone(page, since);
-  };
   for (const { name, start, trip } of trips) {
     await start(web);
-    await tripsThenQuiet(trip, 10);
+    await tripsThenIdle(page, trip, 10);
     // Two windows of 100: the first has the engine warming up (compiled code, caches);
     // the second, from round trip 110 to 210, is the level, where a leak still grows.
     const atStart = await counters(cdp);
-    await tripsThenQuiet(trip, 100);
+    await tripsThenIdle(page, trip, 100);
     const middle = await counters(cdp);
     const held = await heapContents(cdp);
-    await tripsThenQuiet(trip, 100);
+    await tripsThenIdle(page, trip, 100);
     const end = await counters(cdp);
     const after = await heapContents(cdp);
     const firstKb = (middle.heap - atStart.heap) / KB;

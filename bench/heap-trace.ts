@@ -3,7 +3,7 @@
 // reports: `node --import tsx bench/heap-trace.ts [windows] [trips per window]`.
 import { chromium, type CDPSession } from 'playwright-core';
 import { findChromium } from '../scripts/rig.mjs';
-import { idleFetchDone, phone, roundTrips, signedIn, startRig } from './client.js';
+import { phone, roundTrips, signedIn, startRig, tripsThenIdle } from './client.js';
 
 const KB = 1024;
 const WINDOWS = Number(process.argv[2]) || 4;
@@ -66,12 +66,7 @@ try {
     for (let i = 0; i < 10; i++) await trip();
     let prev = await tally(cdp);
     for (let w = 1; w <= WINDOWS; w++) {
-      let since = 0;
-      for (let i = 0; i < PER; i++) {
-        since = await page.evaluate(() => performance.now());
-        await trip();
-      }
-      await idleFetchDone(page, since);
+      await tripsThenIdle(page, trip, PER);
       const now = await tally(cdp);
       compare(`round trips ${10 + (w - 1) * PER} to ${10 + w * PER}`, prev, now);
       prev = now;

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/rig.mjs';
-import { dropProfiles, idleFetchDone, phone, signedIn, startRig } from './client.js';
+import { dropProfiles, idleFetchDone, phone, signedIn, startRig, thenIdle } from './client.js';
 
 const RUNS = Number(process.argv[2]) || 1;
 const words = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean);
@@ -160,9 +160,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const one = async (name: string, act: () => Promise<void>) => {
       if (words.length && !words.some((w) => name.includes(w))) return act();
-      const since = await page.evaluate(() => performance.now());
-      report(name, await traced(cdp, act));
-      await idleFetchDone(page, since);
+      report(name, await thenIdle(page, () => traced(cdp, act)));
     };
     await page.goto(rig.web + '/parent/main');
     await page.locator('.home-corner-row').first().waitFor();
@@ -186,10 +184,10 @@ try {
       await idleFetchDone(page, 0);
       for (const pass of ['first', 'repeat']) {
         await one(`${pass}: -> ${name}`, () => markedTap(page, within, text, path, drawn));
-        const since = await page.evaluate(() => performance.now());
-        await page.goBack();
-        await page.locator(within).first().waitFor();
-        await idleFetchDone(page, since);
+        await thenIdle(page, async () => {
+          await page.goBack();
+          await page.locator(within).first().waitFor();
+        });
       }
     }
     await context.close();
