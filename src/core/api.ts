@@ -1,5 +1,5 @@
 import { KEYS, readKey, readUid, writeKey } from './storage';
-import { takeOpening } from './opening';
+import { readWhole, takeOpening } from './opening';
 import { FAILURE_TEXT } from './texts';
 import { apiUrl, type Args } from './url';
 import { showToast, STORE_TOAST_MS, toastFail, toastSuccess, type ToastKind } from './toast';
@@ -61,7 +61,7 @@ export function fetchReply(path: string, args: Args = []): Promise<Reply> {
       // The opening screen's first loads may have left before its code came. Otherwise
       // the request leaves now, not a turn later behind whatever else runs then.
       const opened = takeOpening(url);
-      res = (opened && (await opened)) || (await fetchText(url));
+      res = (opened && (await opened)) || (await fetch(url).then(readWhole));
     } catch (error) {
       return { kind: 'no-reply', error };
     }
@@ -77,11 +77,6 @@ export function fetchReply(path: string, args: Args = []): Promise<Reply> {
  * GET an endpoint. Resolves to the parsed reply whatever the HTTP status, or to
  * null when no readable reply came (after showing the one transport toast).
  */
-async function fetchText(url: string): Promise<{ status: number; text: string }> {
-  const r = await fetch(url);
-  return { status: r.status, text: await r.text() };
-}
-
 export async function apiGet<T = unknown>(path: string, args: Args = []): Promise<ResponseEnvelope<T> | null> {
   const sentToken = readKey(KEYS.token);
   const reply = await fetchReply(path, args);

@@ -65,7 +65,8 @@ export interface OpeningReply {
   text: string;
 }
 
-const read = async (r: Response): Promise<OpeningReply> => ({ status: r.status, text: await r.text() });
+/** A reply read whole, as the screens' loads take it. */
+export const readWhole = async (r: Response): Promise<OpeningReply> => ({ status: r.status, text: await r.text() });
 
 /** Starts the opening loads of `path`: each after the one before has answered with success. */
 export function startOpening(path: string): void {
@@ -77,7 +78,7 @@ export function startOpening(path: string): void {
   let before: Promise<boolean> | null = null;
   for (const [p, args, shows] of found[1](id)) {
     const url = apiUrl(t, p, args);
-    const ask = () => fetch(url).then(read);
+    const ask = () => fetch(url).then(readWhole);
     // The first leaves at once; each later one once the one before has answered.
     const reply: Promise<OpeningReply | null> = before ? before.then((go) => (go ? ask() : null)) : ask();
     left.set(url, reply);
