@@ -2,9 +2,26 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { picturesSettled } from './shown';
 import { settle } from '../test/helpers';
 
+// The listeners each picture holds now, by the page's own add and remove.
+const held = new Map<HTMLImageElement, Set<string>>();
+
 /** A picture still loading, `top` pixels down the page. */
 function loading(top: number, lazy = false): HTMLImageElement {
   const img = document.createElement('img');
+  const mine = new Set<string>();
+  held.set(img, mine);
+  const ids = new Map<unknown, number>();
+  const key = (type: string, fn: unknown) => `${type} ${ids.get(fn) ?? ids.set(fn, ids.size).get(fn)}`;
+  const add = img.addEventListener.bind(img);
+  const remove = img.removeEventListener.bind(img);
+  img.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, opts?: AddEventListenerOptions | boolean) => {
+    mine.add(key(type, fn));
+    add(type, fn, opts);
+  };
+  img.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, opts?: EventListenerOptions | boolean) => {
+    mine.delete(key(type, fn));
+    remove(type, fn, opts);
+  };
   if (lazy) img.setAttribute('loading', 'lazy');
   Object.defineProperty(img, 'complete', { value: false });
   img.getBoundingClientRect = () => ({ top, bottom: top + 60, left: 0, right: 60, width: 60, height: 60, x: 0, y: top, toJSON: () => ({}) });
@@ -12,7 +29,11 @@ function loading(top: number, lazy = false): HTMLImageElement {
   return img;
 }
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  held.clear();
+});
+const listenersLeft = () => [...held.values()].reduce((n, set) => n + set.size, 0);
 
 describe('pictures settled', () => {
   it('waits for the pictures in view, lazy ones included, but not for a lazy one below the view that never starts', async () => {
@@ -28,5 +49,22 @@ describe('pictures settled', () => {
     lazyInView.dispatchEvent(new Event('error'));
     await settle();
     expect(settled).toBe(true);
+    // Pictures stay on the page after it: the wait leaves nothing on them.
+    expect(listenersLeft()).toBe(0);
+  });
+
+  it('takes its listeners off the pictures that never answered once it has waited its longest', async () => {
+    const answers = loading(100);
+    loading(200);
+    let settled = false;
+    void picturesSettled().then(() => (settled = true));
+    answers.dispatchEvent(new Event('load'));
+    await settle();
+    expect(settled).toBe(false);
+    expect(listenersLeft()).toBeGreaterThan(0);
+
+    await settle(8000);
+    expect(settled).toBe(true);
+    expect(listenersLeft()).toBe(0);
   });
 });

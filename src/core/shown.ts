@@ -12,12 +12,35 @@ const PICTURE_WAIT_MS = 8000;
 // A lazy picture below the visible part is loaded only as it is scrolled to: nothing waits for it.
 const belowView = (img: HTMLImageElement) => img.getAttribute('loading') === 'lazy' && img.getBoundingClientRect().top >= window.innerHeight;
 
-/** Resolves once every picture on the page has loaded or failed (or waited its longest). */
+/**
+ * Resolves once every picture on the page has loaded or failed (or waited its longest).
+ * Its listeners go as each picture answers and the rest once it resolves: a picture
+ * that stays on the page (or never answers) keeps none of them.
+ */
 export function picturesSettled(): Promise<void> {
-  const each = [...document.images]
-    .filter((img) => !img.complete && !belowView(img))
-    .map((img) => new Promise((resolve) => (img.addEventListener('load', resolve), img.addEventListener('error', resolve))));
-  return Promise.race([Promise.all(each), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]).then(() => {});
+  const pending = [...document.images].filter((img) => !img.complete && !belowView(img));
+  if (!pending.length) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let left = pending.length;
+    const done = () => {
+      clearTimeout(timer);
+      for (const img of pending) {
+        img.removeEventListener('load', answered);
+        img.removeEventListener('error', answered);
+      }
+      resolve();
+    };
+    function answered(this: HTMLImageElement) {
+      this.removeEventListener('load', answered);
+      this.removeEventListener('error', answered);
+      if (--left === 0) done();
+    }
+    const timer = setTimeout(done, PICTURE_WAIT_MS);
+    for (const img of pending) {
+      img.addEventListener('load', answered);
+      img.addEventListener('error', answered);
+    }
+  });
 }
 
 /**
