@@ -2,7 +2,8 @@
 // asked, when it ended), when the screen's data was drawn, and the scripts that
 // kept the CPU busy until then. For tracing a page the bench reports:
 // `node --import tsx bench/page-trace.ts /parent/leave /parent/chat/2 ...`
-// (`news` stands for the first news item; `SLOW=0` leaves the line and CPU as they are).
+// (`news` stands for the first news item; `SLOW=0` leaves the line and CPU as they are;
+// `BENCH_MINIFY=0` names the functions, each file's hottest printed under it).
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/rig.mjs';
 import { phone, signedIn, startRig, throttle } from './client.js';
@@ -18,11 +19,11 @@ const DRAWN: [RegExp, string][] = [
 
 interface Node {
   id: number;
-  callFrame: { functionName: string; url: string };
+  callFrame: { functionName: string; url: string; lineNumber: number };
   children?: number[];
 }
 
-const rig = await startRig();
+const rig = await startRig({ minify: process.env.BENCH_MINIFY !== '0' });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   const storage = await signedIn(rig.api);
@@ -78,16 +79,24 @@ try {
     // Self time by script until the data was drawn.
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const self = new Map<string, number>();
+    const fns = new Map<string, Map<string, number>>();
     profile.samples.forEach((id, i) => {
       const n = byId.get(id)!;
       const key = n.callFrame.url ? new URL(n.callFrame.url).pathname : `(${n.callFrame.functionName || 'program'})`;
       self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+      const inFile = fns.get(key) ?? new Map<string, number>();
+      const fn = `${n.callFrame.functionName || '(anon)'}:${n.callFrame.lineNumber + 1}`;
+      inFile.set(fn, (inFile.get(fn) ?? 0) + profile.timeDeltas[i] / 1000);
+      fns.set(key, inFile);
     });
     await page.waitForTimeout(3000);
     console.log('  largest paint candidates:');
     for (const p of await page.evaluate(() => (window as unknown as { __paints: string[] }).__paints)) console.log(`    ${p}`);
     console.log('  CPU self time by script (ms, CPU slowed as traced):');
-    for (const [k, v] of [...self].filter(([k]) => k !== '(idle)').sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${String(Math.round(v)).padStart(6)}  ${k}`);
+    for (const [k, v] of [...self].filter(([k]) => k !== '(idle)').sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+      console.log(`    ${String(Math.round(v)).padStart(6)}  ${k}`);
+      if (process.env.BENCH_MINIFY === '0' && k.startsWith('/')) for (const [f, t] of [...(fns.get(k) ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 4)) console.log(`              ${String(Math.round(t)).padStart(4)}  ${f}`);
+    }
     await context.close();
   }
 } finally {

@@ -190,9 +190,12 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
   }, [list]);
 
   // A page that doesn't fill the screen can't be scrolled: the older ones come at once.
+  // With nothing older to ask for (the first page not in yet, or the last one read) the
+  // page's layout is not read: on arrival that would lay out the empty screen by itself.
   useEffect(() => {
     const el = listRef.current;
-    if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) older();
+    if (!el || !paging.current.more || paging.current.busy) return;
+    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) older();
   }, [list]);
 
   const sending = useSubmit(async () => {
