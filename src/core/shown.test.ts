@@ -14,11 +14,11 @@ function loading(top: number, lazy = false): HTMLImageElement {
   const key = (type: string, fn: unknown) => `${type} ${ids.get(fn) ?? ids.set(fn, ids.size).get(fn)}`;
   const add = img.addEventListener.bind(img);
   const remove = img.removeEventListener.bind(img);
-  img.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, opts?: AddEventListenerOptions | boolean) => {
+  img.addEventListener = (type: string, fn: EventListenerOrEventListenerObject, opts?: AddEventListenerOptions | boolean) => {
     mine.add(key(type, fn));
     add(type, fn, opts);
   };
-  img.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, opts?: EventListenerOptions | boolean) => {
+  img.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject, opts?: EventListenerOptions | boolean) => {
     mine.delete(key(type, fn));
     remove(type, fn, opts);
   };
