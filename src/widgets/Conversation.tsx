@@ -58,12 +58,10 @@ export function Conversation(
                 {textOf(m.add_time)}
               </div>
               <div className={'conv-row ' + (own ? 'own' : 'other')}>
-                {/* Lazy: the pictures come once the text is drawn, not in the frame that shows it. */}
                 <img
                   className="conv-avatar"
                   src={props.avatarOf(m)}
                   alt=""
-                  loading="lazy"
                   onError={(e) => {
                     if (!e.currentTarget.src.endsWith(props.fallbackAvatar)) e.currentTarget.src = props.fallbackAvatar;
                   }}
