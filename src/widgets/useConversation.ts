@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { listIn } from '../core/loads';
 import type { MessageRecord } from '../core/records';
 import { useAlive, useEntry } from '../core/screen';
@@ -135,8 +136,11 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
     const latest = listIn(reply, 'list');
     const { list: next, kept } = joinLatest(shown.current, latest);
     if (!kept) paging.current = { page: 1, more: latest.length >= HISTORY_PAGE_SIZE, busy: false };
-    show(next);
-    setScrollRequest((n) => n + 1);
+    // Drawn at once: a first page at hand as the screen opens is in its first paint.
+    flushSync(() => {
+      show(next);
+      setScrollRequest((n) => n + 1);
+    });
   }
 
   async function loadOlder() {
