@@ -9,6 +9,7 @@ import { entryPreload } from './vite/entryPreload';
 import { firstScreens } from './vite/firstScreens';
 import { kitStyleTrim, shippedFiles } from './vite/shippedFiles';
 import { screenLinks, screenLinksOf } from './vite/screenLinks';
+import { OPENINGS } from './src/app/openings';
 import { ROUTE_PATTERNS } from './src/app/routes';
 
 // Dates in tests are local to the school's zone.
@@ -69,6 +70,7 @@ export default defineConfig({
       head: preconnects,
       links: () => screenLinksOf(srcDir),
       idleModules: ['/src/core/kitPartsImport.ts', '/src/core/deferredKitParts.ts'],
+      openings: OPENINGS,
     }),
     builtOrigins(),
     // Every text file also as .br and .gz beside it, for the web server to send as they are.

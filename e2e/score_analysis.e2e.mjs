@@ -56,6 +56,8 @@ test('a teacher opens an exam’s class results from the service home, then the 
 
   const first = page.locator('.exam-entry').first();
   await first.waitFor();
+  // The list may be drawn before its reply has been read here.
+  await seen.until(() => seen.some((r) => r.path === '/api/score/exam_list'), 'the exam list');
   const exam = seen.find((r) => r.path === '/api/score/exam_list').body.data[0];
   await first.getByText(`${exam.sy_id}${exam.se_id}${exam.name}`, { exact: true }).waitFor();
   await first.getByText('七年级(3)班', { exact: true }).waitFor();

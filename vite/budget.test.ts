@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliCompressSync } from 'node:zlib';
+import { JSDOM } from 'jsdom';
+import { OPENINGS } from '../src/app/openings';
 import { readManifest, routeBytes, staticClosure, type RouteBytes } from './routeBytes';
 
 // What a phone on a slow line loads before the first screens show, gzip as sent.
@@ -82,6 +84,19 @@ it('neither the page nor a dynamic import preloads an entry chunk again', () => 
     .flatMap((f) => [...readFileSync(join(out, 'assets', f), 'utf8').matchAll(/__vite__mapDeps=\([^[]*\[([^\]]*)\]/g)].map((m) => m[1]));
   expect(lists.length).toBeGreaterThan(0);
   expect(lists.filter((l) => entries.some((e) => l.includes(`"${e}"`)))).toEqual([]);
+});
+
+// Each page carries its own screen's opening loads only, as the opening loads' file reads them.
+it('each page names its own screen’s opening loads, before the file that reads them', () => {
+  const planOf = (page: string) => {
+    const { document: doc, Node } = new JSDOM(readFileSync(join(out, page), 'utf8')).window;
+    const meta = doc.querySelector<HTMLMetaElement>('meta[name="opening"]');
+    if (meta) expect(meta.compareDocumentPosition(doc.querySelector('script[src*="/opening-"]')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    return meta ? (JSON.parse(meta.content) as unknown) : null;
+  };
+  for (const [screen, plan] of Object.entries(OPENINGS)) expect(planOf(`${screen}.html`), screen).toEqual(plan);
+  expect(planOf('common/login.html')).toBeNull();
+  expect(planOf('index.html')).toBeNull();
 });
 
 /** The page the web server sends for a route: its own when the build made one. */

@@ -12,6 +12,8 @@ export interface FirstScreen {
   signedIn?: boolean;
 }
 
+// A value in single quotes: JSON's own quotes stay as they are.
+const attribute = (text: string) => `'${text.replace(/&/g, '&amp;').replace(/'/g, '&#39;')}'`;
 const isChunk = (o: OutputBundle[string] | undefined): o is OutputChunk => o?.type === 'chunk';
 type CssMeta = { viteMetadata?: { importedCss?: Set<string> } };
 
@@ -54,6 +56,8 @@ export function firstScreens(
     links?: () => Record<string, string[]>;
     /** Modules fetched while the first screen idles, before the screens it leads to. */
     idleModules?: string[];
+    /** The opening loads of a screen, by screen: its page carries them for the opening loads' file. */
+    openings?: Record<string, unknown>;
   } = {},
 ): Plugin {
   const { renderPlugins = [], tableModule = 'screenTable.ts', routes = [] } = options;
@@ -75,7 +79,11 @@ export function firstScreens(
       // The opening loads run as soon as their file is here, before the app's code.
       const opening = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry && o.facadeModuleId?.endsWith('/src/core/opening.ts') === true);
       if (opening && opening.imports.length) this.error(`the opening loads must need no other file, not ${opening.imports.join(', ')}`);
-      if (opening) html = html.replace('<script type="module"', `<script type="module" async crossorigin src="/${opening.fileName}"></script>\n    <script type="module"`);
+      const openingTag = opening ? `<script type="module" async crossorigin src="/${opening.fileName}"></script>` : '';
+      if (opening) html = html.replace('<script type="module"', `${openingTag}\n    <script type="module"`);
+      const openings = options.openings ?? {};
+      for (const screen of Object.keys(openings)) if (!screens.some((s) => s.screen === screen)) this.error(`opening loads for ${screen}, which has no page`);
+      if (Object.keys(openings).length && !opening) this.error('opening loads without the opening loads\' file');
       // What the entry page loads already needs no second announcement.
       const shared = new Set(closure(bundle, entry.fileName, new Set()).js);
 
@@ -116,6 +124,9 @@ export function firstScreens(
             ...js.map((f, i) => `<link rel="modulepreload" crossorigin href="/${f}"${i === 0 ? ` data-screen="${s.screen}"` : ''}>`),
           ].join('\n    ');
           let page = html.replace('</head>', `    ${links}\n  </head>`);
+          // The screen's opening loads, before the file that reads them, which may run before the rest is parsed.
+          const plan = openings[s.screen];
+          if (plan) page = page.replace(openingTag, `<meta name="opening" content=${attribute(JSON.stringify(plan))}>\n    ${openingTag}`);
           if (s.prerender) {
             if (!render) {
               // The app's own modules, run in Node once for the build; style sheets are left out.

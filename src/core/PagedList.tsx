@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { listOf } from './loads';
 import { useAlive, useEntry } from './screen';
 import { Tap } from './ui';
@@ -54,7 +55,8 @@ export function usePagedList<T, Q>(opts: PagedOptions<T, Q>): Paged<T, Q> {
       const reply = await latest.current(page, query, more);
       if (!alive() || round !== current.current.round) return;
       const got = listOf(reply) as T[];
-      if (got.length > 0) setItems((shown) => [...shown, ...got]);
+      // Drawn at once: a first page at hand as the screen opens is in its first paint.
+      if (got.length > 0) flushSync(() => setItems((shown) => [...shown, ...got]));
     },
     [alive],
   );

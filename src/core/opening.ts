@@ -2,25 +2,44 @@
 // file has come (the page names it beside the app's code), while the rest of the
 // code still loads. They run one after another as the screen would run them; the
 // screen takes each reply when it asks the same address, or asks anew. The picture
-// home shows largest is fetched then too, so it is in when the screen draws.
-import { apiUrl, type Args } from './url';
+// the screen shows largest is fetched as soon as a reply names it, so it is in
+// when the screen draws. Each page carries its own screen's plan (written in by
+// the build): this file, which every page loads, holds no screen's.
+import { mediaBaseUrl } from './config';
+import { apiUrl } from './url';
 
-/** A load, and (optionally) the pictures its reply names that the screen shows first. */
-type Load = [path: string, args: Args, pictures?: (data: unknown) => unknown[]];
-type Opening = [route: RegExp, loads: (id: string) => Load[]];
+/** A value of a load's address: `:id` is the path's id, `:uid` the stored account's. */
+export type OpeningArg = readonly [name: string, value: string | number];
+/**
+ * Where a reply names the picture the screen shows largest: the keys down to a text
+ * in the reply's data, and what that text is (a full address, a path on the media
+ * server, or markup whose first full picture address it is).
+ */
+export type OpeningPicture = readonly [at: readonly (string | number)[], kind: 'full' | 'media' | 'markup'];
+export type OpeningLoad = readonly [path: string, args: readonly OpeningArg[], picture?: OpeningPicture];
 
 // Read as storage.ts keeps them; this file brings nothing else along, so it comes in one request.
 const token = () => localStorage.getItem('token');
 // A stored record that cannot be read stops the opening (below): the screen asks for itself.
-const uid = (): [string, unknown] => ['uid', (JSON.parse(localStorage.getItem('users') ?? '{}') as { ad_uid?: unknown } | null)?.ad_uid];
+const uid = () => (JSON.parse(localStorage.getItem('users') ?? '{}') as { ad_uid?: unknown } | null)?.ad_uid;
 
-// Home's largest paint is its first banner: asked for as soon as its address is known.
-const firstBanner = (data: unknown) => [Array.isArray(data) ? (data[0] as { full_path?: unknown } | null)?.full_path : null];
+// The first full picture address in markup, as the page will ask for it.
+const MARKUP_PICTURE = /<img\s[^>]*?src=["']?(https?:\/\/[^\s"'<>]+)/i;
+
+/** The address of the picture `at` names in a reply's data; null when there is none. */
+export function pictureOf(data: unknown, [at, kind]: OpeningPicture): string | null {
+  let v = data;
+  for (const k of at) v = v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined;
+  if (typeof v !== 'string' || !v) return null;
+  if (kind === 'media') return mediaBaseUrl + v;
+  if (kind === 'full') return v;
+  return MARKUP_PICTURE.exec(v)?.[1].replace(/&amp;/g, '&') ?? null;
+}
 
 // Held until they have come, so the browser keeps each for the screen's own picture of it.
 const pictures = new Set<HTMLImageElement>();
-function askPicture(src: unknown) {
-  if (typeof src !== 'string' || !src) return;
+function askPicture(src: string | null) {
+  if (!src) return;
   const img = new Image();
   img.fetchPriority = 'high';
   const done = () => pictures.delete(img);
@@ -28,19 +47,6 @@ function askPicture(src: unknown) {
   pictures.add(img);
   img.src = src;
 }
-
-// Screens often opened from a link, a reload or the home screen of a phone: their
-// entry loads in order, as far as the first whose address depends on a reply.
-// (Their addresses are checked against the screens' own in opening.test.tsx.)
-export const OPENINGS: Opening[] = [
-  [/^\/parent\/main$/, () => [['/api/index/notice_list', [uid()]], ['/api/index/banner', [], firstBanner], ['/api/news/campus_cant', []]]],
-  [/^\/parent\/school_news_detail\/[^/]+$/, (id) => [['/api/news/news_info', [['id', id], uid()]], ['/api/news/news_check', [uid(), ['id', id]]]]],
-  [/^\/parent\/school_news$/, () => [['/api/news/news_list', [['page', 1], ['search', ''], uid()]]]],
-  [/^\/parent\/chat\/[^/]+$/, (id) => [['/api/chat/getlog', [['to_id', id], ['type', 'friend '], ['page', 1], ['pagesize', 10], uid()]]]],
-  [/^\/parent\/group\/[^/]+$/, (id) => [['/api/chat/getlog', [['to_id', id], ['type', 'group'], ['page', 1], ['pagesize', 10], uid()]]]],
-  [/^\/parent\/notice_detail\/[^/]+$/, (id) => [['/api/index/notice_detail', [['nc_id', id], uid()]]]],
-  [/^\/parent\/homework_detail\/[^/]+$/, (id) => [['/api/task/get_task_detail', [['tid', id]]]]],
-];
 
 // Replies left for the screen; one not taken soon after the page opened is stale.
 const left = new Map<string, Promise<OpeningReply | null>>();
@@ -68,16 +74,29 @@ export interface OpeningReply {
 /** A reply read whole, as the screens' loads take it. */
 export const readWhole = async (r: Response): Promise<OpeningReply> => ({ status: r.status, text: await r.text() });
 
-/** Starts the opening loads of `path`: each after the one before has answered with success. */
-export function startOpening(path: string): void {
+/**
+ * Starts the loads of `plan` for `path` (the screen's entry loads in order, as far
+ * as the first whose address depends on a reply): each after the one before has
+ * answered with success.
+ */
+export function startOpening(path: string, plan: readonly OpeningLoad[]): void {
   const t = token();
   if (!t) return;
-  const found = OPENINGS.find(([route]) => route.test(path));
-  if (!found) return;
   const id = decodeURIComponent(path.split('/')[3] ?? '');
+  // Every address is written before any leaves: an unreadable stored record or a path without its id sends none.
+  const urls = plan.map(([p, args]) =>
+    apiUrl(
+      t,
+      p,
+      args.map(([name, v]): [string, unknown] => {
+        if (v === ':id' && !id) throw new Error('no id');
+        return [name, v === ':id' ? id : v === ':uid' ? uid() : v];
+      }),
+    ),
+  );
   let before: Promise<boolean> | null = null;
-  for (const [p, args, shows] of found[1](id)) {
-    const url = apiUrl(t, p, args);
+  plan.forEach(([, , shows], i) => {
+    const url = urls[i];
     const ask = () => fetch(url).then(readWhole);
     // The first leaves at once; each later one once the one before has answered.
     const reply: Promise<OpeningReply | null> = before ? before.then((go) => (go ? ask() : null)) : ask();
@@ -94,7 +113,7 @@ export function startOpening(path: string): void {
         }
         const good = Number(b?.code) === 1;
         try {
-          if (good && shows) shows(b?.data).forEach(askPicture);
+          if (good && shows) askPicture(pictureOf(b?.data, shows));
         } catch {
           // A picture not asked early is asked by the screen.
         }
@@ -102,13 +121,14 @@ export function startOpening(path: string): void {
       },
       () => false,
     );
-  }
+  });
 }
 
 try {
   // A screen behind the login drawn into the page is not shown to someone signed out, even until the app's code runs.
   if (!token()) document.querySelector('#root[data-signed-in]')?.replaceChildren();
-  startOpening(location.pathname);
+  const plan = document.querySelector<HTMLMetaElement>('meta[name="opening"]')?.content;
+  if (plan) startOpening(location.pathname, JSON.parse(plan) as OpeningLoad[]);
 } catch {
-  // No storage, an unreadable record, a malformed address: the screen loads as it would without.
+  // No storage, an unreadable record or plan, a malformed address: the screen loads as it would without.
 }

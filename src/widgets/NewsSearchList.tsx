@@ -54,7 +54,7 @@ export function NewsSearchList(props: {
         className="news-list"
         items={paged.items}
         onMore={paged.more}
-        render={(item) => (
+        render={(item, i) => (
           <Tap className="news-list-row" onClick={() => props.onOpen(item.id)}>
             <div className="news-list-text">
               <div className="news-list-title">{item.title}</div>
@@ -64,7 +64,8 @@ export function NewsSearchList(props: {
               </div>
             </div>
             {item.url ? (
-              <img className="news-list-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" loading="lazy" />
+              // The first row's picture (the opening loads asked for it early) paints with the rows; the others come once they are drawn.
+              <img className="news-list-img" src={mediaUrl(mediaBaseUrl, item.url)} alt="" loading={i === 0 ? undefined : 'lazy'} />
             ) : (
               <div className="news-list-img" />
             )}

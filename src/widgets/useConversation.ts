@@ -136,7 +136,8 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
     const latest = listIn(reply, 'list');
     const { list: next, kept } = joinLatest(shown.current, latest);
     if (!kept) paging.current = { page: 1, more: latest.length >= HISTORY_PAGE_SIZE, busy: false };
-    // Drawn in the reply's own turn: the connection's handshake, answered meanwhile, waits for it.
+    // Drawn at once, in the reply's own turn: a first page at hand as the screen opens is in its first
+    // paint, and the connection's handshake, answered meanwhile, waits for it.
     flushSync(() => {
       show(next);
       setScrollRequest((n) => n + 1);

@@ -21,6 +21,8 @@ describe('campus news', () => {
     expect(screen.getByText('校园一角')).toBeInTheDocument();
     expect(rows()).toEqual(['校园新闻1', '班级动态2', '校园新闻3']);
     expect(document.querySelector('.news-list-img')?.getAttribute('src')).toMatch(/\/pictures\/news-1\.svg$/);
+    // The first row's picture comes with the rows, the others once they are drawn.
+    expect([...document.querySelectorAll('.news-list-img')].map((i) => i.getAttribute('loading'))).toEqual([null, 'lazy', 'lazy']);
 
     fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: '校园' } });
     // Emptied at once, searched 100 ms later.
