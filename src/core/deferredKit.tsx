@@ -38,23 +38,19 @@ export function withKitParts(run: (p: Parts) => void, unavailable: () => void = 
  * The parts for a component that needs them now (or, `later`, once the shown
  * screen's data and pictures are drawn); it draws again when they arrive.
  */
-export function useKitParts(needed: boolean, later = false, beforeDraw?: RefObject<() => void>): Parts | null {
+export function useKitParts(needed: boolean, later = false): Parts | null {
   const [, arrived] = useState(0);
   useEffect(() => {
     if (!needed || parts) return;
     let live = true;
     (later ? shownSettled().then(loadKitParts) : loadKitParts()).then(
-      () => {
-        if (!live) return;
-        beforeDraw?.current();
-        arrived((n) => n + 1);
-      },
+      () => live && arrived((n) => n + 1),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [needed, later, beforeDraw]);
+  }, [needed, later]);
   return needed ? parts : null;
 }
 
@@ -123,8 +119,26 @@ function useFocusKept(p: Parts | null) {
 }
 
 const SwiperRoot = forwardRef<SwiperRef, SwiperProps>(function Swiper(props, ref) {
-  const focus = useFocusKept(parts);
-  const p = useKitParts(true, true, focus.beforeDraw);
+  // Made once the screen's data and pictures are drawn, on every arrival: parts that
+  // came earlier would put the whole carousel in the way of a screen shown again.
+  const [p, arrived] = useState<Parts | null>(null);
+  const focus = useFocusKept(p);
+  useEffect(() => {
+    let live = true;
+    shownSettled()
+      .then(loadKitParts)
+      .then(
+        (m) => {
+          if (!live) return;
+          focus.beforeDraw.current();
+          arrived(m);
+        },
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [focus.beforeDraw]);
   if (!p) return <StillFirstSlide {...props} box={focus.still} />;
   const { children } = props;
   const slides =
