@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useAlive, useEntry } from './screen';
+import { useAlive, useEntry, type KeptDrawing } from './screen';
 
 /** The element type of a list type; `unknown` stays `unknown`, anything else gives nothing. */
 export type ItemOf<L> = unknown extends L ? unknown : L extends ReadonlyArray<infer E> ? E : never;
@@ -80,13 +80,19 @@ export interface EntryLoads<S extends Loads> {
  * each after the one before has resolved. Each is shown as soon as it came;
  * replies that arrive after the screen was left are dropped (their stores still
  * had them), and so is a reply overtaken by a later run of the same load.
+ * With `kept`, what the screen drew at its last arrival is drawn at once, and
+ * each load's reply takes its part's place as it comes (a failed one leaves it).
  */
-export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
+export function useEntryLoads<S extends Loads>(loads: S, kept?: KeptDrawing): EntryLoads<S> {
   const alive = useAlive();
-  const [state, setState] = useState(() => ({
-    data: Object.fromEntries(Object.entries(loads).map(([k, l]) => [k, l.empty])) as Values<S>,
-    done: Object.fromEntries(Object.keys(loads).map((k) => [k, false])) as { [K in keyof S]: boolean },
-  }));
+  const [state, setState] = useState(
+    () =>
+      (kept?.last() as null) ?? {
+        data: Object.fromEntries(Object.entries(loads).map(([k, l]) => [k, l.empty])) as Values<S>,
+        done: Object.fromEntries(Object.keys(loads).map((k) => [k, false])) as { [K in keyof S]: boolean },
+      },
+  );
+  useEffect(() => kept?.keep(state), [kept, state]);
   // The newest render's loads: their closures see the screen's current values.
   const latest = useRef(loads);
   useEffect(() => {
@@ -97,16 +103,16 @@ export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
   // Asks for one load; its reply is drawn when the caller says, so the next load of the
   // chain can leave before this reply's drawing takes the phone's slow CPU.
   const ask = useCallback(
-    async (key: string, reloading: boolean): Promise<{ reply: unknown; draw: () => void }> => {
+    async (key: string): Promise<{ reply: unknown; draw: () => void }> => {
       const load = latest.current[key];
       const ticket = (runs.current[key] = (runs.current[key] ?? 0) + 1);
       const reply = await load.run();
       const draw = () => {
         if (!alive() || runs.current[key] !== ticket) return;
-        if (reloading && reply === false) return;
         const value = reply === false ? load.empty : load.take(reply);
         // Drawn at once: replies at hand as the screen opens are in its first paint.
-        flushSync(() => setState((s) => ({ data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } })));
+        // A failure leaves what is drawn (by a reload, or at the last arrival) as it is.
+        flushSync(() => setState((s) => (reply === false && s.done[key] ? s : { data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } })));
       };
       return { reply, draw };
     },
@@ -118,7 +124,7 @@ export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
     // while the next is on its way.
     let drawLast: (() => void) | null = null;
     for (const key of Object.keys(latest.current)) {
-      const next = ask(key, false);
+      const next = ask(key);
       drawLast?.();
       const { reply, draw } = await next;
       if (!alive()) return;
@@ -130,7 +136,7 @@ export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
 
   const reload = useCallback(
     async (key: keyof S) => {
-      (await ask(key as string, true)).draw();
+      (await ask(key as string)).draw();
     },
     [ask],
   );

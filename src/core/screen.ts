@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { KEYS, readKey } from './storage';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -37,6 +38,21 @@ export function useEntry(load: (alive: () => boolean) => Promise<void> | void): 
     }
     entryRunning(chain);
   }, []);
+}
+
+/**
+ * What a screen drew at its last arrival, kept by its store for the next one
+ * (`useEntryLoads`), and only for the token it was drawn under: another account
+ * never sees it.
+ */
+export class KeptDrawing {
+  private drawn?: [string | null, unknown];
+  last(): unknown {
+    return this.drawn?.[0] === readKey(KEYS.token) ? this.drawn[1] : null;
+  }
+  keep(state: unknown) {
+    this.drawn = [readKey(KEYS.token), state];
+  }
 }
 
 export const APP_NAME = 'Tessaro';

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Swiper } from '../../core/deferredKit';
 import { mediaBaseUrl } from '../../core/config';
 import { list, useEntryLoads } from '../../core/loads';
@@ -39,16 +39,17 @@ export default function Main() {
   const [slideHeight, setSlideHeight] = useState<number | undefined>(210);
 
   // Without notices nothing further loads; the ticker starts once the banners have come.
-  const { data, done } = useEntryLoads({
-    notices: list(() => Notice.getNoticeList(), 'data', { stopOnFail: true }),
-    banners: list(() => Notice.getCarousel()),
-    corner: list(() => Notice.getCorner()),
-  });
+  // Shown again, home draws what it drew last at once, each part replaced as its reply comes.
+  const { data, done } = useEntryLoads(
+    {
+      notices: list(() => Notice.getNoticeList(), 'data', { stopOnFail: true }),
+      banners: list(() => Notice.getCarousel()),
+      corner: list(() => Notice.getCorner()),
+    },
+    Notice.home,
+  );
   const { banners, corner } = data;
-  const bannersRun = banners.length > 0;
-  const shownNotices = done.banners ? data.notices : NO_NOTICES;
-  const notices = useMemo(() => shownNotices.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })), [shownNotices]);
-  const tickerRuns = notices.length > 0;
+  const notices = done.banners ? data.notices : NO_NOTICES;
   const [tickerHeight, tickerSizer] = useTickerHeight(notices);
   // The ticker stops while a pointer or the focus is on it, and at its pause button.
   const [held, setHeld] = useState(false);
@@ -64,7 +65,7 @@ export default function Main() {
             trackOffset={10}
             stuckAtBoundary={false}
             loop
-            autoplay={bannersRun && !stopped}
+            autoplay={!stopped}
             autoplayInterval={3000}
           >
             {banners.map((b, i) => (
@@ -97,7 +98,7 @@ export default function Main() {
               <div key={n.nc_id} className="home-ticker-copy">
                 {/* Drawn by the style sheet: no text of the page, so that nothing finds it twice. */}
                 <span className="home-ticker-copy-title" data-text={n.nc_title} />
-                <span className="home-ticker-copy-time" data-text={n.timeText} />
+                <span className="home-ticker-copy-time" data-text={formatServerTime(n.nc_createtime)} />
               </div>
             ))}
           </div>
@@ -107,7 +108,7 @@ export default function Main() {
               indicator={() => null}
               allowTouchMove={false}
               loop
-              autoplay={tickerRuns && !held && !stopped}
+              autoplay={!held && !stopped}
               autoplayInterval={3000}
               style={{ '--height': 'var(--ticker-height)' } as React.CSSProperties}
             >
@@ -115,14 +116,14 @@ export default function Main() {
                 <Swiper.Item key={n.nc_id}>
                   <Tap className="home-ticker-item" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
                     <span className="home-ticker-title">{n.nc_title}</span>
-                    <span className="home-ticker-time">{n.timeText}</span>
+                    <span className="home-ticker-time">{formatServerTime(n.nc_createtime)}</span>
                   </Tap>
                 </Swiper.Item>
               ))}
             </Swiper>
           )}
         </div>
-        {tickerRuns && (
+        {notices.length > 0 && (
           <button type="button" className="home-ticker-pause" onClick={() => setStopped(!stopped)}>
             {stopped ? '播放' : '暂停'}
           </button>
