@@ -14,8 +14,8 @@ export function listOf<L>(value: L): ItemOf<L>[] {
 
 /** The list under `key` of a reply (`data` of a page, `list` of members); empty when there is none. */
 export function listIn<R, K extends PropertyKey>(reply: R, key: K): ItemOf<FieldOf<R, K>>[] {
-  if (typeof reply !== 'object' || reply === null) return [];
-  return listOf((reply as Record<PropertyKey, unknown>)[key]) as ItemOf<FieldOf<R, K>>[];
+  // Whatever a reply that is no object holds under the key (a text's letters) is no list either.
+  return listOf((reply as Record<PropertyKey, unknown> | null | undefined)?.[key]) as ItemOf<FieldOf<R, K>>[];
 }
 
 /** Only a plain object counts as a record; lists, texts and numbers are no record. */
@@ -43,24 +43,25 @@ export interface LoadOptions {
 export function list<R>(run: () => Promise<R>, opts?: LoadOptions): Load<ItemOf<R>[]>;
 export function list<R, K extends PropertyKey>(run: () => Promise<R>, key: K, opts?: LoadOptions): Load<ItemOf<FieldOf<R, K>>[]>;
 export function list(run: () => Promise<unknown>, keyOrOpts?: PropertyKey | LoadOptions, maybeOpts?: LoadOptions): Load<unknown[]> {
-  const keyed = typeof keyOrOpts === 'string' || typeof keyOrOpts === 'number' || typeof keyOrOpts === 'symbol';
+  // A key is a text, number or symbol; options are an object.
+  const keyed = keyOrOpts !== undefined && typeof keyOrOpts !== 'object';
   const opts = (keyed ? maybeOpts : (keyOrOpts as LoadOptions | undefined)) ?? {};
   return {
     run,
     take: keyed ? (reply) => listIn(reply, keyOrOpts) : (reply) => listOf(reply),
     empty: [],
-    stopOnFail: opts.stopOnFail ?? false,
+    stopOnFail: !!opts.stopOnFail,
   };
 }
 
 /** A load whose reply is one record (a detail, an account); null until it came or when it is malformed. */
 export function record<R>(run: () => Promise<R>, opts: LoadOptions = {}): Load<Exclude<R, false | null | undefined> | null> {
-  return { run, take: (reply) => recordOf(reply as R), empty: null, stopOnFail: opts.stopOnFail ?? false };
+  return { run, take: (reply) => recordOf(reply as R), empty: null, stopOnFail: !!opts.stopOnFail };
 }
 
 /** A load whose reply the screen doesn't keep (it only has to happen in its turn). */
 export function task(run: () => Promise<unknown>, opts: LoadOptions = {}): Load<null> {
-  return { run, take: () => null, empty: null, stopOnFail: opts.stopOnFail ?? false };
+  return { run, take: () => null, empty: null, stopOnFail: !!opts.stopOnFail };
 }
 
 type Loads = Record<string, Load<unknown>>;

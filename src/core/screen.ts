@@ -46,12 +46,14 @@ export function useEntry(load: (alive: () => boolean) => Promise<void> | void): 
  * never sees it.
  */
 export class KeptDrawing {
-  private drawn?: [string | null, unknown];
+  private drawn: unknown;
+  private token?: string | null;
   last(): unknown {
-    return this.drawn?.[0] === readKey(KEYS.token) ? this.drawn[1] : null;
+    return this.token === readKey(KEYS.token) ? this.drawn : null;
   }
   keep(state: unknown) {
-    this.drawn = [readKey(KEYS.token), state];
+    this.drawn = state;
+    this.token = readKey(KEYS.token);
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Swiper } from '../../core/deferredKit';
 import { mediaBaseUrl } from '../../core/config';
 import { list, useEntryLoads } from '../../core/loads';
@@ -49,7 +49,8 @@ export default function Main() {
     Notice.home,
   );
   const { banners, corner } = data;
-  const notices = done.banners ? data.notices : NO_NOTICES;
+  const shownNotices = done.banners ? data.notices : NO_NOTICES;
+  const notices = useMemo(() => shownNotices.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })), [shownNotices]);
   const [tickerHeight, tickerSizer] = useTickerHeight(notices);
   // The ticker stops while a pointer or the focus is on it, and at its pause button.
   const [held, setHeld] = useState(false);
@@ -98,7 +99,7 @@ export default function Main() {
               <div key={n.nc_id} className="home-ticker-copy">
                 {/* Drawn by the style sheet: no text of the page, so that nothing finds it twice. */}
                 <span className="home-ticker-copy-title" data-text={n.nc_title} />
-                <span className="home-ticker-copy-time" data-text={formatServerTime(n.nc_createtime)} />
+                <span className="home-ticker-copy-time" data-text={n.timeText} />
               </div>
             ))}
           </div>
@@ -116,7 +117,7 @@ export default function Main() {
                 <Swiper.Item key={n.nc_id}>
                   <Tap className="home-ticker-item" onClick={() => nav.push('/parent/notice_detail/' + n.nc_id)}>
                     <span className="home-ticker-title">{n.nc_title}</span>
-                    <span className="home-ticker-time">{formatServerTime(n.nc_createtime)}</span>
+                    <span className="home-ticker-time">{n.timeText}</span>
                   </Tap>
                 </Swiper.Item>
               ))}
