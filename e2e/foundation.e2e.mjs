@@ -76,7 +76,11 @@ test('a parent logs in and sees banners, the ticker, the campus corner and the p
   const failed = [];
   page.on('requestfailed', (r) => failed.push(r.url()));
   await login(page, ACCOUNTS.parent);
-  await page.locator('.home-banner-img').first().waitFor();
+  // The carousel takes over from its still first slide once the screen's data and pictures are drawn.
+  await page.waitForFunction(() => {
+    const imgs = [...document.querySelectorAll('.home-banner-img')];
+    return imgs.length >= 3 && imgs.every((i) => i.complete);
+  });
   const banners = await page.locator('.home-banner-img').evaluateAll((imgs) => imgs.map((i) => i.naturalWidth));
   assert.ok(banners.length >= 3 && banners.every((w) => w > 0), 'banner pictures load');
   await page.locator('.home-ticker-item').getByText('关于2027年元旦放假安排的通知').first().waitFor();

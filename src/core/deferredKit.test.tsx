@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
+import { settle } from '../test/helpers';
 
 it('the focus stays on its control when the carousel takes over from its still first slide', async () => {
   // A copy of the module whose parts have not come yet (the test setup loads them for every other test).
@@ -33,4 +34,25 @@ it('the focus stays on its control when the carousel takes over from its still f
   expect(still.isConnected).toBe(false);
   expect(document.activeElement).toBe(document.querySelector('.adm-swiper-slide')?.querySelectorAll('button')[1]);
   expect(document.activeElement).toHaveTextContent('一号 收藏');
+});
+
+it('a carousel drawn again, with the parts here long since, stands still until its screen has drawn its data', async () => {
+  const { loadKitParts, Swiper } = await import('./deferredKit');
+  const { entryRunning } = await import('./screen');
+  await loadKitParts();
+  let release!: () => void;
+  entryRunning(new Promise<void>((resolve) => (release = resolve)));
+  render(
+    <Swiper>
+      <Swiper.Item>
+        <p>一号</p>
+      </Swiper.Item>
+    </Swiper>,
+  );
+  // A frame and more pass: still no carousel while the loads run.
+  await settle(50);
+  expect(document.querySelector('.adm-swiper')).toBeNull();
+  expect(screen.getByText('一号')).toBeInTheDocument();
+  await act(async () => release());
+  await waitFor(() => expect(document.querySelector('.adm-swiper')).not.toBeNull());
 });

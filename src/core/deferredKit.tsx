@@ -38,23 +38,19 @@ export function withKitParts(run: (p: Parts) => void, unavailable: () => void = 
  * The parts for a component that needs them now (or, `later`, once the shown
  * screen's data and pictures are drawn); it draws again when they arrive.
  */
-export function useKitParts(needed: boolean, later = false, beforeDraw?: RefObject<() => void>): Parts | null {
+export function useKitParts(needed: boolean, later = false): Parts | null {
   const [, arrived] = useState(0);
   useEffect(() => {
     if (!needed || parts) return;
     let live = true;
     (later ? shownSettled().then(loadKitParts) : loadKitParts()).then(
-      () => {
-        if (!live) return;
-        beforeDraw?.current();
-        arrived((n) => n + 1);
-      },
+      () => live && arrived((n) => n + 1),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [needed, later, beforeDraw]);
+  }, [needed, later]);
   return needed ? parts : null;
 }
 
@@ -93,22 +89,36 @@ function StillFirstSlide({ box, ...props }: SwiperProps & { box: RefObject<HTMLD
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
- * Keeps the focus when the carousel takes over from its still first slide:
- * the element the user was on goes with it, so its counterpart in the kit's
- * first slide takes the focus instead of the page's body.
+ * The kit's parts for a carousel, once its screen has drawn its data and pictures,
+ * on every arrival: parts that came earlier would put the whole carousel in the
+ * way of a screen shown again. The focus is kept as the carousel takes over from
+ * its still first slide: the element the user was on goes with it, so its
+ * counterpart in the kit's first slide takes the focus instead of the page's body.
  */
-function useFocusKept(p: Parts | null) {
+function useCarouselParts() {
   const still = useRef<HTMLDivElement | null>(null);
   const kept = useRef<{ parent: Element; at: number; index: number } | null>(null);
-  // Run as the parts arrive, before the still slide goes: where the focus is.
-  const [beforeDraw] = useState<RefObject<() => void>>(() => ({
-    current: () => {
-      const box = still.current;
-      const active = document.activeElement;
-      if (!box?.parentElement || !(active instanceof HTMLElement) || !box.contains(active)) return;
-      kept.current = { parent: box.parentElement, at: [...box.parentElement.children].indexOf(box), index: [...box.querySelectorAll(FOCUSABLE)].indexOf(active) };
-    },
-  }));
+  const [p, arrived] = useState<Parts | null>(null);
+  useEffect(() => {
+    let live = true;
+    shownSettled()
+      .then(loadKitParts)
+      .then(
+        (m) => {
+          if (!live) return;
+          // Before the still slide goes: where the focus is.
+          const box = still.current;
+          const active = document.activeElement;
+          if (box?.parentElement && active instanceof HTMLElement && box.contains(active))
+            kept.current = { parent: box.parentElement, at: [...box.parentElement.children].indexOf(box), index: [...box.querySelectorAll(FOCUSABLE)].indexOf(active) };
+          arrived(m);
+        },
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
   useLayoutEffect(() => {
     const k = kept.current;
     if (!p || !k) return;
@@ -119,13 +129,12 @@ function useFocusKept(p: Parts | null) {
     const targets = slide ? [...slide.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
     (targets[k.index] ?? targets[0])?.focus({ preventScroll: true });
   }, [p]);
-  return { still, beforeDraw };
+  return { still, p };
 }
 
 const SwiperRoot = forwardRef<SwiperRef, SwiperProps>(function Swiper(props, ref) {
-  const focus = useFocusKept(parts);
-  const p = useKitParts(true, true, focus.beforeDraw);
-  if (!p) return <StillFirstSlide {...props} box={focus.still} />;
+  const { still, p } = useCarouselParts();
+  if (!p) return <StillFirstSlide {...props} box={still} />;
   const { children } = props;
   const slides =
     typeof children === 'function'

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useAlive, useEntry } from './screen';
+import { useAlive, useEntry, type KeptDrawing } from './screen';
 
 /** The element type of a list type; `unknown` stays `unknown`, anything else gives nothing. */
 export type ItemOf<L> = unknown extends L ? unknown : L extends ReadonlyArray<infer E> ? E : never;
@@ -14,8 +14,8 @@ export function listOf<L>(value: L): ItemOf<L>[] {
 
 /** The list under `key` of a reply (`data` of a page, `list` of members); empty when there is none. */
 export function listIn<R, K extends PropertyKey>(reply: R, key: K): ItemOf<FieldOf<R, K>>[] {
-  if (typeof reply !== 'object' || reply === null) return [];
-  return listOf((reply as Record<PropertyKey, unknown>)[key]) as ItemOf<FieldOf<R, K>>[];
+  // Whatever a reply that is no object holds under the key (a text's letters) is no list either.
+  return listOf((reply as Record<PropertyKey, unknown> | null | undefined)?.[key]) as ItemOf<FieldOf<R, K>>[];
 }
 
 /** Only a plain object counts as a record; lists, texts and numbers are no record. */
@@ -43,24 +43,25 @@ export interface LoadOptions {
 export function list<R>(run: () => Promise<R>, opts?: LoadOptions): Load<ItemOf<R>[]>;
 export function list<R, K extends PropertyKey>(run: () => Promise<R>, key: K, opts?: LoadOptions): Load<ItemOf<FieldOf<R, K>>[]>;
 export function list(run: () => Promise<unknown>, keyOrOpts?: PropertyKey | LoadOptions, maybeOpts?: LoadOptions): Load<unknown[]> {
-  const keyed = typeof keyOrOpts === 'string' || typeof keyOrOpts === 'number' || typeof keyOrOpts === 'symbol';
+  // A key is a text, number or symbol; options are an object.
+  const keyed = keyOrOpts !== undefined && typeof keyOrOpts !== 'object';
   const opts = (keyed ? maybeOpts : (keyOrOpts as LoadOptions | undefined)) ?? {};
   return {
     run,
     take: keyed ? (reply) => listIn(reply, keyOrOpts) : (reply) => listOf(reply),
     empty: [],
-    stopOnFail: opts.stopOnFail ?? false,
+    stopOnFail: !!opts.stopOnFail,
   };
 }
 
 /** A load whose reply is one record (a detail, an account); null until it came or when it is malformed. */
 export function record<R>(run: () => Promise<R>, opts: LoadOptions = {}): Load<Exclude<R, false | null | undefined> | null> {
-  return { run, take: (reply) => recordOf(reply as R), empty: null, stopOnFail: opts.stopOnFail ?? false };
+  return { run, take: (reply) => recordOf(reply as R), empty: null, stopOnFail: !!opts.stopOnFail };
 }
 
 /** A load whose reply the screen doesn't keep (it only has to happen in its turn). */
 export function task(run: () => Promise<unknown>, opts: LoadOptions = {}): Load<null> {
-  return { run, take: () => null, empty: null, stopOnFail: opts.stopOnFail ?? false };
+  return { run, take: () => null, empty: null, stopOnFail: !!opts.stopOnFail };
 }
 
 type Loads = Record<string, Load<unknown>>;
@@ -80,13 +81,19 @@ export interface EntryLoads<S extends Loads> {
  * each after the one before has resolved. Each is shown as soon as it came;
  * replies that arrive after the screen was left are dropped (their stores still
  * had them), and so is a reply overtaken by a later run of the same load.
+ * With `kept`, what the screen drew at its last arrival is drawn at once, and
+ * each load's reply takes its part's place as it comes (a failed one leaves it).
  */
-export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
+export function useEntryLoads<S extends Loads>(loads: S, kept?: KeptDrawing): EntryLoads<S> {
   const alive = useAlive();
-  const [state, setState] = useState(() => ({
-    data: Object.fromEntries(Object.entries(loads).map(([k, l]) => [k, l.empty])) as Values<S>,
-    done: Object.fromEntries(Object.keys(loads).map((k) => [k, false])) as { [K in keyof S]: boolean },
-  }));
+  const [state, setState] = useState(
+    () =>
+      (kept?.last() as null) ?? {
+        data: Object.fromEntries(Object.entries(loads).map(([k, l]) => [k, l.empty])) as Values<S>,
+        done: Object.fromEntries(Object.keys(loads).map((k) => [k, false])) as { [K in keyof S]: boolean },
+      },
+  );
+  useEffect(() => kept?.keep(state), [kept, state]);
   // The newest render's loads: their closures see the screen's current values.
   const latest = useRef(loads);
   useEffect(() => {
@@ -97,16 +104,16 @@ export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
   // Asks for one load; its reply is drawn when the caller says, so the next load of the
   // chain can leave before this reply's drawing takes the phone's slow CPU.
   const ask = useCallback(
-    async (key: string, reloading: boolean): Promise<{ reply: unknown; draw: () => void }> => {
+    async (key: string): Promise<{ reply: unknown; draw: () => void }> => {
       const load = latest.current[key];
       const ticket = (runs.current[key] = (runs.current[key] ?? 0) + 1);
       const reply = await load.run();
       const draw = () => {
         if (!alive() || runs.current[key] !== ticket) return;
-        if (reloading && reply === false) return;
         const value = reply === false ? load.empty : load.take(reply);
         // Drawn at once: replies at hand as the screen opens are in its first paint.
-        flushSync(() => setState((s) => ({ data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } })));
+        // A failure leaves what is drawn (by a reload, or at the last arrival) as it is.
+        flushSync(() => setState((s) => (reply === false && s.done[key] ? s : { data: { ...s.data, [key]: value }, done: { ...s.done, [key]: true } })));
       };
       return { reply, draw };
     },
@@ -118,7 +125,7 @@ export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
     // while the next is on its way.
     let drawLast: (() => void) | null = null;
     for (const key of Object.keys(latest.current)) {
-      const next = ask(key, false);
+      const next = ask(key);
       drawLast?.();
       const { reply, draw } = await next;
       if (!alive()) return;
@@ -130,7 +137,7 @@ export function useEntryLoads<S extends Loads>(loads: S): EntryLoads<S> {
 
   const reload = useCallback(
     async (key: keyof S) => {
-      (await ask(key as string, true)).draw();
+      (await ask(key as string)).draw();
     },
     [ask],
   );

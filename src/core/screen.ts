@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
+import { KEYS, readKey } from './storage';
 
 /**
  * A screen's life: `alive()` turns false once the screen is left, so replies that
@@ -37,6 +38,23 @@ export function useEntry(load: (alive: () => boolean) => Promise<void> | void): 
     }
     entryRunning(chain);
   }, []);
+}
+
+/**
+ * What a screen drew at its last arrival, kept by its store for the next one
+ * (`useEntryLoads`), and only for the token it was drawn under: another account
+ * never sees it.
+ */
+export class KeptDrawing {
+  private drawn: unknown;
+  private token?: string | null;
+  last(): unknown {
+    return this.token === readKey(KEYS.token) ? this.drawn : null;
+  }
+  keep(state: unknown) {
+    this.drawn = state;
+    this.token = readKey(KEYS.token);
+  }
 }
 
 export const APP_NAME = 'Tessaro';

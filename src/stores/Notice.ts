@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import '../core/strictState';
 import { call, callData, fieldsOf, uidArg, type ResponseEnvelope } from '../core/api';
+import { KeptDrawing } from '../core/screen';
 import type { NewsItem, StaffMember } from '../core/records';
 
 export interface NoticeItem {
@@ -31,6 +32,8 @@ export type Colleague = StaffMember;
 
 export class NoticeStore {
   rootStore: object;
+  /** Home as last drawn: shown again at once on the next arrival while its loads ask anew. */
+  readonly home = new KeptDrawing();
 
   constructor(rootStore: object) {
     this.rootStore = rootStore;

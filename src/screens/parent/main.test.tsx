@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { currentPath, mockApi, renderApp, settle, signIn, TAB_UNREAD_PATH } from '../../test/helpers';
+import { currentPath, mockApi, renderApp, settle, signIn, TAB_UNREAD_PATH, type Reply } from '../../test/helpers';
 
 const notices = {
   code: 1,
@@ -32,6 +32,75 @@ describe('home screen', () => {
 
     fireEvent.click(screen.getByText('春季运动会圆满落幕'));
     await waitFor(() => expect(currentPath()).toBe('/parent/school_news_detail/9'));
+  });
+
+  it.each([
+    ['the same account', 'tok', true],
+    ['another account', 'tok2', false],
+  ])('shown again to %s, home draws what it drew last at once, then each reply in its place', async (_, token, kept) => {
+    signIn({ ad_uid: 201 });
+    // The second visit's replies wait until the test lets them go.
+    let hold: Promise<void> | null = null;
+    const held = (reply: Reply) => async () => {
+      await hold;
+      return reply;
+    };
+    const fresh = { code: 1, data: [{ id: 10, title: '校园科技节开幕', author: '教务处', createtime: '2026-05-01 09:00:00', url: '/pictures/k.svg' }] };
+    let corner2 = corner;
+    const api = mockApi({
+      '/api/index/notice_list': held(notices),
+      '/api/index/banner': held(banners),
+      '/api/news/campus_cant': async () => {
+        await hold;
+        return corner2;
+      },
+    });
+    await renderApp('/parent/main');
+    expect(await screen.findByText('春季运动会圆满落幕')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('我的'));
+    await waitFor(() => expect(currentPath()).toBe('/parent/mine'));
+
+    let release!: () => void;
+    hold = new Promise((resolve) => (release = resolve));
+    corner2 = fresh;
+    localStorage.setItem('token', token);
+    const before = api.screenPaths().length;
+    try {
+      fireEvent.click(screen.getByText('首页'));
+      await waitFor(() => expect(currentPath()).toBe('/parent/main'));
+      await settle(10);
+      // Nothing has answered yet.
+      expect(api.screenPaths().slice(before)).toEqual(['/api/index/notice_list']);
+      expect(screen.queryByText('春季运动会圆满落幕') !== null).toBe(kept);
+      expect(screen.queryAllByText('期末考试时间安排').length > 0).toBe(kept);
+      expect(screen.queryAllByText('书香校园').length > 0).toBe(kept);
+    } finally {
+      // Let go however it went: a chain left waiting would hold back the later tests' badges.
+      await act(async () => release());
+    }
+    expect(await screen.findByText('校园科技节开幕')).toBeInTheDocument();
+    expect(screen.queryByText('春季运动会圆满落幕')).toBeNull();
+    expect(screen.getAllByText('期末考试时间安排').length).toBeGreaterThan(0);
+    expect(api.screenPaths().slice(before)).toEqual(['/api/index/notice_list', '/api/index/banner', '/api/news/campus_cant']);
+  });
+
+  it('shown again, home keeps what it drew last where a reply fails', async () => {
+    signIn({ ad_uid: 201 });
+    let failing = false;
+    mockApi({
+      '/api/index/notice_list': notices,
+      '/api/index/banner': banners,
+      '/api/news/campus_cant': () => (failing ? { status: 500, body: 'down' } : corner),
+    });
+    await renderApp('/parent/main');
+    expect(await screen.findByText('春季运动会圆满落幕')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('我的'));
+    await waitFor(() => expect(currentPath()).toBe('/parent/mine'));
+    failing = true;
+    fireEvent.click(screen.getByText('首页'));
+    await waitFor(() => expect(currentPath()).toBe('/parent/main'));
+    await settle(10);
+    expect(screen.getByText('春季运动会圆满落幕')).toBeInTheDocument();
   });
 
   it.each([

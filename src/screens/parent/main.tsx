@@ -39,16 +39,18 @@ export default function Main() {
   const [slideHeight, setSlideHeight] = useState<number | undefined>(210);
 
   // Without notices nothing further loads; the ticker starts once the banners have come.
-  const { data, done } = useEntryLoads({
-    notices: list(() => Notice.getNoticeList(), 'data', { stopOnFail: true }),
-    banners: list(() => Notice.getCarousel()),
-    corner: list(() => Notice.getCorner()),
-  });
+  // Shown again, home draws what it drew last at once, each part replaced as its reply comes.
+  const { data, done } = useEntryLoads(
+    {
+      notices: list(() => Notice.getNoticeList(), 'data', { stopOnFail: true }),
+      banners: list(() => Notice.getCarousel()),
+      corner: list(() => Notice.getCorner()),
+    },
+    Notice.home,
+  );
   const { banners, corner } = data;
-  const bannersRun = banners.length > 0;
   const shownNotices = done.banners ? data.notices : NO_NOTICES;
   const notices = useMemo(() => shownNotices.map((n) => ({ ...n, timeText: formatServerTime(n.nc_createtime) })), [shownNotices]);
-  const tickerRuns = notices.length > 0;
   const [tickerHeight, tickerSizer] = useTickerHeight(notices);
   // The ticker stops while a pointer or the focus is on it, and at its pause button.
   const [held, setHeld] = useState(false);
@@ -64,7 +66,7 @@ export default function Main() {
             trackOffset={10}
             stuckAtBoundary={false}
             loop
-            autoplay={bannersRun && !stopped}
+            autoplay={!stopped}
             autoplayInterval={3000}
           >
             {banners.map((b, i) => (
@@ -107,7 +109,7 @@ export default function Main() {
               indicator={() => null}
               allowTouchMove={false}
               loop
-              autoplay={tickerRuns && !held && !stopped}
+              autoplay={!held && !stopped}
               autoplayInterval={3000}
               style={{ '--height': 'var(--ticker-height)' } as React.CSSProperties}
             >
@@ -122,7 +124,7 @@ export default function Main() {
             </Swiper>
           )}
         </div>
-        {tickerRuns && (
+        {notices.length > 0 && (
           <button type="button" className="home-ticker-pause" onClick={() => setStopped(!stopped)}>
             {stopped ? '播放' : '暂停'}
           </button>
