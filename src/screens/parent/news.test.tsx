@@ -35,7 +35,7 @@ describe('news feed', () => {
     ]);
 
     // Clearing the field shows the first page of everything again.
-    fireEvent.click(document.querySelector('.adm-input-clear')!);
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
     await settle(150);
     expect(rows()).toEqual(['运动会快讯1', '运动会快讯2', '运动会快讯3']);
     expect(listQueries(api).at(-1)).toEqual([['page', '1'], ['pagesize', ''], ['search', '']]);
