@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { currentPath, mockApi, renderApp, settle, signIn } from '../../test/helpers';
 import { newsListQueries as listQueries, newsRows as rows, newsServer } from '../../test/news';
@@ -57,6 +57,35 @@ describe('campus news', () => {
     expect(await screen.findByText('暂无更多数据')).toBeInTheDocument();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('加载更多')).toBeNull();
+  });
+
+  it('the search field: named, at most 20 letters, an unfinished word not searched, a clear button while filled, Enter closes the keyboard', async () => {
+    signIn();
+    const api = mockApi({ '/api/news/news_list': newsList });
+    await renderApp('/parent/school_news');
+    await screen.findByText('校园新闻1');
+    const input = screen.getByRole('searchbox', { name: '搜索框' });
+    expect(input).toHaveAttribute('maxlength', '20');
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+
+    act(() => input.focus());
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: 'xiao' } });
+    await settle(150);
+    expect(listQueries(api)).toHaveLength(1);
+    fireEvent.change(input, { target: { value: '校园' } });
+    fireEvent.compositionEnd(input);
+    await waitFor(() => expect(rows()).toEqual(['校园新闻1', '校园新闻3', '校园新闻5']));
+    expect(listQueries(api).slice(1)).toEqual([[['page', '1'], ['search', '校园']]]);
+
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(input).toHaveValue('');
+    expect(document.activeElement).toBe(input);
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+    await waitFor(() => expect(rows()).toEqual(['校园新闻1', '班级动态2', '校园新闻3']));
+
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(input);
   });
 
   it('the page stays advanced when 加载更多 fails', async () => {
