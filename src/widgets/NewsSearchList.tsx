@@ -113,7 +113,7 @@ function SearchField(props: {
       {props.value ? (
         <button
           type="button"
-          className="search-field-clear"
+          className="search-field-clear tap-area"
           aria-label="清除"
           // A press on it keeps the field focused.
           onMouseDown={(e) => e.preventDefault()}
