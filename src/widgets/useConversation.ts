@@ -31,6 +31,12 @@ export function mergePage(shown: MessageRecord[], page: MessageRecord[]): Messag
   return out.length === shown.length ? shown : out;
 }
 
+/** The longest the connection waits for the first page to be drawn. */
+const CHANNEL_WAIT_MS = 1000;
+
+// After the next paint: a frame, then the task after it.
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** Records per history page. */
 export const HISTORY_PAGE_SIZE = 10;
 /** Older pages that hold only records already shown are skipped, up to this many in a row. */
@@ -124,10 +130,30 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
       () => void catchUp(),
     ),
   );
+  // The connection is set up once the first page is drawn and painted: its library's first
+  // load and its handshake's replies would otherwise run between that drawing and its paint.
+  // A first page that fails or is slow to come holds it back no longer than CHANNEL_WAIT_MS.
+  const [firstPage] = useState(() => {
+    let settle!: () => void;
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    return { done, settle };
+  });
   useEffect(() => {
-    const channel = open();
-    return () => channel.close();
-  }, []);
+    let channel: { close(): void } | null = null;
+    let left = false;
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    void Promise.race([firstPage.done, new Promise<void>((resolve) => (wait = setTimeout(resolve, CHANNEL_WAIT_MS)))])
+      .then(afterPaint)
+      .then(() => {
+        clearTimeout(wait);
+        if (!left) channel = open();
+      });
+    return () => {
+      left = true;
+      clearTimeout(wait);
+      channel?.close();
+    };
+  }, [firstPage]);
 
   async function loadLatest() {
     const reply = await fetchHistory(1);
@@ -172,7 +198,11 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
   const older = useEffectEvent(() => void loadOlder());
 
   useEntry(async () => {
-    await loadLatest();
+    try {
+      await loadLatest();
+    } finally {
+      firstPage.settle();
+    }
   });
 
   useLayoutEffect(() => {
