@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { listIn } from '../core/loads';
+import { useOpenedAfterPaint } from '../core/shown';
 import type { MessageRecord } from '../core/records';
 import { useAlive, useEntry } from '../core/screen';
 import { useSubmit } from '../core/submit';
@@ -30,12 +31,6 @@ export function mergePage(shown: MessageRecord[], page: MessageRecord[]): Messag
   }
   return out.length === shown.length ? shown : out;
 }
-
-/** The longest the connection waits for the first page to be drawn. */
-const CHANNEL_WAIT_MS = 1000;
-
-// After the next paint: a frame, then the task after it.
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Records per history page. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -117,8 +112,11 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
     setScrollRequest((n) => n + 1);
   }
 
-  // One connection per arrival at the screen (its identity never changes while shown).
-  const open = useEffectEvent(() =>
+  // One connection per arrival at the screen (its identity never changes while shown), set up
+  // once the first page is drawn and painted: its library's first load and its handshake's
+  // replies would otherwise run between that drawing and its paint. A first page that fails
+  // or is slow to come holds it back only so long.
+  useOpenedAfterPaint(() =>
     openChannel(
       me.ad_uid,
       (record) => {
@@ -130,30 +128,6 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
       () => void catchUp(),
     ),
   );
-  // The connection is set up once the first page is drawn and painted: its library's first
-  // load and its handshake's replies would otherwise run between that drawing and its paint.
-  // A first page that fails or is slow to come holds it back no longer than CHANNEL_WAIT_MS.
-  const [firstPage] = useState(() => {
-    let settle!: () => void;
-    const done = new Promise<void>((resolve) => (settle = resolve));
-    return { done, settle };
-  });
-  useEffect(() => {
-    let channel: { close(): void } | null = null;
-    let left = false;
-    let wait: ReturnType<typeof setTimeout> | undefined;
-    void Promise.race([firstPage.done, new Promise<void>((resolve) => (wait = setTimeout(resolve, CHANNEL_WAIT_MS)))])
-      .then(afterPaint)
-      .then(() => {
-        clearTimeout(wait);
-        if (!left) channel = open();
-      });
-    return () => {
-      left = true;
-      clearTimeout(wait);
-      channel?.close();
-    };
-  }, [firstPage]);
 
   async function loadLatest() {
     const reply = await fetchHistory(1);
@@ -198,11 +172,7 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
   const older = useEffectEvent(() => void loadOlder());
 
   useEntry(async () => {
-    try {
-      await loadLatest();
-    } finally {
-      firstPage.settle();
-    }
+    await loadLatest();
   });
 
   useLayoutEffect(() => {

@@ -246,6 +246,7 @@ describe('friend conversation, read aloud', () => {
     expect(items).toEqual(['李秀梅 2026-12-21 19:12:15：周六上午九点开家长会', '我 2026-12-21 19:13:30：收到，一定准时到。']);
     const live = document.querySelector('.conv-screen [aria-live="polite"]') as HTMLElement;
     expect(live).toHaveTextContent('');
+    await channelOpened();
     pushed({ add_time: '2026-12-23 10:00:00', content: '作业已批改', type: 'friend', conv_id: 42 });
     // A record without a name is the friend's, whom the title names.
     await waitFor(() => expect(live).toHaveTextContent('李秀梅：作业已批改'));
