@@ -147,38 +147,20 @@ test('the conversation list left at once, five times, leaves no connection open 
   });
   try {
     await login(page, ACCOUNTS.parent);
-    // From the tap on 消息 to the tap on 首页: once the list shows (its connection not yet set up,
-    // as that waits for the list's paint), then nothing or a few ms after the connection's first
-    // request leaves, so each visit is cut short at another step of the handshake.
-    for (const delay of [null, 0, 1, 4, 8]) {
-      await page.evaluate(
-        async ({ ms, chat }) => {
-          const item = (name) => [...document.querySelectorAll('.tab-bar .adm-tab-bar-item')].find((e) => e.textContent.includes(name));
-          // Tells when a request to the chat server is opened (its handshake starts on long polling).
-          if (!window.chatRequests) {
-            const waiting = (window.chatRequests = []);
-            const open = XMLHttpRequest.prototype.open;
-            XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-              if (String(url).startsWith(chat)) waiting.splice(0).forEach((resolve) => resolve());
-              return open.call(this, method, url, ...rest);
-            };
-          }
-          const started = ms === null ? null : new Promise((resolve) => window.chatRequests.push(resolve));
-          item('消息').click();
-          if (started) await started;
-          else {
-            await new Promise((resolve) => {
-              const shown = () => document.querySelector('.message-screen') && (resolve(), true);
-              if (shown()) return;
-              const watch = new MutationObserver(() => shown() && watch.disconnect());
-              watch.observe(document.body, { childList: true, subtree: true });
-            });
-          }
-          await new Promise((resolve) => setTimeout(resolve, ms ?? 0));
-          item('首页').click();
-        },
-        { ms: delay, chat: CHAT },
-      );
+    // From the tap on 消息 to the tap on 首页: nothing, then a few ms after the list is drawn,
+    // so each visit is cut short at another step of the handshake.
+    for (const delay of [0, 1, 3, 5, 8]) {
+      await page.evaluate(async (ms) => {
+        const item = (name) => [...document.querySelectorAll('.tab-bar .adm-tab-bar-item')].find((e) => e.textContent.includes(name));
+        item('消息').click();
+        await new Promise((resolve) => {
+          const shown = () => document.querySelector('.message-screen') && (setTimeout(resolve, ms), true);
+          if (shown()) return;
+          const watch = new MutationObserver(() => shown() && watch.disconnect());
+          watch.observe(document.body, { childList: true, subtree: true });
+        });
+        item('首页').click();
+      }, delay);
       await page.waitForURL('**/parent/main');
     }
     await page.locator('.tab-bar').waitFor();

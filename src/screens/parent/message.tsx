@@ -1,11 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { KEYS, readUid, writeKey } from '../../core/storage';
 import { badgeText, defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { EmptyState } from '../../core/EmptyState';
 import { MessageSwitch } from '../../core/MessageSwitch';
-import { useOpenedAfterPaint } from '../../core/shown';
 import { formatUnix, PATTERN_MONTH_DAY_SECONDS } from '../../core/dates';
 import { useStore } from '../../stores';
 import { ChatStore, unreadOf, type ConversationSummary } from '../../stores/Chat';
@@ -20,27 +19,27 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
  */
 function useLiveRefresh(refresh: () => Promise<void>) {
   const state = useRef({ running: false, again: false });
-  const Chat = useStore(ChatStore);
-  // Set up once the list is painted: the handshake's replies would otherwise run before that paint.
-  useOpenedAfterPaint(() => {
-    const run = async () => {
-      const s = state.current;
-      if (s.running) {
-        s.again = true;
-        return;
-      }
-      s.running = true;
-      try {
-        do {
-          s.again = false;
-          await refresh();
-        } while (s.again);
-      } finally {
-        s.running = false;
-      }
-    };
-    return Chat.openChannel(readUid(), null, () => void run());
+  const run = useEffectEvent(async () => {
+    const s = state.current;
+    if (s.running) {
+      s.again = true;
+      return;
+    }
+    s.running = true;
+    try {
+      do {
+        s.again = false;
+        await refresh();
+      } while (s.again);
+    } finally {
+      s.running = false;
+    }
   });
+  const Chat = useStore(ChatStore);
+  useEffect(() => {
+    const channel = Chat.openChannel(readUid(), null, () => void run());
+    return () => channel.close();
+  }, [Chat]);
 }
 
 /** A row's heading and latest message, with its time and unread count at the side. */
