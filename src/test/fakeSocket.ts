@@ -1,7 +1,7 @@
 // Stands in for socket.io-client in tests:
 //   vi.mock('socket.io-client', () => import('./fakeSocket'));
 // Each io() call is recorded in `sockets`; `fire` plays a server event.
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 
 export class FakeSocket {
   handlers = new Map<string, ((...a: unknown[]) => void)[]>();
@@ -47,3 +47,12 @@ export default function io(...args: unknown[]) {
   sockets.push(s);
   return s;
 }
+
+/** Waits for a screen's connection: it is set up once the screen's first page is drawn (or has been waited for long enough). */
+export const channelOpened = () =>
+  waitFor(
+    () => {
+      if (sockets.length === 0) throw new Error('no connection yet');
+    },
+    { timeout: 3000 },
+  );

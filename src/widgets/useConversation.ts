@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { listIn } from '../core/loads';
+import { useOpenedAfterPaint } from '../core/shown';
 import type { MessageRecord } from '../core/records';
 import { useAlive, useEntry } from '../core/screen';
 import { useSubmit } from '../core/submit';
@@ -111,8 +112,11 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
     setScrollRequest((n) => n + 1);
   }
 
-  // One connection per arrival at the screen (its identity never changes while shown).
-  const open = useEffectEvent(() =>
+  // One connection per arrival at the screen (its identity never changes while shown), set up
+  // once the first page is drawn and painted: its library's first load and its handshake's
+  // replies would otherwise run between that drawing and its paint. A first page that fails
+  // or is slow to come holds it back only so long.
+  useOpenedAfterPaint(() =>
     openChannel(
       me.ad_uid,
       (record) => {
@@ -124,10 +128,6 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
       () => void catchUp(),
     ),
   );
-  useEffect(() => {
-    const channel = open();
-    return () => channel.close();
-  }, []);
 
   async function loadLatest() {
     const reply = await fetchHistory(1);

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { chatServerUrl } from '../../core/config';
-import { sockets } from '../../test/fakeSocket';
+import { channelOpened, sockets } from '../../test/fakeSocket';
 import { currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
 
 vi.mock('socket.io-client', () => import('../../test/fakeSocket'));
 
+// A screen left as a test ends may still set its connection up while the test is taken down.
+beforeEach(() => {
+  sockets.length = 0;
+});
 afterEach(() => {
   vi.restoreAllMocks();
-  sockets.length = 0;
 });
 
 const page = (...list: object[]): Reply => ({ code: 1, msg: '获取成功', data: { list } });
@@ -135,6 +138,7 @@ describe('friend conversation, real time', () => {
     const api = enter();
     await renderApp('/parent/chat/42');
     await screen.findByText('周六上午九点开家长会');
+    await channelOpened();
     expect(sockets).toHaveLength(1);
     expect(sockets[0].args).toEqual([chatServerUrl, { query: { token: 'tok' } }]);
     sockets[0].fire('connect');
@@ -166,7 +170,7 @@ describe('friend conversation, real time', () => {
   it('draws only text from pushed records', async () => {
     enter(page());
     await renderApp('/parent/chat/42');
-    await settle(5);
+    await channelOpened();
     pushed({ username: { n: 1 }, add_time: ['x'], content: { html: '<b>x</b>' } });
     pushed({ username: '李秀梅', add_time: '', content: '<img src=x onerror=alert(1)>' });
     expect(bubbles()).toEqual(['', '<img src=x onerror=alert(1)>']);
@@ -177,6 +181,8 @@ describe('friend conversation, real time', () => {
     let answer!: (r: Reply) => void;
     enter(() => new Promise<Reply>((r) => (answer = r)));
     await renderApp('/parent/chat/42');
+    // A first page slow to come does not hold the connection back for long.
+    await channelOpened();
     pushed({ username: '李秀梅', add_time: '', content: '早到的消息', type: 'friend', conv_id: 42 });
     expect(bubbles()).toEqual(['早到的消息']);
     answer(history);
@@ -191,6 +197,7 @@ describe('friend conversation, real time', () => {
     const api = enter((n) => (n === 1 ? first : later));
     await renderApp('/parent/chat/42');
     await screen.findByText('一');
+    await channelOpened();
     sockets[0].fire('connect');
     await settle(5);
     expect(api.to('/api/chat/getlog')).toHaveLength(1);
@@ -213,6 +220,7 @@ describe('friend conversation, real time', () => {
     enter();
     await renderApp('/parent/chat/42');
     await screen.findByText('周六上午九点开家长会');
+    await channelOpened();
     sockets[0].fire('connect');
     expect(sockets[0].closed).toBe(false);
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
@@ -238,6 +246,7 @@ describe('friend conversation, read aloud', () => {
     expect(items).toEqual(['李秀梅 2026-12-21 19:12:15：周六上午九点开家长会', '我 2026-12-21 19:13:30：收到，一定准时到。']);
     const live = document.querySelector('.conv-screen [aria-live="polite"]') as HTMLElement;
     expect(live).toHaveTextContent('');
+    await channelOpened();
     pushed({ add_time: '2026-12-23 10:00:00', content: '作业已批改', type: 'friend', conv_id: 42 });
     // A record without a name is the friend's, whom the title names.
     await waitFor(() => expect(live).toHaveTextContent('李秀梅：作业已批改'));
@@ -309,6 +318,7 @@ describe('friend conversation, older pages', () => {
     });
     await renderApp('/parent/chat/42');
     await screen.findByText('第20条');
+    await channelOpened();
     // One more arrives live: page 2 now starts one message later.
     total = 21;
     pushed({ ...message(21), type: 'friend', conv_id: 42 });

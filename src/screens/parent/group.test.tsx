@@ -1,14 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAvatarUrl } from '../../core/ui';
-import { sockets } from '../../test/fakeSocket';
+import { channelOpened, sockets } from '../../test/fakeSocket';
 import { API, currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
 
 vi.mock('socket.io-client', () => import('../../test/fakeSocket'));
 
+// A screen left as a test ends may still set its connection up while the test is taken down.
+beforeEach(() => {
+  sockets.length = 0;
+});
 afterEach(() => {
   vi.restoreAllMocks();
-  sockets.length = 0;
 });
 
 const history: Reply = {
@@ -54,6 +57,7 @@ describe('group conversation', () => {
     enter();
     await renderApp('/parent/group/9');
     await screen.findByText('请提醒孩子带齐复习资料');
+    await channelOpened();
     sockets[0].fire('connect');
     expect(sockets[0].emitted).toEqual([['login', 12, expect.any(Function)]]);
     const push = (r: object) => sockets[0].fire('get_chat', JSON.stringify(r));
@@ -70,6 +74,7 @@ describe('group conversation', () => {
     await screen.findByText('请提醒孩子带齐复习资料');
     const names = () => [...document.querySelectorAll('.conv-row')].map((r) => r.querySelector('.conv-name')?.textContent ?? null);
     expect(names()).toEqual(['李秀梅', '吴芳', null]);
+    await channelOpened();
     sockets[0].fire('get_chat', JSON.stringify({ id: 77, username: '赵磊', add_time: '', content: '收到', type: 'group', conv_id: 9 }));
     expect(names()).toEqual(['李秀梅', '吴芳', null, '赵磊']);
     await waitFor(() => expect(api.to('/api/chat/read')).toHaveLength(1));
@@ -85,6 +90,7 @@ describe('group conversation', () => {
     const show = vi.spyOn((await import('antd-mobile')).Toast, 'show');
     await renderApp('/parent/group/9');
     await screen.findByText('请提醒孩子带齐复习资料');
+    await channelOpened();
     sockets[0].fire('get_chat', JSON.stringify({ id: 77, username: '赵磊', add_time: '', content: '收到', type: 'group', conv_id: 9 }));
     await waitFor(() => expect(api.to('/api/chat/read')).toHaveLength(1));
     await settle(5);
@@ -98,6 +104,7 @@ describe('group conversation', () => {
   it('opens the member list from the ellipsis before the history arrives, closing its connection', async () => {
     enter({ '/api/chat/getlog': () => new Promise<Reply>(() => {}), '/api/chat/getMembers': { code: 1, data: { list: [] } } });
     await renderApp('/parent/group/9');
+    await channelOpened();
     fireEvent.click(screen.getByLabelText('群成员'));
     await waitFor(() => expect(currentPath()).toBe('/parent/groupPerson/9'));
     // Left before it was up: closed as it comes up, never named.
