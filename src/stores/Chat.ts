@@ -164,8 +164,12 @@ export class ChatStore {
     uid: unknown,
     shown: Conversation | null,
     onRecord: (record: MessageRecord) => void,
-    /** Called after a REconnect (not the first connect): what was stored meanwhile was never pushed. */
-    onReconnect: () => void = () => {},
+    /**
+     * Called when what was stored meanwhile was never pushed: once `login` is acknowledged on
+     * every connect (the screen's first page was read before the connection was up), and at
+     * once on a reconnect.
+     */
+    onCatchUp: () => void = () => {},
   ): ChatChannel {
     let socket: Socket | null = null;
     let closed = false;
@@ -180,12 +184,10 @@ export class ChatStore {
         // Left while connecting: the close below ends the connection now that it is up.
         if (closed) return;
         const again = connects++ > 0;
-        // Once more when `login` is acknowledged: from then on the server pushes to us, so
-        // that read misses nothing; the read at connect serves a server that never answers.
-        s.emit('login', uid, () => {
-          if (again) onReconnect();
-        });
-        if (again) onReconnect();
+        // When `login` is acknowledged: from then on the server pushes to us, so that read
+        // misses nothing; the read at a reconnect serves a server that never answers.
+        s.emit('login', uid, () => onCatchUp());
+        if (again) onCatchUp();
       });
       s.on('get_chat', (arg: unknown) => {
         if (closed) return;

@@ -65,7 +65,7 @@ export type ConversationSource = {
   /** The conversation's title: the friend's name in a friend conversation. */
   title: string;
   /** Opens the screen's connection for the user; closed when the screen is left. */
-  openChannel: (uid: unknown, onRecord: (record: MessageRecord) => void, onReconnect: () => void) => { close(): void };
+  openChannel: (uid: unknown, onRecord: (record: MessageRecord) => void, onCatchUp: () => void) => { close(): void };
   /** One page of history, 1 being the latest. */
   loadHistory: (page: number) => Promise<HistoryReply>;
   /** Resolves false when the message was not taken (the store has said why). */
@@ -104,7 +104,7 @@ export function useConversation({ title, openChannel, loadHistory: fetchHistory,
     setList(next);
   };
 
-  // After a reconnect: what was stored while the connection was down was never pushed.
+  // Once the connection is up, and after a reconnect: what was stored before it pushed to us.
   async function catchUp() {
     const page = await fetchHistory(1);
     if (page === false || !alive()) return;

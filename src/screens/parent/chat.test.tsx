@@ -189,7 +189,22 @@ describe('friend conversation, real time', () => {
     await waitFor(() => expect(bubbles()).toEqual(['周六上午九点开家长会', '收到，一定准时到。']));
   });
 
-  it('reloads the latest page after a reconnect, not the first connect, adding what is missing once and in order', async () => {
+  it('reads the latest page again once the first login is acknowledged: a record stored between the history and the login shows', async () => {
+    const m = (id: number, content: string) => ({ id, username: '李秀梅', add_time: `2026-12-23 10:0${id}:00`, content });
+    const api = enter((n) => (n === 1 ? page(m(1, '一')) : page(m(1, '一'), m(2, '二'))));
+    await renderApp('/parent/chat/42');
+    await screen.findByText('一');
+    await channelOpened();
+    sockets[0].fire('connect');
+    await settle(5);
+    // Connected but not yet named: the server does not push to us, and nothing is read.
+    expect(api.to('/api/chat/getlog')).toHaveLength(1);
+    act(() => (sockets[0].emitted[0][2] as () => void)());
+    await waitFor(() => expect(bubbles()).toEqual(['一', '二']));
+    expect(api.to('/api/chat/getlog')).toHaveLength(2);
+  });
+
+  it('reloads the latest page after a reconnect, at once and once the login is acknowledged, adding what is missing once and in order', async () => {
     const m = (id: number, username: string, content: string) => ({ id, username, add_time: `2026-12-23 10:0${id % 10}:00`, content });
     const first = page(m(1, '李秀梅', '一'), m(2, '周明', '二'));
     // Stored while the connection was down: 3 and 4; 5 was pushed live after the reconnect.

@@ -14,7 +14,7 @@ export default function FriendChat(props: ScreenProps) {
   return (
     <Conversation
       title={title}
-      openChannel={(uid, onRecord, onReconnect) => Chat.openChannel(uid, { kind: 'friend', id }, onRecord, onReconnect)}
+      openChannel={(uid, onRecord, onCatchUp) => Chat.openChannel(uid, { kind: 'friend', id }, onRecord, onCatchUp)}
       // The history of a friend conversation is asked for as "friend " with a trailing blank.
       loadHistory={(page) => Chat.getlog({ to_id: id, type: 'friend ', page, pagesize: HISTORY_PAGE_SIZE })}
       seen={(record) => void Chat.markRead({ kind: 'friend', id }, record)}

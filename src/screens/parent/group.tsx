@@ -27,7 +27,7 @@ export default function GroupChat(props: ScreenProps) {
     <Conversation
       title={title}
       right={more}
-      openChannel={(uid, onRecord, onReconnect) => Chat.openChannel(uid, { kind: 'group', id }, onRecord, onReconnect)}
+      openChannel={(uid, onRecord, onCatchUp) => Chat.openChannel(uid, { kind: 'group', id }, onRecord, onCatchUp)}
       loadHistory={(page) => Chat.getlog({ to_id: id, type: 'group', page, pagesize: HISTORY_PAGE_SIZE })}
       seen={(record) => void Chat.markRead({ kind: 'group', id }, record)}
       showNames
