@@ -9,7 +9,8 @@ export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
  * each function on the main thread as it is first called holds that drawing up
  * (traced at CPU 4x: some 170 ms less main-thread work before home's first paint).
  * It goes in after the preload helper's own first line and before the files are
- * compressed; the file keeps the name its code hashed to.
+ * compressed; the file keeps the name its code hashed to, and its source map
+ * (when built with one) a line more at its top.
  */
 export function compileHints(): Plugin {
   return {
@@ -19,7 +20,14 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry && c.name === 'index') c.code = `${EAGER_COMPILE}\n${c.code}`;
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !c.isEntry || c.name !== 'index') continue;
+          c.code = `${EAGER_COMPILE}\n${c.code}`;
+          if (!c.map) continue;
+          c.map.mappings = `;${c.map.mappings}`;
+          const file = bundle[`${c.fileName}.map`];
+          if (file?.type === 'asset') file.source = JSON.stringify(c.map);
+        }
       },
     },
   };
