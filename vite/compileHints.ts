@@ -6,8 +6,7 @@ export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
 /**
  * Marks the app's entry chunk for eager compiling: most of it (React DOM, MobX,
  * the stores) runs as the first screen is drawn, and on a slow phone compiling
- * each function on the main thread as it is first called holds that drawing up
- * (traced at CPU 4x: some 170 ms less main-thread work before home's first paint).
+ * each function on the main thread as it is first called holds that drawing up.
  * It goes in after the preload helper's own first line and before the files are
  * compressed; the file keeps the name its code hashed to, and its source map
  * (when built with one) a line more at its top.
