@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compression } from 'vite-plugin-compression2';
 import { builtOrigins } from './vite/builtOrigins';
+import { compileHints } from './vite/compileHints';
 import { DRAWN_AHEAD } from './vite/drawnAhead';
 import { entryPreload } from './vite/entryPreload';
 import { firstScreens } from './vite/firstScreens';
@@ -73,6 +74,7 @@ export default defineConfig({
       openings: OPENINGS,
     }),
     builtOrigins(),
+    compileHints(),
     // Every text file also as .br and .gz beside it, for the web server to send as they are.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|webmanifest)$/, exclude: /\.vite\// }),
   ],

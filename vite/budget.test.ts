@@ -5,10 +5,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brotliCompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { JSDOM } from 'jsdom';
 import { OPENINGS } from '../src/app/openings';
 import { readManifest, routeBytes, staticClosure, type RouteBytes } from './routeBytes';
+import { EAGER_COMPILE } from './compileHints';
 
 // What a phone on a slow line loads before the first screens show, gzip as sent.
 export const BUDGET_GZIP = 100 * 1024;
@@ -84,6 +85,15 @@ it('neither the page nor a dynamic import preloads an entry chunk again', () => 
     .flatMap((f) => [...readFileSync(join(out, 'assets', f), 'utf8').matchAll(/__vite__mapDeps=\([^[]*\[([^\]]*)\]/g)].map((m) => m[1]));
   expect(lists.length).toBeGreaterThan(0);
   expect(lists.filter((l) => entries.some((e) => l.includes(`"${e}"`)))).toEqual([]);
+});
+
+// The hint works only as the file's very first line, and as the phone gets the file: compressed.
+it("the app's file asks to be compiled whole as it streams in", () => {
+  const page = readFileSync(join(out, 'parent/main.html'), 'utf8');
+  const app = /<script type="module"[^>]*src="\/(assets\/index-[^"]+\.js)"/.exec(page)?.[1];
+  expect(app).toBeDefined();
+  const sent = [readFileSync(join(out, app!)), brotliDecompressSync(readFileSync(join(out, `${app}.br`))), gunzipSync(readFileSync(join(out, `${app}.gz`)))];
+  for (const code of sent) expect(code.toString('utf8').split('\n', 1)[0]).toBe(EAGER_COMPILE);
 });
 
 // Each page carries its own screen's opening loads only, as the opening loads' file reads them.
