@@ -2,7 +2,6 @@
 // answered and its pictures have come. What is only wanted later (other screens'
 // code, the kit's animated parts) waits for it, so it never takes the line from
 // the screen's own data and pictures.
-import { useEffect, useEffectEvent } from 'react';
 import { entriesSettled } from './screen';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -43,37 +42,4 @@ export async function dataDrawn(): Promise<void> {
 export async function shownSettled(): Promise<void> {
   await dataDrawn();
   await picturesSettled();
-}
-
-// Data slow to come (or never) hold back what waits for their paint no longer than this.
-const DRAWN_WAIT_MS = 1000;
-
-/**
- * Resolves once the shown screen's data are drawn and that drawing painted, or after a
- * while without it: for work a screen can start late (a real-time connection) that
- * would otherwise run between its data's drawing and their paint.
- */
-export function afterDataPainted(longest = DRAWN_WAIT_MS): Promise<void> {
-  let wait: ReturnType<typeof setTimeout> | undefined;
-  const drawn = dataDrawn().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  return Promise.race([drawn, new Promise<void>((resolve) => (wait = setTimeout(resolve, longest)))]).then(() => clearTimeout(wait));
-}
-
-/**
- * Opens what a screen holds while it is shown (a real-time connection) once its data are
- * painted, and closes it when the screen goes; a screen gone before then opens nothing.
- */
-export function useOpenedAfterPaint(open: () => { close(): void }): void {
-  const start = useEffectEvent(open);
-  useEffect(() => {
-    let held: { close(): void } | null = null;
-    let left = false;
-    void afterDataPainted().then(() => {
-      if (!left) held = start();
-    });
-    return () => {
-      left = true;
-      held?.close();
-    };
-  }, []);
 }

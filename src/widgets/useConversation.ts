@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { listIn } from '../core/loads';
-import { useOpenedAfterPaint } from '../core/shown';
+import { useOpenedAfterPaint } from '../core/afterPaint';
 import type { MessageRecord } from '../core/records';
 import { useAlive, useEntry } from '../core/screen';
 import { useSubmit } from '../core/submit';
