@@ -96,7 +96,10 @@ test('a conversation of 25 messages shows the latest 10, and the older ones as t
         }),
     );
     await requestsSeen(page);
-    assert.deepEqual(pages, [1, 2, 3]);
+    // The older pages once each, in order; page 1 also once more when the connection's login is acknowledged.
+    assert.deepEqual(pages.filter((p) => p !== 1), [2, 3]);
+    assert.equal(pages[0], 1);
+    assert.ok(pages.filter((p) => p === 1).length <= 2, `page 1 read ${pages.filter((p) => p === 1).length} times`);
   } finally {
     await context.close();
   }
