@@ -69,7 +69,11 @@ function fetchFile(path: string): Promise<void> {
   fetchedFiles.add(path);
   return new Promise((resolve) => {
     const link = document.createElement('link');
-    link.rel = path.endsWith('.js') ? 'modulepreload' : 'prefetch';
+    // A style sheet as a preload, not a prefetch: Firefox failed a screen's own sheet,
+    // asked by a tap while its prefetch was still under way.
+    const sheet = !path.endsWith('.js');
+    link.rel = sheet ? 'preload' : 'modulepreload';
+    if (sheet) link.as = 'style';
     link.crossOrigin = '';
     link.href = path;
     // The handlers go once they have run: the link stays, as the file does.
