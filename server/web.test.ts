@@ -37,6 +37,7 @@ beforeAll(async () => {
   );
   put('assets/index-AbC123.js', 'console.log("entry");'.repeat(50));
   put('assets/logo-XyZ.png', 'png', false);
+  put('assets/badge-XyZ.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', false);
   put('.vite/origins.json', JSON.stringify({ api: 'http://api.school.test:9011/', chat: 'https://chat.school.test', media: null }), false);
   web = await buildWeb(dir);
 });
@@ -95,17 +96,21 @@ describe('web server', () => {
     }
   });
 
-  it('sends the security headers on pages, assets and refusals alike', async () => {
+  it('sends the security headers on pages, assets and refusals alike, the page policy where a file can open as a page', async () => {
     for (const url of ['/', '/common/login', '/assets/index-AbC123.js', '/assets/missing-1.js']) {
       const res = await get(url);
       expect(res.headers['x-content-type-options'], url).toBe('nosniff');
       expect(res.headers['referrer-policy'], url).toBe('no-referrer');
-      const csp = String(res.headers['content-security-policy']);
+    }
+    for (const url of ['/', '/common/login', '/assets/missing-1.js', '/assets/badge-XyZ.svg']) {
+      const csp = String((await get(url)).headers['content-security-policy']);
       expect(csp, url).toContain("script-src 'self';");
       expect(csp).toContain("object-src 'none'");
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
     }
+    // A script or a style sheet never runs as a page: the policy would only weigh on each file.
+    expect((await get('/assets/index-AbC123.js')).headers['content-security-policy']).toBeUndefined();
   });
 });
 

@@ -51,6 +51,9 @@ const wsOf = (origin: string) => origin.replace(/^http/, 'ws');
  * Style attributes stay allowed: the kit positions its popups with them and
  * the school's rich text carries them; style sheets and scripts do not.
  */
+/** Files a browser never runs as a page of their own (an SVG picture can be one). */
+const NEVER_A_PAGE = /^(application\/(javascript|json|manifest\+json)|text\/(css|javascript)|font\/|image\/(?!svg))/i;
+
 export function contentSecurityPolicy(origins: BuiltOrigins, requestHost: string | undefined): string {
   const host = safeHost(requestHost);
   const at = (o: string | null, port: number) => o ?? `http://${host}:${port}`;
@@ -141,7 +144,9 @@ export async function buildWeb(distDir: string, options: { origins?: BuiltOrigin
   const app = Fastify({ logger: false });
 
   app.addHook('onSend', async (req, reply) => {
-    reply.header('content-security-policy', contentSecurityPolicy(origins, req.headers.host));
+    // Only what can open as a page takes the page policy; on a script or a style
+    // sheet it would do nothing but cost each file some 500 bytes on a slow line.
+    if (!NEVER_A_PAGE.test(String(reply.getHeader('content-type') ?? ''))) reply.header('content-security-policy', contentSecurityPolicy(origins, req.headers.host));
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('link', preconnectLinks(origins, req.headers.host));
