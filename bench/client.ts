@@ -11,6 +11,7 @@ import { readManifest, routeBytes, staticClosure } from '../vite/routeBytes.js';
 import { findChromium, freePorts, startServerProcess, stopProcess } from '../scripts/rig.mjs';
 // Its type only: the module itself runs the server bench.
 import type { BenchRow } from './run.js';
+import { QuietBrowser, type Paints } from './quietPhone.js';
 
 const KB = 1024;
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -250,15 +251,33 @@ async function settledPaints(page: Page): Promise<{ fcp: number; lcp: number }> 
   );
 }
 
-interface Paints {
-  fcp: number;
-  lcp: number;
-  /** Files the page asked for (itself included) before its data was drawn. */
-  files: number;
+
+/**
+ * First and largest paint of a fresh visit on the slow phone, medians of RUNS;
+ * with `warm`, of a second visit in the same browser. On a phone no DevTools
+ * session watches (see quietPhone.ts), or with BENCH_DEVTOOLS=1 on a Playwright
+ * page, as the bench measured before.
+ */
+async function paints(browser: Browser, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
+  if (process.env.BENCH_DEVTOOLS === '1') return inspectedPaints(browser, url, drawn, storage, warm);
+  const quiet = await QuietBrowser.launch(findChromium(), BROWSER_ARGS);
+  try {
+    const fcp: number[] = [];
+    const lcp: number[] = [];
+    const files: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const got = await quiet.paints(url, SLOW, drawn, storage ?? null, warm);
+      fcp.push(got.fcp);
+      lcp.push(got.lcp);
+      files.push(got.files);
+    }
+    return { fcp: median(fcp), lcp: median(lcp), files: median(files) };
+  } finally {
+    await quiet.close();
+  }
 }
 
-/** First and largest paint of a fresh visit on the slow phone, medians of RUNS; with `warm`, of a second visit in the same browser. */
-async function paints(browser: Browser, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
+async function inspectedPaints(browser: Browser, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
   const fcp: number[] = [];
   const lcp: number[] = [];
   const files: number[] = [];
