@@ -44,6 +44,9 @@ function safeHost(host: string | undefined): string {
 
 const wsOf = (origin: string) => origin.replace(/^http/, 'ws');
 
+/** Files a browser never runs as a page of their own (an SVG picture can be one). */
+const NEVER_A_PAGE = /^(application\/(javascript|json|manifest\+json)|text\/(css|javascript)|font\/|image\/(?!svg))/i;
+
 /**
  * Only our own scripts and styles run; the page talks to the API and chat
  * servers and shows pictures from the media and API servers and films from
@@ -51,9 +54,6 @@ const wsOf = (origin: string) => origin.replace(/^http/, 'ws');
  * Style attributes stay allowed: the kit positions its popups with them and
  * the school's rich text carries them; style sheets and scripts do not.
  */
-/** Files a browser never runs as a page of their own (an SVG picture can be one). */
-const NEVER_A_PAGE = /^(application\/(javascript|json|manifest\+json)|text\/(css|javascript)|font\/|image\/(?!svg))/i;
-
 export function contentSecurityPolicy(origins: BuiltOrigins, requestHost: string | undefined): string {
   const host = safeHost(requestHost);
   const at = (o: string | null, port: number) => o ?? `http://${host}:${port}`;
@@ -146,10 +146,11 @@ export async function buildWeb(distDir: string, options: { origins?: BuiltOrigin
   app.addHook('onSend', async (req, reply) => {
     // Only what can open as a page takes the page policy; on a script or a style
     // sheet it would do nothing but cost each file some 500 bytes on a slow line.
-    if (!NEVER_A_PAGE.test(String(reply.getHeader('content-type') ?? ''))) reply.header('content-security-policy', contentSecurityPolicy(origins, req.headers.host));
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!NEVER_A_PAGE.test(type)) reply.header('content-security-policy', contentSecurityPolicy(origins, req.headers.host));
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('link', preconnectLinks(origins, req.headers.host));
+    if (type.startsWith('text/html')) reply.header('link', preconnectLinks(origins, req.headers.host));
   });
 
   await app.register(fastifyStatic, {
