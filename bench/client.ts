@@ -11,7 +11,7 @@ import { readManifest, routeBytes, staticClosure } from '../vite/routeBytes.js';
 import { findChromium, freePorts, startServerProcess, stopProcess } from '../scripts/rig.mjs';
 // Its type only: the module itself runs the server bench.
 import type { BenchRow } from './run.js';
-import { QuietBrowser, type Paints } from './quietPhone.js';
+import { QuietBrowser, pageScript, paintsOf, type Paints } from './quietPhone.js';
 
 const KB = 1024;
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -168,17 +168,6 @@ export async function phone(browser: Browser | null, storage?: Record<string, st
       if (!localStorage.getItem('token')) for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
     }, storage);
   }
-  await context.addInitScript(() => {
-    const w = window as unknown as { __lcp: number; __lcpAt: number };
-    w.__lcp = 0;
-    w.__lcpAt = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        w.__lcp = e.startTime;
-        w.__lcpAt = performance.now();
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -191,116 +180,45 @@ export async function throttle(cdp: CDPSession) {
 }
 
 /**
- * Notes on every page of the context when `drawn` (a selector, with text) first
- * shows, as it is put in: the page's load event may come well after it.
- */
-async function watchDrawn(context: BrowserContext, drawn: string): Promise<void> {
-  await context.addInitScript((sel) => {
-    const w = window as unknown as { __drawnAt?: number };
-    const seen = () => [...document.querySelectorAll(sel)].some((e) => e.textContent?.trim() || e instanceof HTMLImageElement);
-    const watch = new MutationObserver(() => {
-      if (w.__drawnAt === undefined && seen()) {
-        w.__drawnAt = performance.now();
-        watch.disconnect();
-      }
-    });
-    watch.observe(document, { childList: true, subtree: true, characterData: true });
-  }, drawn);
-}
-
-/** When `drawn` (a selector, with text) first showed: performance.now() on the page (watched since it opened, see watchDrawn). */
-function drawnAt(page: Page, drawn: string | null): Promise<number> {
-  if (!drawn) return page.evaluate(() => performance.now());
-  return page.evaluate(
-    (sel) =>
-      new Promise<number>((resolve, reject) => {
-        const w = window as unknown as { __drawnAt?: number };
-        const give = setTimeout(() => reject(new Error(`${sel} did not show`)), 60000);
-        const look = () => {
-          if (w.__drawnAt !== undefined) {
-            clearTimeout(give);
-            resolve(w.__drawnAt);
-          } else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    drawn,
-  );
-}
-
-/**
- * The largest paint once it has settled: every picture on the page loaded (or
- * failed) and no larger paint for 1.5 s.
- */
-async function settledPaints(page: Page): Promise<{ fcp: number; lcp: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ fcp: number; lcp: number }>((resolve, reject) => {
-        const w = window as unknown as { __lcp: number; __lcpAt: number };
-        const give = setTimeout(() => reject(new Error('the largest paint did not settle')), 60000);
-        const look = () => {
-          // A lazy picture below the visible part is not loaded (nor painted) until scrolled to.
-          const pictures = [...document.images].every((i) => i.complete || (i.loading === 'lazy' && i.getBoundingClientRect().top >= innerHeight));
-          if (pictures && w.__lcp > 0 && performance.now() - w.__lcpAt > 1500) {
-            clearTimeout(give);
-            resolve({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0, lcp: w.__lcp });
-          } else setTimeout(look, 100);
-        };
-        look();
-      }),
-  );
-}
-
-
-/**
  * First and largest paint of a fresh visit on the slow phone, medians of RUNS;
- * with `warm`, of a second visit in the same browser. On a phone no DevTools
- * session watches (see quietPhone.ts), or with BENCH_DEVTOOLS=1 on a Playwright
- * page, as the bench measured before.
+ * with `warm`, of a second visit in the same browser. On the phone no DevTools
+ * session watches (see quietPhone.ts), or (`quiet` null, BENCH_DEVTOOLS=1) on a
+ * Playwright page, as the bench measured before; the page watches itself the
+ * same way on both.
  */
-async function paints(browser: Browser, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
-  if (process.env.BENCH_DEVTOOLS === '1') return inspectedPaints(browser, url, drawn, storage, warm);
-  const quiet = await QuietBrowser.launch(findChromium(), BROWSER_ARGS);
-  try {
-    const fcp: number[] = [];
-    const lcp: number[] = [];
-    const files: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const got = await quiet.paints(url, SLOW, drawn, storage ?? null, warm);
-      fcp.push(got.fcp);
-      lcp.push(got.lcp);
-      files.push(got.files);
-    }
-    return { fcp: median(fcp), lcp: median(lcp), files: median(files) };
-  } finally {
-    await quiet.close();
-  }
-}
-
-async function inspectedPaints(browser: Browser, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
+async function paints(browser: Browser, quiet: QuietBrowser | null, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
   const fcp: number[] = [];
   const lcp: number[] = [];
   const files: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp } = await phone(browser, storage);
-    if (drawn) await watchDrawn(context, drawn);
+    const got = quiet ? await quiet.paints(url, SLOW, drawn, storage ?? null, warm) : await inspectedPaints(browser, url, drawn, storage, warm);
+    fcp.push(got.fcp);
+    lcp.push(got.lcp);
+    files.push(got.files);
+  }
+  return { fcp: median(fcp), lcp: median(lcp), files: median(files) };
+}
+
+/** One visit (two when `warm`) on a Playwright page. */
+async function inspectedPaints(browser: Browser, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
+  const { context, page, cdp } = await phone(browser, storage);
+  try {
+    await context.addInitScript(pageScript(null, drawn));
     await throttle(cdp);
-    if (warm) {
+    const visit = async () => {
       await page.goto(url, { waitUntil: 'load', timeout: 60000 });
-      await drawnAt(page, drawn);
-      await settledPaints(page);
+      await page.waitForFunction(() => document.title.startsWith('bench:'), null, { polling: 100, timeout: 60000 });
+      return paintsOf(await page.title())!;
+    };
+    if (warm) {
+      await visit();
       // The idle fetches of other screens end too, as they would for a user.
       await idleFetchDone(page, 0);
     }
-    await page.goto(url, { waitUntil: 'load', timeout: 60000 });
-    const at = await drawnAt(page, drawn);
-    const got = await settledPaints(page);
-    files.push(await page.evaluate((at) => 1 + performance.getEntriesByType('resource').filter((e) => e.startTime < at).length, at));
-    fcp.push(got.fcp);
-    lcp.push(got.lcp);
+    return await visit();
+  } finally {
     await context.close();
   }
-  return { fcp: median(fcp), lcp: median(lcp), files: median(files) };
 }
 
 /**
@@ -561,13 +479,15 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
 export async function run(): Promise<BenchRow[]> {
   const rig = await startRig();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+  let quiet: QuietBrowser | null = null;
   try {
     const rows = wants('bytes') ? bytesRows(rig.dist) : [];
     const storage = await signedIn(rig.api);
     const news = (await (await fetch(`${rig.api}/api/news/news_list?token=${storage.token}&page=1`)).json()) as { data?: { data?: { id: number }[] } };
     const newsList = news.data?.data ?? [];
     if (!newsList.length) throw new Error('no news to open');
-    const floor = wants('pages') ? await paints(browser, rig.web + '/floor.html', null) : null;
+    quiet = wants('pages') && process.env.BENCH_DEVTOOLS !== '1' ? await QuietBrowser.launch(findChromium(), BROWSER_ARGS) : null;
+    const floor = wants('pages') ? await paints(browser, quiet, rig.web + '/floor.html', null) : null;
     if (floor) rows.push({ name: 'floor page LCP (plain HTML, throttled)', value: round(floor.lcp), unit: 'ms', goal: 'reference', ok: true });
     // Each page as a phone on a poor line opens it, its largest paint beside the floor's.
     const pages: [string, string, string | null, number, boolean][] = [
@@ -582,8 +502,8 @@ export async function run(): Promise<BenchRow[]> {
     const measured = !wants('pages') ? [] : pages.filter(([name]) => !pageWords.length || pageWords.some((w) => name.includes(w)));
     for (const [name, path, drawn, goal, warm] of measured) {
       // The floor again just before, so a machine busier now than at the start counts for both.
-      const beside = await paints(browser, rig.web + '/floor.html', null);
-      const m = await paints(browser, rig.web + path, drawn, path === '/common/login' ? undefined : storage, warm);
+      const beside = await paints(browser, quiet, rig.web + '/floor.html', null);
+      const m = await paints(browser, quiet, rig.web + path, drawn, path === '/common/login' ? undefined : storage, warm);
       const ratio = m.lcp / (beside.lcp || 1);
       rows.push({ name: `${name}: floor LCP beside it`, value: round(beside.lcp), unit: 'ms', goal: 'reference', ok: true });
       rows.push({ name: `${name}: FCP (throttled)`, value: round(m.fcp), unit: 'ms', goal: 'reported', ok: true });
@@ -595,6 +515,7 @@ export async function run(): Promise<BenchRow[]> {
     if (wants('growth')) rows.push(...(await growth(browser, rig.web, storage)));
     return rows;
   } finally {
+    await quiet?.close();
     await browser.close();
     await rig.stop();
     dropProfiles();

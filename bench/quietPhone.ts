@@ -33,6 +33,13 @@ export interface Paints {
 
 type Message = { id?: number; result?: Record<string, unknown>; error?: { message: string } };
 
+/** The figures a page put in its title, or null before it has. */
+export function paintsOf(title: string): Paints | null {
+  if (!title.startsWith('bench:')) return null;
+  const { fcp, lcp, files } = JSON.parse(title.slice('bench:'.length)) as Paints;
+  return { fcp, lcp, files };
+}
+
 /** The page's side: notes the largest paint and when `drawn` first shows, then says all once settled. */
 export function pageScript(storage: Record<string, string> | null, drawn: string | null): string {
   const watch = (storage: Record<string, string> | null, sel: string | null) => {
@@ -143,7 +150,7 @@ export class QuietBrowser {
 
   static async launch(executable: string, args: string[]): Promise<QuietBrowser> {
     const profile = mkdtempSync(join(tmpdir(), 'tessaro-quiet-'));
-    const child = spawn(executable, [...AS_PLAYWRIGHT, ...args, '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'], { stdio: ['ignore', 'ignore', process.env.QUIET_LOG ? 'inherit' : 'ignore', 'pipe', 'pipe'] });
+    const child = spawn(executable, [...AS_PLAYWRIGHT, ...args, '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
     const b = new QuietBrowser(child, profile);
     await b.send('Browser.getVersion');
     return b;
@@ -187,10 +194,8 @@ export class QuietBrowser {
         const give = Date.now() + 60000;
         for (;;) {
           const title = await titleOf();
-          if (title.startsWith('bench:') && title !== before) {
-            const { fcp, lcp, files } = JSON.parse(title.slice('bench:'.length)) as Paints;
-            return { fcp, lcp, files };
-          }
+          const got = title !== before && paintsOf(title);
+          if (got) return got;
           if (Date.now() > give) throw new Error(`${url} did not settle`);
           await new Promise((resolve) => setTimeout(resolve, 200));
         }
