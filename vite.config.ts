@@ -74,7 +74,7 @@ export default defineConfig({
       openings: OPENINGS,
     }),
     builtOrigins(),
-    compileHints(),
+    compileHints(['/src/screens/common/login.tsx', '/src/screens/parent/main.tsx']),
     // Every text file also as .br and .gz beside it, for the web server to send as they are.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|webmanifest)$/, exclude: /\.vite\// }),
   ],

@@ -1,5 +1,6 @@
 import { createServer, type Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { OutputChunk } from 'rolldown';
+import { closure, isChunk } from './chunks';
 
 export interface FirstScreen {
   /** Route path the page is served for, e.g. `/common/login`. */
@@ -14,27 +15,6 @@ export interface FirstScreen {
 
 // A value in single quotes: JSON's own quotes stay as they are.
 const attribute = (text: string) => `'${text.replace(/&/g, '&amp;').replace(/'/g, '&#39;')}'`;
-const isChunk = (o: OutputBundle[string] | undefined): o is OutputChunk => o?.type === 'chunk';
-type CssMeta = { viteMetadata?: { importedCss?: Set<string> } };
-
-/** A chunk's static imports, transitively, and their style sheets; the entry's own are left out. */
-function closure(bundle: OutputBundle, start: string, skip: Set<string>) {
-  const js: string[] = [];
-  const css: string[] = [];
-  const seen = new Set<string>();
-  const walk = (file: string) => {
-    if (seen.has(file) || skip.has(file)) return;
-    seen.add(file);
-    const c = bundle[file];
-    if (!isChunk(c)) return;
-    js.push(file);
-    for (const s of (c as OutputChunk & CssMeta).viteMetadata?.importedCss ?? []) css.push(s);
-    for (const i of c.imports) walk(i);
-  };
-  walk(start);
-  return { js, css };
-}
-
 /**
  * Pages for the screens an app is most often opened on. Each is the built
  * index.html with the screen's chunks announced (module preloads, style
