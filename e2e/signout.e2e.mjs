@@ -147,14 +147,15 @@ test('the conversation list left at once, five times, leaves no connection open 
   });
   try {
     await login(page, ACCOUNTS.parent);
-    // From the tap on 消息 to the tap on 首页: nothing, then a few ms after the list is drawn,
-    // so each visit is cut short at another step of the handshake.
-    for (const delay of [0, 1, 3, 5, 8]) {
+    // From the tap on 消息 to the tap on 首页: the list drawn, then nothing or a few ms more;
+    // the connection opens once the list is painted, so each visit is cut short at another
+    // step: before it opens, and along the handshake.
+    for (const delay of [0, 10, 30, 60, 120]) {
       await page.evaluate(async (ms) => {
         const item = (name) => [...document.querySelectorAll('.tab-bar .adm-tab-bar-item')].find((e) => e.textContent.includes(name));
         item('消息').click();
         await new Promise((resolve) => {
-          const shown = () => document.querySelector('.message-screen') && (setTimeout(resolve, ms), true);
+          const shown = () => document.querySelector('.message-screen .msg-row') && (setTimeout(resolve, ms), true);
           if (shown()) return;
           const watch = new MutationObserver(() => shown() && watch.disconnect());
           watch.observe(document.body, { childList: true, subtree: true });

@@ -1,5 +1,5 @@
 // Work a screen can start late, once its data are painted: apart from shown.ts, which
-// the app's own file carries, as only the conversations use it.
+// the app's own file carries, as only the screens with a real-time connection use it.
 import { useEffect, useEffectEvent } from 'react';
 import { dataDrawn } from './shown';
 
@@ -19,19 +19,22 @@ export function afterDataPainted(longest = DRAWN_WAIT_MS): Promise<void> {
 
 /**
  * Opens what a screen holds while it is shown (a real-time connection) once its data are
- * painted, and closes it when the screen goes; a screen gone before then opens nothing.
+ * painted; the function handed back closes it, or keeps it from opening when called first.
  */
+export function openedAfterPaint(open: () => { close(): void }): () => void {
+  let held: { close(): void } | null = null;
+  let left = false;
+  void afterDataPainted().then(() => {
+    if (!left) held = open();
+  });
+  return () => {
+    left = true;
+    held?.close();
+  };
+}
+
+/** The same for a screen's life: opened once its data are painted, closed when the screen goes. */
 export function useOpenedAfterPaint(open: () => { close(): void }): void {
   const start = useEffectEvent(open);
-  useEffect(() => {
-    let held: { close(): void } | null = null;
-    let left = false;
-    void afterDataPainted().then(() => {
-      if (!left) held = start();
-    });
-    return () => {
-      left = true;
-      held?.close();
-    };
-  }, []);
+  useEffect(() => openedAfterPaint(() => start()), []);
 }

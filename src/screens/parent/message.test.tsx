@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
-import { sockets } from '../../test/fakeSocket';
+import { channelOpened, sockets } from '../../test/fakeSocket';
 import { currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
 
 vi.mock('socket.io-client', () => import('../../test/fakeSocket'));
@@ -157,6 +157,7 @@ describe('conversation list, unread and live', () => {
     });
     await renderApp('/parent/message');
     await screen.findByText('刘洋');
+    await channelOpened();
     expect(sockets).toHaveLength(1);
     sockets[0].fire('connect');
     expect(sockets[0].emitted).toEqual([['login', 201, expect.any(Function)]]);
@@ -181,6 +182,26 @@ describe('conversation list, unread and live', () => {
     fireEvent.click(screen.getByText('李秀梅'));
     await waitFor(() => expect(currentPath()).toBe('/parent/chat/2'));
     await waitFor(() => expect(sockets[0].closed).toBe(true));
+  });
+
+  it('opens its connection once the list is drawn, and reads list and counts again once the server has taken the login', async () => {
+    signIn({ ad_uid: 201, ad_sname: '周明' });
+    let n = 0;
+    const api = mockApi({
+      '/api/chat/get_message_list': () => ({ code: 1, data: ++n === 1 ? listed.slice(1) : listed }),
+      '/api/chat/getUnread': counts([]),
+    });
+    await renderApp('/parent/message');
+    await screen.findByText('刘洋');
+    await channelOpened();
+    sockets[0].fire('connect');
+    // A message stored between the list's read and the login shows once the login is taken.
+    expect(screen.queryByText('李秀梅')).toBeNull();
+    const [, , acknowledged] = sockets[0].emitted[0] as [string, number, () => void];
+    acknowledged();
+    expect(await screen.findByText('李秀梅')).toBeInTheDocument();
+    await settle(5);
+    expect(api.paths()).toEqual(['/api/chat/get_message_list', '/api/chat/getUnread', '/api/chat/get_message_list', '/api/chat/getUnread']);
   });
 
   it('left at once, five times, leaves no connection open: each closes as it comes up, unnamed', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { openedAfterPaint } from '../../core/afterPaint';
 import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { KEYS, readUid, writeKey } from '../../core/storage';
@@ -15,7 +16,10 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 /**
  * While it is shown the list has its own real-time connection: any message that
  * arrives reloads the list and the unread counts. A burst of messages makes one
- * more reload after the one under way, not one each.
+ * more reload after the one under way, not one each. The connection opens once
+ * the list is painted (its handshake's replies would hold that drawing up on a
+ * slow phone), and what came meanwhile is read again once the server has taken
+ * the login, from when it pushes every message.
  */
 function useLiveRefresh(refresh: () => Promise<void>) {
   const state = useRef({ running: false, again: false });
@@ -36,10 +40,7 @@ function useLiveRefresh(refresh: () => Promise<void>) {
     }
   });
   const Chat = useStore(ChatStore);
-  useEffect(() => {
-    const channel = Chat.openChannel(readUid(), null, () => void run());
-    return () => channel.close();
-  }, [Chat]);
+  useEffect(() => openedAfterPaint(() => Chat.openChannel(readUid(), null, () => void run(), () => void run())), [Chat]);
 }
 
 /** A row's heading and latest message, with its time and unread count at the side. */
