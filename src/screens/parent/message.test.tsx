@@ -1,14 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { channelOpened, sockets } from '../../test/fakeSocket';
 import { currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
 
 vi.mock('socket.io-client', () => import('../../test/fakeSocket'));
 
+// A screen left as a test ends may still set its connection up while the test is taken down.
+beforeEach(() => {
+  sockets.length = 0;
+});
 afterEach(() => {
   vi.restoreAllMocks();
-  sockets.length = 0;
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
