@@ -2,10 +2,16 @@
  * Screens drawn into their pages at build time, so a cold open paints them
  * before any script has run: each draws without a server reply or a stored
  * value (src/app/prerender.test.tsx takes each over as the app does). All but
- * the login are behind it and drawn as a signed-in user first sees them.
+ * the login are behind it and drawn as a signed-in user first sees them; one
+ * whose tabs follow the role is drawn as a parent's, and dropped for staff.
+ * One whose replies come as its code does is drawn anew by the app, not taken
+ * over: a take-over would draw it twice, before its replies and with them.
  */
-export const DRAWN_AHEAD: { screen: string; signedIn: boolean }[] = [
+export const DRAWN_AHEAD: { screen: string; signedIn: boolean; parent?: boolean; anew?: boolean }[] = [
   { screen: 'common/login', signedIn: false },
+  // Home before its replies: its bars and headings show at once, and the page's first, long layout
+  // (its fonts) is done while the code still comes.
+  { screen: 'parent/main', signedIn: true, parent: true, anew: true },
   { screen: 'parent/leave', signedIn: true },
   { screen: 'parent/headmaster_email', signedIn: true },
   { screen: 'parent/bind_phone', signedIn: true },

@@ -11,6 +11,10 @@ export interface FirstScreen {
   prerender?: boolean;
   /** Drawn as a signed-in user first sees it (a screen behind the login); the page drops it for anyone else. */
   signedIn?: boolean;
+  /** Drawn as a parent sees it (its tabs follow the role); the page drops it for staff too. */
+  parent?: boolean;
+  /** Drawn anew by the app with its replies, not taken over. */
+  anew?: boolean;
 }
 
 // A value in single quotes: JSON's own quotes stay as they are.
@@ -59,7 +63,9 @@ export function firstScreens(
       // The opening loads run as soon as their file is here, before the app's code.
       const opening = Object.values(bundle).find((o): o is OutputChunk => isChunk(o) && o.isEntry && o.facadeModuleId?.endsWith('/src/core/opening.ts') === true);
       if (opening && opening.imports.length) this.error(`the opening loads must need no other file, not ${opening.imports.join(', ')}`);
-      const openingTag = opening ? `<script type="module" async crossorigin src="/${opening.fileName}"></script>` : '';
+      // Nothing is painted before it has run: it drops markup drawn for someone else, and its loads
+      // leave before the page's first layout, which for a screen drawn in is long (its fonts).
+      const openingTag = opening ? `<script type="module" async blocking="render" crossorigin src="/${opening.fileName}"></script>` : '';
       if (opening) html = html.replace('<script type="module"', `${openingTag}\n    <script type="module"`);
       const openings = options.openings ?? {};
       for (const screen of Object.keys(openings)) if (!screens.some((s) => s.screen === screen)) this.error(`opening loads for ${screen}, which has no page`);
@@ -87,7 +93,7 @@ export function firstScreens(
       const planRef = this.emitFile({ type: 'asset', name: 'screen-files.json', source: JSON.stringify(plan) });
       html = html.replace('</head>', `  <meta name="screen-files" content="/${this.getFileName(planRef)}">\n  </head>`);
 
-      let render: ((path: string, signedIn?: boolean) => Promise<string>) | null = null;
+      let render: ((path: string, signedIn?: boolean, parent?: boolean) => Promise<string>) | null = null;
       let server: Awaited<ReturnType<typeof createServer>> | null = null;
       try {
         for (const s of screens) {
@@ -119,12 +125,13 @@ export function firstScreens(
                 ssr: { noExternal: ['antd-mobile'] },
                 plugins: renderPlugins,
               });
-              const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender(path: string, signedIn?: boolean): Promise<string> };
+              const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender(path: string, signedIn?: boolean, parent?: boolean): Promise<string> };
               render = mod.prerender;
             }
-            const markup = await render(s.path, s.signedIn);
+            const markup = await render(s.path, s.signedIn, s.parent);
             if (!page.includes('<div id="root"></div>')) this.error('index.html has no empty root');
-            page = page.replace('<div id="root"></div>', `<div id="root"${s.signedIn ? ' data-signed-in' : ''}>${markup}</div>`);
+            const marks = `${s.signedIn ? ` data-signed-in${s.parent ? '="parent"' : ''}` : ''}${s.anew ? ' data-anew' : ''}`;
+            page = page.replace('<div id="root"></div>', `<div id="root"${marks}>${markup}</div>`);
           }
           this.emitFile({ type: 'asset', fileName: `${s.path.slice(1)}.html`, source: page });
         }

@@ -8,13 +8,14 @@ import { App } from './App';
 import { prerender } from './prerender';
 import { RootStore } from './RootStore';
 
-describe.each(DRAWN_AHEAD)('$screen drawn at build time', ({ screen, signedIn }) => {
+describe.each(DRAWN_AHEAD)('$screen drawn at build time', ({ screen, signedIn, parent }) => {
   it('is drawn with its content, and the app takes it over as it was drawn', async () => {
     const path = `/${screen}`;
-    // As at build time: no server, and nothing stored but, behind the login, a token.
+    // As at build time: no server, and nothing stored but, behind the login, a token (and a parent's role).
     localStorage.clear();
     if (signedIn) localStorage.setItem('token', 'drawn-ahead');
-    const markup = await prerender(path, signedIn);
+    if (parent) localStorage.setItem('roleType', '1');
+    const markup = await prerender(path, signedIn, parent);
     expect(markup).toContain('<h1');
     // Taken over for a user with everything a login stores: a parent, or a member of staff.
     if (signedIn && screen.startsWith('teacher/')) signIn({ ad_uid: 2, ad_sname: '李秀梅', rs_id: 2, og_id: 1 }, '2');

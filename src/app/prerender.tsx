@@ -9,14 +9,16 @@ import { screenReady } from './screens';
  * served on its path; the app takes it over when its code has run. Only
  * screens that draw without a server reply or a stored value are fit for it.
  * A screen behind the login is drawn as a signed-in user first sees it: the
- * guard finds a token, and nothing else is stored.
+ * guard finds a token, and nothing else is stored but, for a parent's drawing,
+ * the role.
  */
-export async function prerender(pathname: string, signedIn = false): Promise<string> {
+export async function prerender(pathname: string, signedIn = false, parent = false): Promise<string> {
   await screenReady(pathname);
   const history = new AppHistory({ window: null, initialPath: pathname });
   const g = globalThis as { localStorage?: Pick<Storage, 'getItem'> };
   const had = 'localStorage' in g;
-  if (signedIn && !had) g.localStorage = { getItem: (key) => (key === 'token' ? 'drawn-ahead' : null) };
+  const stored: Record<string, string> = { token: 'drawn-ahead', ...(parent ? { roleType: '1' } : {}) };
+  if (signedIn && !had) g.localStorage = { getItem: (key) => stored[key] ?? null };
   try {
     return renderToString(<App stores={new RootStore()} history={history} />);
   } finally {

@@ -131,15 +131,17 @@ describe('the opening loads’ file, as a page loads it', () => {
   });
 
   it.each([
-    ['signed in: kept, for the app to take over', 'tok', true],
-    ['signed out: dropped before the app’s code runs', null, false],
-  ])('a screen behind the login drawn in, %s', async (_, token, kept) => {
-    signIn({ ad_uid: 201 });
+    ['signed in: kept, for the app to take over', 'tok', '', '1', true],
+    ['signed out: dropped before the app’s code runs', null, '', '1', false],
+    ['drawn as a parent’s, for a parent: kept', 'tok', 'parent', '1', true],
+    ['drawn as a parent’s, for staff: dropped', 'tok', 'parent', '2', false],
+  ])('a screen behind the login drawn in, %s', async (_, token, drawnFor, role, kept) => {
+    signIn({ ad_uid: 201 }, role);
     if (token === null) localStorage.removeItem('token');
     const api = mockApi(REPLIES);
     const root = document.body.appendChild(document.createElement('div'));
     root.id = 'root';
-    root.setAttribute('data-signed-in', '');
+    root.setAttribute('data-signed-in', drawnFor);
     root.innerHTML = '<h1>请假申请</h1>';
     try {
       // The file runs as the page names it; a page without a plan asks nothing.

@@ -125,8 +125,10 @@ export function startOpening(path: string, plan: readonly OpeningLoad[]): void {
 }
 
 try {
-  // A screen behind the login drawn into the page is not shown to someone signed out, even until the app's code runs.
-  if (!token()) document.querySelector('#root[data-signed-in]')?.replaceChildren();
+  // A screen behind the login drawn into the page is not shown to someone signed out, even until the app's
+  // code runs; one drawn as a parent sees it is not shown to staff.
+  const drawn = document.querySelector('#root[data-signed-in]');
+  if (drawn && (!token() || (drawn.getAttribute('data-signed-in') === 'parent' && localStorage.getItem('roleType') !== '1'))) drawn.replaceChildren();
   const plan = document.querySelector<HTMLMetaElement>('meta[name="opening"]')?.content;
   if (plan) startOpening(location.pathname, JSON.parse(plan) as OpeningLoad[]);
 } catch {
