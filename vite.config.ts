@@ -61,7 +61,7 @@ const entryPreloads = entryPreload();
 export default defineConfig({
   plugins: [
     shippedFiles({ mobx: 'mobx/dist/mobx.esm.production.min.js', dayjs: 'dayjs/esm/index.js' }),
-    kitStyleTrim(),
+    kitStyleTrim(`${srcDir}/core/ui.css`),
     react(),
     entryPreloads.plugin,
     screenLinks(srcDir),

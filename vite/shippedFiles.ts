@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 /**
@@ -21,17 +22,28 @@ export function shippedFiles(files: Record<string, string>): Plugin {
 }
 
 // The kit's dark palette: the app sets no dark scheme on the page, so no page uses it.
-// Its font list: the app sets its own (core/ui.css).
-const UNUSED = [/html\[data-prefers-color-scheme=['"]?dark['"]?\]\s*\{[^}]*\}/g, /--adm-font-family:[^;]*;/g];
+const DARK = /html\[data-prefers-color-scheme=['"]?dark['"]?\]\s*\{[^}]*\}/g;
 
-/** Leaves out of the kit's global style sheet what no page of the app can use. */
-export function kitStyleTrim(): Plugin {
+/** The kit's variables the app's own sheet sets again (its `:root:root` block): the kit's values never show. */
+export function variablesSetAgain(sheet: string): string[] {
+  const block = /:root:root\s*\{([^}]*)\}/.exec(sheet.replace(/\/\*[\s\S]*?\*\//g, ''))?.[1] ?? '';
+  return [...block.matchAll(/(--adm-[a-z0-9-]+)\s*:/g)].map((m) => m[1]);
+}
+
+/** The kit's global style sheet without what no page of the app can use. */
+export function trimKitStyle(code: string, setAgain: readonly string[]): string {
+  const names = new Set(setAgain);
+  return code.replace(DARK, '').replace(/(--adm-[a-z0-9-]+)\s*:[^;}]*;/g, (decl, name: string) => (names.has(name) ? '' : decl));
+}
+
+/** Leaves out of the kit's global style sheet what no page of the app can use (`sheet`: the app's own, which sets some of its variables again). */
+export function kitStyleTrim(sheet: string): Plugin {
   return {
     name: 'tessaro-kit-style-trim',
     apply: 'build',
     transform(code, id) {
       if (!/antd-mobile\/es\/global\/global\.css$/.test(id.split('?')[0])) return null;
-      const trimmed = UNUSED.reduce((c, r) => c.replace(r, ''), code);
+      const trimmed = trimKitStyle(code, variablesSetAgain(readFileSync(sheet, 'utf8')));
       return trimmed === code ? null : { code: trimmed, map: null };
     },
   };

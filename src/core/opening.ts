@@ -127,8 +127,8 @@ export function startOpening(path: string, plan: readonly OpeningLoad[]): void {
 try {
   // A screen behind the login drawn into the page is not shown to someone signed out, even until the app's
   // code runs; one drawn as a parent sees it is not shown to staff.
-  const drawn = document.querySelector('#root[data-signed-in]');
-  if (drawn && (!token() || (drawn.getAttribute('data-signed-in') === 'parent' && localStorage.getItem('roleType') !== '1'))) drawn.replaceChildren();
+  const notFor = !token() ? '' : localStorage.getItem('roleType') !== '1' ? '="parent"' : null;
+  if (notFor !== null) document.querySelector(`#root[data-signed-in${notFor}]`)?.replaceChildren();
   const plan = document.querySelector<HTMLMetaElement>('meta[name="opening"]')?.content;
   if (plan) startOpening(location.pathname, JSON.parse(plan) as OpeningLoad[]);
 } catch {
