@@ -394,39 +394,60 @@ async function heapContents(cdp: CDPSession): Promise<{ values: number; count: n
   return { values, count, code };
 }
 
-/** The round trips whose leftovers are measured: where each starts, and one trip there and back. */
-export function roundTrips(page: Page): { name: string; start(web: string): Promise<void>; trip(): Promise<void> }[] {
-  return [
+/** The round trips whose leftovers are measured: where each starts, and each way of one trip. */
+export function roundTrips(page: Page): { name: string; start(web: string): Promise<void>; there(): Promise<void>; back(): Promise<void>; trip(): Promise<void> }[] {
+  const trips = [
     {
       name: '首页 <-> 资讯',
-      start: async (web) => {
+      start: async (web: string) => {
         await page.goto(web + '/parent/main');
         await page.locator('.tab-bar').waitFor();
       },
-      trip: async () => {
+      there: async () => {
         await tap(page, TABS, '资讯', '/parent/news', ACTIVE_TAB, '资讯');
+      },
+      back: async () => {
         await tap(page, TABS, '首页', '/parent/main', ACTIVE_TAB, '首页');
       },
     },
     {
       name: '联系人 <-> a conversation',
-      start: async (web) => {
+      start: async (web: string) => {
         await page.goto(web + '/parent/contact');
         await page.locator('.contact-friend').first().waitFor();
       },
-      trip: async () => {
+      there: async () => {
         await tap(page, '.contact-friend', '李秀梅', '/parent/chat/2', '.conv-list');
-        await page.evaluate(
+      },
+      back: () =>
+        page.evaluate(
           () =>
             new Promise<void>((resolve) => {
               history.back();
               const check = () => (location.pathname === '/parent/contact' && document.querySelector('.contact-friend') ? resolve() : requestAnimationFrame(check));
               check();
             }),
-        );
-      },
+        ),
     },
   ];
+  return trips.map((t) => ({
+    ...t,
+    trip: async () => {
+      await t.there();
+      await t.back();
+    },
+  }));
+}
+
+/**
+ * Ten round trips, then a stay on each side until its idle fetch has ended: what the
+ * screens there lead to is in, as a user who looked a moment would have it. Round trips
+ * too quick for it would load it a step at a time, and their windows would count it.
+ */
+export async function warmTrips(page: Page, t: { there(): Promise<void>; back(): Promise<void>; trip(): Promise<void> }): Promise<void> {
+  await tripsThenIdle(page, t.trip, 10);
+  await thenIdle(page, t.there);
+  await thenIdle(page, t.back);
 }
 
 /** What round trips leave behind: home and news, and the contacts and a conversation. */
@@ -441,9 +462,10 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
   const trips = roundTrips(page);
   // Counted once the idle fetch the last screen started has ended: what it holds
   // while it runs (its links, their listeners) is not left behind.
-  for (const { name, start, trip } of trips) {
+  for (const t of trips) {
+    const { name, start, trip } = t;
     await start(web);
-    await tripsThenIdle(page, trip, 10);
+    await warmTrips(page, t);
     // Two windows of 100: the first has the engine warming up (compiled code, caches);
     // the second, from round trip 110 to 210, is the level, where a leak still grows.
     const atStart = await counters(cdp);

@@ -3,7 +3,7 @@
 // reports: `node --import tsx bench/heap-trace.ts [windows] [trips per window]`.
 import { chromium, type CDPSession } from 'playwright-core';
 import { findChromium } from '../scripts/rig.mjs';
-import { phone, roundTrips, signedIn, startRig, tripsThenIdle } from './client.js';
+import { phone, roundTrips, signedIn, startRig, tripsThenIdle, warmTrips } from './client.js';
 
 const KB = 1024;
 const WINDOWS = Number(process.argv[2]) || 4;
@@ -60,10 +60,11 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   const { page, cdp } = await phone(browser, await signedIn(rig.api));
   await cdp.send('HeapProfiler.enable');
-  for (const { name, start, trip } of roundTrips(page)) {
+  for (const t of roundTrips(page)) {
+    const { name, start, trip } = t;
     console.log(`\n=== ${name}, ${WINDOWS} windows of ${PER}`);
     await start(rig.web);
-    for (let i = 0; i < 10; i++) await trip();
+    await warmTrips(page, t);
     let prev = await tally(cdp);
     for (let w = 1; w <= WINDOWS; w++) {
       await tripsThenIdle(page, trip, PER);

@@ -4,7 +4,7 @@
 // windows of round trips. `node --import tsx bench/listener-trace.ts [windows] [trips per window]`.
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/rig.mjs';
-import { phone, roundTrips, signedIn, startRig, tripsThenIdle } from './client.js';
+import { phone, roundTrips, signedIn, startRig, tripsThenIdle, warmTrips } from './client.js';
 
 const WINDOWS = Number(process.argv[2]) || 3;
 const PER = Number(process.argv[3]) || 100;
@@ -89,10 +89,11 @@ try {
   const { context, page, cdp } = await phone(browser, await signedIn(rig.api));
   await context.addInitScript(recordListeners);
   const only = process.env.BENCH_PAGES;
-  for (const { name, start, trip } of roundTrips(page).filter((t) => !only || t.name.includes(only))) {
+  for (const t of roundTrips(page).filter((t) => !only || t.name.includes(only))) {
+    const { name, start, trip } = t;
     console.log(`\n=== ${name}, ${WINDOWS} windows of ${PER}`);
     await start(rig.web);
-    await tripsThenIdle(page, trip, 10);
+    await warmTrips(page, t);
     let prev = await counted(page, cdp);
     console.log(`listeners the browser counts at the start: ${prev.total}`);
     for (let w = 1; w <= WINDOWS; w++) {
