@@ -394,8 +394,17 @@ async function heapContents(cdp: CDPSession): Promise<{ values: number; count: n
   return { values, count, code };
 }
 
-/** The round trips whose leftovers are measured: where each starts, and each way of one trip. */
-export function roundTrips(page: Page): { name: string; start(web: string): Promise<void>; there(): Promise<void>; back(): Promise<void>; trip(): Promise<void> }[] {
+/** A round trip whose leftovers are measured: where it starts, each way, and both ways in turn. */
+export interface RoundTrip {
+  name: string;
+  start(web: string): Promise<void>;
+  there(): Promise<void>;
+  back(): Promise<void>;
+  trip(): Promise<void>;
+}
+
+/** The round trips whose leftovers are measured. */
+export function roundTrips(page: Page): RoundTrip[] {
   const trips = [
     {
       name: '首页 <-> 资讯',
@@ -444,7 +453,7 @@ export function roundTrips(page: Page): { name: string; start(web: string): Prom
  * screens there lead to is in, as a user who looked a moment would have it. Round trips
  * too quick for it would load it a step at a time, and their windows would count it.
  */
-export async function warmTrips(page: Page, t: { there(): Promise<void>; back(): Promise<void>; trip(): Promise<void> }): Promise<void> {
+export async function warmTrips(page: Page, t: RoundTrip): Promise<void> {
   await tripsThenIdle(page, t.trip, 10);
   await thenIdle(page, t.there);
   await thenIdle(page, t.back);

@@ -17,6 +17,9 @@ export interface FirstScreen {
   anew?: boolean;
 }
 
+/** `src/app/prerender.tsx`'s drawing of a screen, run in Node for the build. */
+type Prerender = (path: string, signedIn?: boolean, parent?: boolean) => Promise<string>;
+
 // A value in single quotes: JSON's own quotes stay as they are.
 const attribute = (text: string) => `'${text.replace(/&/g, '&amp;').replace(/'/g, '&#39;')}'`;
 /**
@@ -93,7 +96,7 @@ export function firstScreens(
       const planRef = this.emitFile({ type: 'asset', name: 'screen-files.json', source: JSON.stringify(plan) });
       html = html.replace('</head>', `  <meta name="screen-files" content="/${this.getFileName(planRef)}">\n  </head>`);
 
-      let render: ((path: string, signedIn?: boolean, parent?: boolean) => Promise<string>) | null = null;
+      let render: Prerender | null = null;
       let server: Awaited<ReturnType<typeof createServer>> | null = null;
       try {
         for (const s of screens) {
@@ -125,7 +128,7 @@ export function firstScreens(
                 ssr: { noExternal: ['antd-mobile'] },
                 plugins: renderPlugins,
               });
-              const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender(path: string, signedIn?: boolean, parent?: boolean): Promise<string> };
+              const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender: Prerender };
               render = mod.prerender;
             }
             const markup = await render(s.path, s.signedIn, s.parent);
