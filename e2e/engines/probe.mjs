@@ -10,8 +10,12 @@ import { HOST } from '../../scripts/rig.mjs';
 
 const PROBE = `(() => {
   // What a page being left cuts short (its preloads, its polls) is no fault of it.
+  // Firefox cuts them as the next page is asked for, before pagehide: the page's own
+  // module preloads included, which it cannot take out as it does its idle fetch's.
   let leaving = false;
+  addEventListener('beforeunload', () => (leaving = true));
   addEventListener('pagehide', () => (leaving = true));
+  addEventListener('pageshow', () => (leaving = false));
   const send = (kind, text) => !leaving && navigator.sendBeacon('/__probe', JSON.stringify({ kind, text: String(text).slice(0, 500), at: location.pathname }));
   addEventListener('error', (e) => {
     const t = e.target;
