@@ -15,6 +15,8 @@ export interface FirstScreen {
   parent?: boolean;
   /** Drawn anew by the app with its replies, not taken over. */
   anew?: boolean;
+  /** The path it is drawn at, when not `path` (a route with an id). */
+  drawnAt?: string;
 }
 
 /** `src/app/prerender.tsx`'s drawing of a screen, run in Node for the build. */
@@ -131,7 +133,7 @@ export function firstScreens(
               const mod = (await server.ssrLoadModule('/src/app/prerender.tsx')) as { prerender: Prerender };
               render = mod.prerender;
             }
-            const markup = await render(s.path, s.signedIn, s.parent);
+            const markup = await render(s.drawnAt ?? s.path, s.signedIn, s.parent);
             if (!page.includes('<div id="root"></div>')) this.error('index.html has no empty root');
             const marks = `${s.signedIn ? ` data-signed-in${s.parent ? '="parent"' : ''}` : ''}${s.anew ? ' data-anew' : ''}`;
             page = page.replace('<div id="root"></div>', `<div id="root"${marks}>${markup}</div>`);

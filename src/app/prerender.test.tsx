@@ -8,9 +8,9 @@ import { App } from './App';
 import { prerender } from './prerender';
 import { RootStore } from './RootStore';
 
-describe.each(DRAWN_AHEAD)('$screen drawn at build time', ({ screen, signedIn, parent }) => {
+describe.each(DRAWN_AHEAD)('$screen drawn at build time', ({ screen, signedIn, parent, drawnAt }) => {
   it('is drawn with its content, and the app takes it over as it was drawn', async () => {
-    const path = `/${screen}`;
+    const path = drawnAt ?? `/${screen}`;
     // As at build time: no server, and nothing stored but, behind the login, a token (and a parent's role).
     localStorage.clear();
     if (signedIn) localStorage.setItem('token', 'drawn-ahead');

@@ -1,30 +1,50 @@
 import { act, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DRAWN_AHEAD } from '../../vite/drawnAhead';
-import { mockApi, settle, signIn } from '../test/helpers';
+import { mockApi, settle, signIn, type Reply } from '../test/helpers';
 import { prerender } from './prerender';
 import { start } from './start';
+
+vi.mock('socket.io-client', () => import('../test/fakeSocket'));
 
 const HOME_REPLIES = {
   '/api/index/notice_list': { code: 1, data: { data: [{ nc_id: 4, nc_title: '期末考试安排', nc_createtime: '2026-12-18 10:30:00' }] } },
   '/api/index/banner': { code: 1, data: [{ full_path: 'http://media/b1.svg', title: '开学典礼' }] },
   '/api/news/campus_cant': { code: 1, data: [] },
 };
+const HISTORY = { '/api/chat/getlog': { code: 1, data: { list: [{ username: '李秀梅', add_time: '2026-12-21 19:12:15', content: '周六上午九点开家长会' }] } } };
+const conversation = { path: '/2', replies: HISTORY, shows: (root: HTMLElement) => expect(within(root).getByText('周六上午九点开家长会')).toBeTruthy() };
+
+// Each screen drawn anew, where it is opened, its replies and what they draw.
+const ANEW: Record<string, { path: string; replies: Record<string, Reply>; shows: (root: HTMLElement, tab: string) => void }> = {
+  'parent/main': {
+    path: '',
+    replies: HOME_REPLIES,
+    shows: (root, tab) => {
+      expect(within(root).getByRole('link', { name: tab })).toBeTruthy();
+      expect(root.querySelector('.home-banner-img')?.getAttribute('src')).toBe('http://media/b1.svg');
+    },
+  },
+  'parent/chat': conversation,
+  'parent/group': conversation,
+};
 
 // A screen drawn anew: the app's drawing replaces the one drawn in, whoever opens it
 // (the opening loads' file may not have run to drop a parent's drawing for staff).
-describe.each(DRAWN_AHEAD.filter((d) => d.anew))('$screen, drawn in and then anew', ({ screen, signedIn, parent }) => {
+describe.each(DRAWN_AHEAD.filter((d) => d.anew))('$screen, drawn in and then anew', ({ screen, signedIn, parent, drawnAt }) => {
   it.each([
     ['a parent', '1', '资讯'],
     ['staff', '2', '服务'],
-  ])('for %s: drawn once, with their own tabs and the replies', async (_, role, tab) => {
+  ])('for %s: drawn once, as theirs, with the replies', async (_, role, tab) => {
+    const opened = ANEW[screen];
+    expect(opened, 'what the screen shows once drawn').toBeDefined();
     localStorage.clear();
     if (signedIn) localStorage.setItem('token', 'drawn-ahead');
     if (parent) localStorage.setItem('roleType', '1');
-    const markup = await prerender(`/${screen}`, signedIn, parent);
+    const markup = await prerender(drawnAt ?? `/${screen}`, signedIn, parent);
     signIn(undefined, role);
-    mockApi(HOME_REPLIES);
-    window.history.replaceState(null, '', `/${screen}`);
+    mockApi(opened.replies);
+    window.history.replaceState(null, '', `/${screen}${opened.path}`);
     const root = document.body.appendChild(document.createElement('div'));
     root.setAttribute('data-anew', '');
     root.innerHTML = markup;
@@ -33,8 +53,7 @@ describe.each(DRAWN_AHEAD.filter((d) => d.anew))('$screen, drawn in and then ane
     await settle();
     expect(root.querySelectorAll('h1')).toHaveLength(1);
     expect(root.querySelector('h1')).not.toBe(drawnHeading);
-    expect(within(root).getByRole('link', { name: tab })).toBeTruthy();
-    if (screen === 'parent/main') expect(root.querySelector('.home-banner-img')?.getAttribute('src')).toBe('http://media/b1.svg');
+    opened.shows(root, tab);
     root.remove();
   });
 });
