@@ -1,8 +1,9 @@
 import { type KeyboardEvent, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import type { MessageRecord } from '../core/records';
-import { NavBar, Screen } from '../core/ui';
-import sendIconUrl from '../assets/send.svg';
+import { defaultAvatarUrl, NavBar, Screen } from '../core/ui';
+import sendIcon from '../assets/send.svg?raw';
+import { DefaultAvatar, DrawnPicture } from '../core/DrawnPicture';
 import { idOf, textOf, useConversation, type ConversationSource } from './useConversation';
 import './Conversation.css';
 
@@ -58,14 +59,7 @@ export function Conversation(
                 {textOf(m.add_time)}
               </div>
               <div className={'conv-row ' + (own ? 'own' : 'other')}>
-                <img
-                  className="conv-avatar"
-                  src={props.avatarOf(m)}
-                  alt=""
-                  onError={(e) => {
-                    if (!e.currentTarget.src.endsWith(props.fallbackAvatar)) e.currentTarget.src = props.fallbackAvatar;
-                  }}
-                />
+                <Avatar src={props.avatarOf(m)} fallback={props.fallbackAvatar} />
                 <div className="conv-body">
                   {props.showNames && !own && (
                     <div className="conv-name" aria-hidden>
@@ -99,9 +93,24 @@ export function Conversation(
           disabled={input.trim() === ''}
           onClick={() => void sending.submit()}
         >
-          <img src={sendIconUrl} alt="" />
+          <DrawnPicture className="conv-send-icon" svg={sendIcon} />
         </button>
       </div>
     </Screen>
+  );
+}
+
+/** A speaker's picture: the default one drawn in, any other (a member's own) as a picture that falls back to `fallback`. */
+function Avatar(props: { src: string; fallback: string }) {
+  if (props.src === defaultAvatarUrl) return <DefaultAvatar className="conv-avatar" />;
+  return (
+    <img
+      className="conv-avatar"
+      src={props.src}
+      alt=""
+      onError={(e) => {
+        if (!e.currentTarget.src.endsWith(props.fallback)) e.currentTarget.src = props.fallback;
+      }}
+    />
   );
 }

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultAvatarUrl } from '../../core/ui';
 import { channelOpened, sockets } from '../../test/fakeSocket';
 import { API, currentPath, mockApi, renderApp, settle, signIn, type Reply } from '../../test/helpers';
 
@@ -32,7 +31,8 @@ function enter(routes: Record<string, Reply | (() => Reply | Promise<Reply>)> = 
   return mockApi({ '/api/chat/getlog': history, '/api/chat/push': { code: 1, msg: '发送成功' }, ...routes });
 }
 
-const pictures = () => [...document.querySelectorAll('.conv-avatar')].map((i) => i.getAttribute('src'));
+// A member's own picture by its address; the default one is drawn in.
+const pictures = () => [...document.querySelectorAll('.conv-avatar')].map((i) => (i.tagName === 'IMG' ? i.getAttribute('src') : i.querySelector('svg') && 'drawn'));
 
 describe('group conversation', () => {
   it('shows the group name and the senders’ pictures from the API host, and sends to the group', async () => {
@@ -40,7 +40,7 @@ describe('group conversation', () => {
     await renderApp('/parent/group/9');
     expect(await screen.findByText('请提醒孩子带齐复习资料')).toBeInTheDocument();
     expect(screen.getByText('七年级(3)班家长群')).toBeInTheDocument();
-    expect(pictures()).toEqual([API + '/api/chat/avatar/2.svg', defaultAvatarUrl, API + '/api/chat/avatar/12.svg']);
+    expect(pictures()).toEqual([API + '/api/chat/avatar/2.svg', 'drawn', API + '/api/chat/avatar/12.svg']);
     expect([...document.querySelectorAll('.conv-row.own .conv-bubble')].map((b) => b.textContent)).toEqual(['好的']);
 
     fireEvent.change(document.querySelector('.conv-input input')!, { target: { value: '谢谢老师' } });

@@ -46,7 +46,7 @@ describe('conversation list', () => {
     expect(within(group).getByText('七年级(3)班家长群')).toBeInTheDocument();
     expect(within(group).queryByText('刘洋')).toBeNull();
     expect(within(group).getByText(local(0))).toBeInTheDocument();
-    expect(group.querySelector('img.msg-avatar')).not.toBeNull();
+    expect(group.querySelector('.msg-avatar svg')).not.toBeNull();
     expect(group.querySelector('.msg-dot')).not.toBeNull();
 
     // No time at all rather than a broken one.

@@ -3,7 +3,8 @@ import { openedAfterPaint } from '../../core/afterPaint';
 import { list, record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { KEYS, readUid, writeKey } from '../../core/storage';
-import { badgeText, defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { badgeText, NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { EmptyState } from '../../core/EmptyState';
 import { MessageSwitch } from '../../core/MessageSwitch';
 import { formatUnix, PATTERN_MONTH_DAY_SECONDS } from '../../core/dates';
@@ -114,7 +115,7 @@ export default function Message() {
           ) : (
             <Tap key={i} className="msg-row msg-row-group" onClick={() => open(s)}>
               <div className="msg-avatar-wrap">
-                <img className="msg-avatar" src={defaultAvatarUrl} alt="" />
+                <DefaultAvatar className="msg-avatar" />
                 {/* A server that counts unread messages shows the count instead. */}
                 {!unread && <span className="msg-dot" />}
               </div>

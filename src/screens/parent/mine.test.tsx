@@ -18,6 +18,8 @@ describe('mine', () => {
       ['uid', '201'],
     ]);
     expect(JSON.parse(localStorage.getItem('users')!)).toEqual(fresh);
+    // The avatar is drawn in, and named as its picture was.
+    expect(screen.getByRole('img', { name: '头像' }).querySelector('svg')).not.toBeNull();
     // A tab screen: no back arrow, 我的 selected.
     expect(screen.getByText('个人中心')).toBeInTheDocument();
     expect(document.querySelector('.adm-nav-bar-back-arrow')).toBeNull();

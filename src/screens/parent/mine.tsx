@@ -3,7 +3,8 @@ import { storedAccountLoad } from '../../core/account';
 import { useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import type { UserRecord } from '../../core/storage';
-import { defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
+import { DefaultAvatar, DrawnPicture } from '../../core/DrawnPicture';
+import { NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import { pathGet } from '../../core/values';
 import { useStore } from '../../stores';
@@ -47,7 +48,7 @@ export default function Mine() {
   return (
     <Screen nav={<NavBar back={false} title="个人中心" />} tabBar={<TabBar selected={4} />} className="mine-screen">
       <div className="mine-head">
-        <img className="mine-avatar" src={defaultAvatarUrl} alt="头像" />
+        <DefaultAvatar className="mine-avatar" label="头像" />
         <div className="mine-lines">
           <div className="mine-line mine-name">姓名：{fieldText(user, 'ad_sname')}</div>
           <div className="mine-line">
@@ -64,8 +65,7 @@ export default function Mine() {
       <div className="mine-shortcuts">
         {SHORTCUTS.map((s) => (
           <Tap key={s.target} className="mine-shortcut" onClick={() => nav.push(s.target)}>
-            {/* Drawn in the page: as pictures each would be a document of its own to parse before the screen shows. */}
-            <span className="mine-shortcut-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: s.icon }} />
+            <DrawnPicture className="mine-shortcut-icon" svg={s.icon} />
             <span className="mine-shortcut-label">{s.label}</span>
           </Tap>
         ))}

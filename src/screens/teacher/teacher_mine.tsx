@@ -5,7 +5,8 @@ import { shown } from '../../core/InfoRows';
 import { useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
-import { defaultAvatarUrl, NavBar, Screen, TabBar, Tap } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen, TabBar, Tap } from '../../core/ui';
 import { useStore } from '../../stores';
 import './teacher_mine.css';
 import { UserStore } from '../../stores/User';
@@ -37,7 +38,7 @@ export default function TeacherMine() {
   return (
     <Screen nav={<NavBar back={false} title="个人中心" />} tabBar={<TabBar selected={4} />} className="tmine-screen">
       <div className="tmine-head">
-        <img className="tmine-avatar" src={defaultAvatarUrl} alt="头像" />
+        <DefaultAvatar className="tmine-avatar" label="头像" />
         <div className="tmine-lines">
           <div className="tmine-line tmine-name">身份：{shown(user.ad_sname)}</div>
           <div className="tmine-line">
