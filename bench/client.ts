@@ -179,24 +179,34 @@ export async function throttle(cdp: CDPSession) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
 }
 
+/** A page to open on the slow phone: what shows its data drawn, the stored login, and whether the visit is a second one. */
+interface PageVisit {
+  url: string;
+  drawn: string | null;
+  storage?: Record<string, string>;
+  warm?: boolean;
+}
+
 /**
  * First and largest paint of a fresh visit on the slow phone, medians of RUNS;
  * with `warm`, of a second visit in the same browser. On the phone no DevTools
  * session watches (see quietPhone.ts), or (`quiet` null, BENCH_DEVTOOLS=1) on a
  * Playwright page, as the bench measured before; the page watches itself the
- * same way on both.
+ * same way on both. Several pages are visited in turn, each once a run: a page
+ * and the floor beside it see the machine as busy as each other, however its
+ * pace moves during the run.
  */
-async function paints(browser: Browser, quiet: QuietBrowser | null, url: string, drawn: string | null, storage?: Record<string, string>, warm = false): Promise<Paints> {
-  const fcp: number[] = [];
-  const lcp: number[] = [];
-  const files: number[] = [];
+async function paints(browser: Browser, quiet: QuietBrowser | null, pages: PageVisit[]): Promise<Paints[]> {
+  const got = pages.map(() => ({ fcp: [] as number[], lcp: [] as number[], files: [] as number[] }));
   for (let i = 0; i < RUNS; i++) {
-    const got = quiet ? await quiet.paints(url, SLOW, drawn, storage ?? null, warm) : await inspectedPaints(browser, url, drawn, storage, warm);
-    fcp.push(got.fcp);
-    lcp.push(got.lcp);
-    files.push(got.files);
+    for (const [k, { url, drawn, storage, warm = false }] of pages.entries()) {
+      const one = quiet ? await quiet.paints(url, SLOW, drawn, storage ?? null, warm) : await inspectedPaints(browser, url, drawn, storage, warm);
+      got[k].fcp.push(one.fcp);
+      got[k].lcp.push(one.lcp);
+      got[k].files.push(one.files);
+    }
   }
-  return { fcp: median(fcp), lcp: median(lcp), files: median(files) };
+  return got.map((g) => ({ fcp: median(g.fcp), lcp: median(g.lcp), files: median(g.files) }));
 }
 
 /** One visit (two when `warm`) on a Playwright page. */
@@ -518,7 +528,8 @@ export async function run(): Promise<BenchRow[]> {
     const newsList = news.data?.data ?? [];
     if (!newsList.length) throw new Error('no news to open');
     quiet = wants('pages') && process.env.BENCH_DEVTOOLS !== '1' ? await QuietBrowser.launch(findChromium(), BROWSER_ARGS) : null;
-    const floor = wants('pages') ? await paints(browser, quiet, rig.web + '/floor.html', null) : null;
+    const floorPage = { url: rig.web + '/floor.html', drawn: null };
+    const [floor] = wants('pages') ? await paints(browser, quiet, [floorPage]) : [null];
     if (floor) rows.push({ name: 'floor page LCP (plain HTML, throttled)', value: round(floor.lcp), unit: 'ms', goal: 'reference', ok: true });
     // Each page as a phone on a poor line opens it, its largest paint beside the floor's.
     const pages: [string, string, string | null, number, boolean][] = [
@@ -532,9 +543,8 @@ export async function run(): Promise<BenchRow[]> {
     ];
     const measured = !wants('pages') ? [] : pages.filter(([name]) => !pageWords.length || pageWords.some((w) => name.includes(w)));
     for (const [name, path, drawn, goal, warm] of measured) {
-      // The floor again just before, so a machine busier now than at the start counts for both.
-      const beside = await paints(browser, quiet, rig.web + '/floor.html', null);
-      const m = await paints(browser, quiet, rig.web + path, drawn, path === '/common/login' ? undefined : storage, warm);
+      // The floor again, its visits taken in turn with the page's: a machine busier now than at the start counts for both.
+      const [beside, m] = await paints(browser, quiet, [floorPage, { url: rig.web + path, drawn, storage: path === '/common/login' ? undefined : storage, warm }]);
       const ratio = m.lcp / (beside.lcp || 1);
       rows.push({ name: `${name}: floor LCP beside it`, value: round(beside.lcp), unit: 'ms', goal: 'reference', ok: true });
       rows.push({ name: `${name}: FCP (throttled)`, value: round(m.fcp), unit: 'ms', goal: 'reported', ok: true });
