@@ -1,5 +1,6 @@
 import { CentreHead, type CentreShortcut } from '../../widgets/CentreHead';
-import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen, TabBar } from '../../core/ui';
 import { MessageSwitch } from '../../core/MessageSwitch';
 import addIcon from '../../assets/add.svg';
 import emailIcon from '../../assets/shortcut-email.svg';
@@ -42,7 +43,7 @@ export default function TeacherContact() {
             <div className="centre-letter">{`${letter}(${count}人)`}</div>
             {Array.from({ length: count }, (_, i) => (
               <div key={i} className="centre-contact">
-                <img className="centre-avatar" src={defaultAvatarUrl} alt="" />
+                <DefaultAvatar className="centre-avatar" />
                 <span className="centre-contact-name">阿墨老师</span>
               </div>
             ))}

@@ -1,5 +1,6 @@
 import { CentreHead, type CentreShortcut } from '../../widgets/CentreHead';
-import { defaultAvatarUrl, NavBar, Screen, TabBar } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen, TabBar } from '../../core/ui';
 import { MessageSwitch } from '../../core/MessageSwitch';
 import emailIcon from '../../assets/shortcut-email.svg';
 import workIcon from '../../assets/shortcut-work.svg';
@@ -38,7 +39,7 @@ export default function TeacherMessage() {
         {ROWS.map((r, i) => (
           <div key={i} className="centre-row">
             <div className="centre-avatar-wrap">
-              <img className="centre-avatar" src={defaultAvatarUrl} alt="" />
+              <DefaultAvatar className="centre-avatar" />
               <span className="centre-dot" />
             </div>
             <div className="centre-text">
