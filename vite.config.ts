@@ -26,7 +26,7 @@ export const FIRST_SCREENS = readdirSync(`${srcDir}/screens`).flatMap((group) =>
     .map((f) => {
       const screen = `${group}/${f.slice(0, -4)}`;
       const ahead = DRAWN_AHEAD.find((d) => d.screen === screen);
-      return { path: `/${screen}`, screen, prerender: !!ahead, signedIn: ahead?.signedIn, parent: ahead?.parent, anew: ahead?.anew, drawnAt: ahead?.drawnAt };
+      return { ...ahead, path: `/${screen}`, screen, prerender: !!ahead };
     }),
 );
 

@@ -1,3 +1,5 @@
+import type { FirstScreen } from './firstScreens';
+
 /**
  * Screens drawn into their pages at build time, so a cold open paints them
  * before any script has run: each draws without a server reply or a stored
@@ -7,19 +9,13 @@
  * One whose replies come as its code does is drawn anew by the app, not taken
  * over: a take-over would draw it twice, before its replies and with them.
  */
-export const DRAWN_AHEAD: {
-  screen: string;
-  signedIn: boolean;
-  parent?: boolean;
-  anew?: boolean;
-  /** The path a route with an id is drawn at: any id will do, as the screen draws nothing of it before its replies. */
-  drawnAt?: string;
-}[] = [
+export const DRAWN_AHEAD: (Pick<FirstScreen, 'screen' | 'parent' | 'anew' | 'drawnAt'> & { signedIn: boolean })[] = [
   { screen: 'common/login', signedIn: false },
   // Home before its replies: its bars and headings show at once, and the page's first, long layout
   // (its fonts) is done while the code still comes.
   { screen: 'parent/main', signedIn: true, parent: true, anew: true },
-  // A conversation before its history, for the same reason: its bars and its input.
+  // A conversation before its history, for the same reason: its bars and its input. Any id
+  // will do for its drawing: the screen draws none of it before its replies.
   { screen: 'parent/chat', signedIn: true, anew: true, drawnAt: '/parent/chat/0' },
   { screen: 'parent/group', signedIn: true, anew: true, drawnAt: '/parent/group/0' },
   { screen: 'parent/leave', signedIn: true },
