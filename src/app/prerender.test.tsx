@@ -3,19 +3,15 @@ import { hydrateRoot, type Root } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { DRAWN_AHEAD } from '../../vite/drawnAhead';
 import { AppHistory } from '../core/history';
+import { drawnAtBuild } from '../test/drawnAhead';
 import { mockApi, settle, signIn } from '../test/helpers';
 import { App } from './App';
-import { prerender } from './prerender';
 import { RootStore } from './RootStore';
 
-describe.each(DRAWN_AHEAD)('$screen drawn at build time', ({ screen, signedIn, parent, drawnAt }) => {
+describe.each(DRAWN_AHEAD)('$screen drawn at build time', (entry) => {
+  const { screen, signedIn } = entry;
   it('is drawn with its content, and the app takes it over as it was drawn', async () => {
-    const path = drawnAt ?? `/${screen}`;
-    // As at build time: no server, and nothing stored but, behind the login, a token (and a parent's role).
-    localStorage.clear();
-    if (signedIn) localStorage.setItem('token', 'drawn-ahead');
-    if (parent) localStorage.setItem('roleType', '1');
-    const markup = await prerender(path, signedIn, parent);
+    const { path, markup } = await drawnAtBuild(entry);
     expect(markup).toContain('<h1');
     // Taken over for a user with everything a login stores: a parent, or a member of staff.
     if (signedIn && screen.startsWith('teacher/')) signIn({ ad_uid: 2, ad_sname: '李秀梅', rs_id: 2, og_id: 1 }, '2');

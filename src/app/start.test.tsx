@@ -1,8 +1,8 @@
 import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DRAWN_AHEAD } from '../../vite/drawnAhead';
+import { drawnAtBuild } from '../test/drawnAhead';
 import { mockApi, settle, signIn, type Reply } from '../test/helpers';
-import { prerender } from './prerender';
 import { start } from './start';
 
 vi.mock('socket.io-client', () => import('../test/fakeSocket'));
@@ -31,17 +31,15 @@ const ANEW: Record<string, { path: string; replies: Record<string, Reply>; shows
 
 // A screen drawn anew: the app's drawing replaces the one drawn in, whoever opens it
 // (the opening loads' file may not have run to drop a parent's drawing for staff).
-describe.each(DRAWN_AHEAD.filter((d) => d.anew))('$screen, drawn in and then anew', ({ screen, signedIn, parent, drawnAt }) => {
+describe.each(DRAWN_AHEAD.filter((d) => d.anew))('$screen, drawn in and then anew', (entry) => {
+  const { screen } = entry;
   it.each([
     ['a parent', '1', '资讯'],
     ['staff', '2', '服务'],
   ])('for %s: drawn once, as theirs, with the replies', async (_, role, tab) => {
     const opened = ANEW[screen];
     expect(opened, 'what the screen shows once drawn').toBeDefined();
-    localStorage.clear();
-    if (signedIn) localStorage.setItem('token', 'drawn-ahead');
-    if (parent) localStorage.setItem('roleType', '1');
-    const markup = await prerender(drawnAt ?? `/${screen}`, signedIn, parent);
+    const { markup } = await drawnAtBuild(entry);
     signIn(undefined, role);
     mockApi(opened.replies);
     window.history.replaceState(null, '', `/${screen}${opened.path}`);
