@@ -47,11 +47,14 @@ describe.each(DRAWN_AHEAD.filter((d) => d.anew))('$screen, drawn in and then ane
     root.setAttribute('data-anew', '');
     root.innerHTML = markup;
     const drawnHeading = root.querySelector('h1');
-    act(() => void start(root));
+    let stop = () => {};
+    act(() => void (stop = start(root)));
     await settle();
     expect(root.querySelectorAll('h1')).toHaveLength(1);
     expect(root.querySelector('h1')).not.toBe(drawnHeading);
     opened.shows(root, tab);
+    // Taken down, so nothing it set going (the banner's turns, a connection) reaches the next case.
+    act(() => stop());
     root.remove();
   });
 });

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 // The kit's colours and sizes; its texts are Chinese without a provider (zh-CN is its default).
 import 'antd-mobile/es/global';
 import { initDevice } from '../core/device';
@@ -10,7 +10,8 @@ import { App } from './App';
 import { RootStore } from './RootStore';
 import { screenReady } from './screens';
 
-export function start(container: HTMLElement) {
+/** Starts the app in `container`; hands back what takes it down again (a test draws it more than once in a page). */
+export function start(container: HTMLElement): () => void {
   initDevice();
   const stores = new RootStore();
   // The page for the first screen may come with its markup already drawn (made
@@ -21,17 +22,26 @@ export function start(container: HTMLElement) {
   // Either way the app starts once that screen's code is in: a screen that
   // suspended as the app first drew would be revealed only some 300 ms later.
   const ready = screenReady(location.pathname);
-  const take = container.firstElementChild && !container.hasAttribute('data-anew')
+  let root: Root | null = null;
+  let down = false;
+  const draw = container.firstElementChild && !container.hasAttribute('data-anew')
     ? () => hydrateRoot(container, <App stores={stores} />)
     : () => {
         // Markup drawn in goes in the same task as the drawing that replaces it: nothing paints between.
         container.replaceChildren();
-        const root = createRoot(container);
+        const drawn = createRoot(container);
         // Drawn at once, its effects run with it: the screen's opening replies, come
         // meanwhile, are taken before the browser first paints.
-        flushSync(() => root.render(<App stores={stores} />));
+        flushSync(() => drawn.render(<App stores={stores} />));
+        return drawn;
       };
+  const take = () => {
+    if (!down) root = draw();
+  };
   if (ready) ready.then(take, take);
   else take();
-  return stores;
+  return () => {
+    down = true;
+    root?.unmount();
+  };
 }
