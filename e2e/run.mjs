@@ -107,7 +107,7 @@ await Promise.all(
           ? await run(process.execPath, ['e2e/engines/run.mjs'], { env: process.env, live })
           : await run(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', file], { env: rig.testEnv, live });
       const ms = Date.now() - t;
-      results.push({ file, ms, ok: r.code === 0, worker: rig.n });
+      results.push({ file, ms, ok: r.code === 0, worker: rig.n, out: r.out });
       if (!live) process.stdout.write(`\n── ${file} (worker ${rig.n}, ${seconds(ms)}) ${r.code === 0 ? 'passed' : 'FAILED'}\n${r.out}`);
     }
   }),
@@ -122,6 +122,8 @@ if (results.length > 1) {
   console.log('\njourney files by time:');
   for (const r of [...results].sort((a, b) => b.ms - a.ms)) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${seconds(r.ms).padStart(8)}  w${r.worker}  ${r.file}`);
 }
+// A failure's output again, at the end: a log read from its end (a CI page) shows why.
+if (!live) for (const r of failed) console.log(`\n── ${r.file} FAILED; its last lines:\n${r.out.trimEnd().split('\n').slice(-40).join('\n')}`);
 console.log(`\n${results.length - failed.length} of ${results.length} journey file(s) passed in ${seconds(Date.now() - started)} on ${workers} worker(s)`);
 if (failed.length) console.log(`failed: ${failed.map((r) => r.file).join(' ')}`);
 process.exit(failed.length ? 1 : 0);
