@@ -24,20 +24,12 @@ function loading(top: number, lazy = false): { answer: (ok: boolean) => void } {
     mine.delete(key(type, fn));
     remove(type, fn, opts);
   };
-  // The document's own decode: resolved once the picture came, refused when it failed.
-  let decoded!: (ok: boolean) => void;
-  const decoding = new Promise<void>((resolve, reject) => (decoded = (ok) => (ok ? resolve() : reject(new DOMException('', 'EncodingError')))));
-  decoding.catch(() => {});
-  img.decode = () => decoding;
   if (lazy) img.setAttribute('loading', 'lazy');
   Object.defineProperty(img, 'complete', { value: false });
   img.getBoundingClientRect = () => ({ top, bottom: top + 60, left: 0, right: 60, width: 60, height: 60, x: 0, y: top, toJSON: () => ({}) });
   document.body.append(img);
   return {
-    answer: (ok) => {
-      decoded(ok);
-      img.dispatchEvent(new Event(ok ? 'load' : 'error'));
-    },
+    answer: (ok) => img.dispatchEvent(new Event(ok ? 'load' : 'error')),
   };
 }
 

@@ -13,16 +13,17 @@ const PICTURE_WAIT_MS = 8000;
 const belowView = (img: HTMLImageElement) => img.getAttribute('loading') === 'lazy' && img.getBoundingClientRect().top >= window.innerHeight;
 
 /**
- * Resolves once every picture on the page has loaded or failed (or waited its longest).
- * It asks each picture's decode() rather than listening for its load: listeners would
- * stay on a picture that stays on the page, one pair for every wait. Where there is no
- * decode() (a test's document) a picture never answers.
+ * Resolves once every picture on the page has loaded or failed (or waited its longest);
+ * its listeners all go as it resolves. Not decode(): a lazy picture taken off the page
+ * before it started never answers it, and the browser kept the picture, and the screen
+ * around it, for good.
  */
 export function picturesSettled(): Promise<void> {
+  const off = new AbortController();
   const each = [...document.images]
     .filter((img) => !img.complete && !belowView(img))
-    .map((img) => img.decode?.().catch(() => {}) ?? new Promise(() => {}));
-  return Promise.race([Promise.all(each), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]).then(() => {});
+    .map((img) => new Promise((answered) => ['load', 'error'].map((type) => img.addEventListener(type, answered, off))));
+  return Promise.race([Promise.all(each), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]).then(() => off.abort());
 }
 
 /**
