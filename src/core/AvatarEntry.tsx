@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { defaultAvatarUrl, Tap } from './ui';
+import { DefaultAvatar } from './DrawnPicture';
+import { Tap } from './ui';
 import './AvatarEntry.css';
 
 /** One entry of a list drawn with the default avatar at its left and its lines beside it. */
@@ -9,7 +10,7 @@ export function AvatarEntry(props: { children?: ReactNode; onClick?: () => void;
       className={'avatar-entry' + (props.onClick ? ' tappable' : '') + (props.className ? ' ' + props.className : '')}
       onClick={props.onClick}
     >
-      <img src={defaultAvatarUrl} alt="" />
+      <DefaultAvatar className="avatar-entry-avatar" />
       <div className="avatar-entry-lines">{props.children}</div>
     </Tap>
   );

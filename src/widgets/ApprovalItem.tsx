@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { defaultAvatarUrl, Tap } from '../core/ui';
+import { DefaultAvatar } from '../core/DrawnPicture';
+import { Tap } from '../core/ui';
 import { parseServerTime } from '../core/dates';
 import { UnbrokenNumbers } from '../core/UnbrokenNumbers';
 import './ApprovalItem.css';
@@ -23,7 +24,7 @@ export interface ApprovalItemProps {
 export function ApprovalItem(props: ApprovalItemProps) {
   return (
     <Tap className="approval-item" onClick={props.onClick}>
-      <img className="approval-item-avatar" src={defaultAvatarUrl} alt="" />
+      <DefaultAvatar className="approval-item-avatar" />
       <div className="approval-item-main">
         <div className="approval-item-head">
           <span className="approval-item-title">{props.heading}</span>

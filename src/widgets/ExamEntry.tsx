@@ -1,6 +1,7 @@
 import { InfoRows } from '../core/InfoRows';
 import { KEYS, readJson, writeJson } from '../core/storage';
-import { defaultAvatarUrl, Tap } from '../core/ui';
+import { DefaultAvatar } from '../core/DrawnPicture';
+import { Tap } from '../core/ui';
 import './ExamEntry.css';
 
 /** What an exam list shows of an exam and hands to its analysis. */
@@ -35,7 +36,7 @@ export function ExamEntry(props: { exam: ExamHeading | null | undefined; avatar?
   const e = props.exam;
   return (
     <Tap className={'exam-entry' + (props.avatar ? ' with-avatar' : '')} onClick={props.onOpen}>
-      {props.avatar && <img className="exam-entry-avatar" src={defaultAvatarUrl} alt="" />}
+      {props.avatar && <DefaultAvatar className="exam-entry-avatar" />}
       <InfoRows
         wide
         rows={[

@@ -116,7 +116,10 @@ describe('application form', () => {
     await renderApp('/common/apply_info');
     // 拍照 opens the camera picker.
     const opened = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    fireEvent.click(await screen.findByAltText('头像'));
+    // The default picture is drawn in, under the name the chosen one takes.
+    const drawn = await screen.findByRole('img', { name: '头像' });
+    expect(drawn.querySelector('svg')).not.toBeNull();
+    fireEvent.click(drawn);
     expect(await screen.findByText('从相册选择照片')).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
     fireEvent.click(screen.getByText('拍照'));
@@ -130,7 +133,7 @@ describe('application form', () => {
 
     const file = new File(['x'], 'kid.png', { type: 'image/png' });
     fireEvent.change(screen.getByTestId('album-input'), { target: { files: [file] } });
-    await waitFor(() => expect(screen.getByAltText('头像')).toHaveAttribute('src', 'blob:pic-0'));
+    await waitFor(() => expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', 'blob:pic-0'));
     expect(screen.getByTestId('camera-input')).toHaveAttribute('capture', 'environment');
   });
 });

@@ -4,7 +4,8 @@ import { showActionSheet } from '../../core/dialogs';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { toastFail } from '../../core/toast';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import { IconButton } from '../../core/navButtons';
 import './apply_info.css';
 
@@ -60,7 +61,11 @@ export default function ApplyInfo() {
         <List.Item
           extra={
             <IconButton onClick={() => void chooseAvatar()}>
-              <img className="apply-info-avatar" src={pictures[0]?.url ?? defaultAvatarUrl} alt="头像" />
+              {pictures[0] ? (
+                <img className="apply-info-avatar" src={pictures[0].url} alt="头像" />
+              ) : (
+                <DefaultAvatar className="apply-info-avatar" label="头像" />
+              )}
             </IconButton>
           }
         >

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { Button, Input, List } from 'antd-mobile';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import { IconButton } from '../../core/navButtons';
 import { useStore } from '../../stores';
 import { ChatStore, type FoundUser } from '../../stores/Chat';
@@ -60,7 +61,7 @@ export default function AddFriend() {
         <div className="add-friend-results">
           {results.map((u, i) => (
             <div key={i} className="add-friend-row">
-              <img className="add-friend-avatar" src={defaultAvatarUrl} alt="" />
+              <DefaultAvatar className="add-friend-avatar" />
               <span className="add-friend-name">{text(u.ad_sname)}</span>
               <IconButton onClick={() => void add(u)}>
                 <img className="add-friend-add" src={addFriendIcon} alt="加为好友" width={24} height={24} />

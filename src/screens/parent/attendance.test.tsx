@@ -8,6 +8,7 @@ describe('attendance samples', () => {
     const api = mockApi();
     await renderApp('/parent/attendance');
     expect(await screen.findByText('2019年4月4日 星期四')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '头像' })).toBeInTheDocument();
     expect(screen.getByText('9')).toHaveClass('today');
     expect(screen.getByText('8')).toHaveClass('past');
     expect(screen.getByText('10')).not.toHaveClass('past');

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useNav } from '../../core/nav';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import './attendance.css';
 
 // A sample month: April 2019 starts on a Monday, days 1 to 8 are past and the 9th is today.
@@ -13,7 +14,7 @@ export default function Attendance() {
   return (
     <Screen nav={<NavBar title="考勤记录" />} className="attendance-screen">
       <div className="att-head">
-        <img className="att-avatar" src={defaultAvatarUrl} alt="头像" />
+        <DefaultAvatar className="att-avatar" label="头像" />
         <div>
           <div className="att-name">学生姓名</div>
           <div className="att-date">2019年4月4日 星期四</div>

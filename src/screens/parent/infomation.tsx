@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { List } from 'antd-mobile';
 import { Toggle } from '../../core/Toggle';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import './infomation.css';
 
 // Fixed sample of a conversation's settings: the switches only flip themselves.
@@ -11,7 +12,7 @@ export default function ConversationSettings() {
   return (
     <Screen nav={<NavBar title="阿墨老师" />} className="infomation-screen">
       <div className="info-head">
-        <img className="info-avatar" src={defaultAvatarUrl} alt="" />
+        <DefaultAvatar className="info-avatar" />
         <h3 className="info-name">阿墨老师</h3>
       </div>
       <List className="info-rows">

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { currentPath, mockApi, renderApp, settle, signIn, type Reply, wholeText } from '../../test/helpers';
 
@@ -84,6 +84,7 @@ describe('mine', () => {
     fireEvent.click(document.querySelector('.mine-rows .adm-list-item')!);
     await waitFor(() => expect(currentPath()).toBe('/parent/my'));
     await waitFor(() => expect(document.querySelector('.my-name')?.textContent).toBe('周明'));
+    expect(within(document.querySelector('.my-head') as HTMLElement).getByRole('img', { name: '头像' })).toBeInTheDocument();
     expect(api.screenPaths()).toEqual(['/api/admin/GetUserInfo', '/api/admin/GetUserInfo']);
     expect(JSON.parse(localStorage.getItem('users')!)).toEqual(login);
     expect(document.querySelector('.adm-nav-bar-back-arrow')).not.toBeNull();

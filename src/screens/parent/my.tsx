@@ -1,7 +1,8 @@
 import { List } from 'antd-mobile';
 import { record, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import { pathGet } from '../../core/values';
 import { useStore } from '../../stores';
 import './my.css';
@@ -17,7 +18,7 @@ export default function My() {
   return (
     <Screen nav={<NavBar title="我的" />}>
       <div className="my-head">
-        <img className="my-avatar" src={defaultAvatarUrl} alt="头像" />
+        <DefaultAvatar className="my-avatar" label="头像" />
         <div className="my-name">{name == null ? '' : String(name)}</div>
       </div>
       <List className="my-rows">

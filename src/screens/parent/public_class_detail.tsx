@@ -1,6 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { AddSquareOutline, DownlandOutline, LikeOutline, MoreOutline, SendOutline, StarOutline } from 'antd-mobile-icons';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import coverUrl from '../../assets/public-class-cover.svg';
 import teacherUrl from '../../assets/public-class-teacher.svg';
 import videoMp4 from '../../assets/public-class.mp4';
@@ -68,7 +69,7 @@ export default function PublicClassDetail() {
         <Tabs.Tab title="评论" key="comments">
           {COMMENTS.map((c) => (
             <div key={c.key} className="public-class-comment">
-              <img className="public-class-comment-avatar" src={defaultAvatarUrl} alt="" />
+              <DefaultAvatar className="public-class-comment-avatar" />
               <div className="public-class-comment-body">
                 <div className="public-class-comment-head">
                   <span className="public-class-comment-name">{c.name}</span>

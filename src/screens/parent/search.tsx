@@ -1,5 +1,6 @@
 import { SearchBar } from 'antd-mobile';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import crossIcon from '../../assets/cross.svg';
 import './search.css';
 
@@ -11,7 +12,7 @@ export default function Search() {
         <SearchBar placeholder="搜索" maxLength={20} />
       </div>
       <div className="search-row">
-        <img className="search-avatar" src={defaultAvatarUrl} alt="" />
+        <DefaultAvatar className="search-avatar" />
         <span className="search-name">阿墨老师</span>
         <img className="search-cross" src={crossIcon} alt="" />
       </div>

@@ -1,4 +1,5 @@
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import './centre.css';
 
 // A fixed sample page: no screen leads here yet.
@@ -7,7 +8,7 @@ export default function TeacherDetail() {
     <Screen nav={<NavBar title="详情" />} className="teacher-detail-screen">
       <div className="teacher-detail-heading">语文（班主任）</div>
       <div className="teacher-detail-person">
-        <img src={defaultAvatarUrl} alt="" />
+        <DefaultAvatar className="teacher-detail-avatar" />
         <div>
           <div className="teacher-detail-name">阿墨老师</div>
           <div>联系方式：139****0000</div>

@@ -4,7 +4,8 @@ import { recordOf } from '../../core/loads';
 import { useAlive, useEntry } from '../../core/screen';
 import { useSubmit } from '../../core/submit';
 import { readUser } from '../../core/storage';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import { EmptyState } from '../../core/EmptyState';
 import { formatServerTime, PATTERN_DATETIME } from '../../core/dates';
 import { useStore } from '../../stores';
@@ -120,7 +121,7 @@ export default function ApprovalDetail() {
       {shown && (
         <>
           <div className="approval-detail-head">
-            <img src={defaultAvatarUrl} alt="" />
+            <DefaultAvatar className="approval-detail-avatar" />
             <div>
               <div className="approval-detail-name">{shown.applicant}</div>
               <div className="approval-detail-state">{shown.pending ? '等待审批' : shown.state}</div>
@@ -139,7 +140,7 @@ export default function ApprovalDetail() {
             <div className="approval-detail-steps-title">审批流程</div>
             {shown.steps.map((s) => (
               <div key={s.heading} className="approval-detail-step">
-                <img src={defaultAvatarUrl} alt="" />
+                <DefaultAvatar className="approval-detail-step-avatar" />
                 <div className="approval-detail-step-main">
                   <div className="approval-detail-step-head">
                     <span>{s.heading}</span>

@@ -5,7 +5,8 @@ import { list, useEntryLoads } from '../../core/loads';
 import { useNav } from '../../core/nav';
 import { useAlive } from '../../core/screen';
 import { RichText } from '../../core/richText';
-import { defaultAvatarUrl, NavBar, Screen, Tap } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { IconButton } from '../../core/navButtons';
 import { useStore } from '../../stores';
 import { TeacherServeStore, type MailDetail, type MailEntry } from '../../stores/TeacherServe';
@@ -26,7 +27,7 @@ function Entries(props: { entries: MailEntry[]; onOpen: (entry: MailEntry) => vo
         const mail = entry.email ?? {};
         return (
           <Tap key={i} className="mail-entry" onClick={() => props.onOpen(entry)}>
-            <img src={defaultAvatarUrl} alt="" />
+            <DefaultAvatar className="mail-entry-avatar" />
             <div className="mail-entry-main">
               <div className="mail-entry-head">
                 <span className={'mail-entry-subject' + (entry.is_read === 0 ? ' unread' : '')}>{text(mail.subject)}</span>

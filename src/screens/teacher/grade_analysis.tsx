@@ -5,7 +5,8 @@ import { DataTable } from '../../core/InfoRows';
 import { list, useEntryLoads } from '../../core/loads';
 import { useNav, type ScreenProps } from '../../core/nav';
 import { readUser } from '../../core/storage';
-import { defaultAvatarUrl, NavBar, Screen, Tap } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import { IconButton } from '../../core/navButtons';
 import { useStore } from '../../stores';
 import { TeacherServeStore } from '../../stores/TeacherServe';
@@ -25,7 +26,7 @@ export default function GradeAnalysis({ params }: ScreenProps) {
   return (
     <Screen nav={<NavBar title="成绩分析" />}>
       <div className="staff-card">
-        <img src={defaultAvatarUrl} alt="" />
+        <DefaultAvatar className="staff-card-avatar" />
         <div>
           <div>姓名：{text(user.ad_sname)}老师</div>
           <div>身份：{text(user.rs_name)}</div>

@@ -23,7 +23,7 @@ describe('personal honours', () => {
       ['荣誉:市级优秀班主任', '获得时间:2025-09-10', '备注:市教育局'],
       ['荣誉:校级师德标兵', '获得时间:2024-06-30', '备注:'],
     ]);
-    expect(document.querySelectorAll('.avatar-entry img')).toHaveLength(2);
+    expect(document.querySelectorAll('.avatar-entry-avatar svg')).toHaveLength(2);
     expect(api.screenPaths()).toEqual(['/api/teacher/get_personal_honor']);
     expect(api.requests[0].query).toEqual([['token', 'tok'], ['uid', '2']]);
   });

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import { UnbrokenNumbers } from '../../core/UnbrokenNumbers';
 import './notice_cards.css';
 
@@ -7,7 +8,7 @@ import './notice_cards.css';
 function LeaveCard() {
   return (
     <div className="notice-card">
-      <img className="notice-card-avatar" src={defaultAvatarUrl} alt="" />
+      <DefaultAvatar className="notice-card-avatar" />
       <div className="notice-card-main">
         <div className="notice-card-sender">阿墨妈咪</div>
         <div className="notice-card-box">

@@ -1,4 +1,5 @@
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import './showcase.css';
 
 // Fixed text until the school's staff pages have their data.
@@ -12,7 +13,7 @@ export default function Presence() {
   return (
     <Screen nav={<NavBar title="师资力量" />}>
       <div className="presence">
-        <img src={defaultAvatarUrl} alt="" />
+        <DefaultAvatar className="presence-avatar" />
         <p>{TEXT}</p>
       </div>
     </Screen>

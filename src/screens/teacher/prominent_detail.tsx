@@ -1,4 +1,5 @@
-import { defaultAvatarUrl, NavBar, Screen } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen } from '../../core/ui';
 import './showcase.css';
 
 // A sample profile, the same for every card of the list.
@@ -14,7 +15,7 @@ export default function ProminentDetail() {
   return (
     <Screen nav={<NavBar title="教师详情" />}>
       <div className="teacher-profile">
-        <img src={defaultAvatarUrl} alt="" />
+        <DefaultAvatar className="teacher-profile-avatar" />
         <h2>阿墨老师</h2>
         {LINES.map((l) => (
           <p key={l}>{l}</p>

@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { useNav } from '../../core/nav';
-import { defaultAvatarUrl, NavBar, Screen, Tap } from '../../core/ui';
+import { DefaultAvatar } from '../../core/DrawnPicture';
+import { NavBar, Screen, Tap } from '../../core/ui';
 import './publishing.css';
 
 // A fixed sample of a published homework; nothing is loaded.
@@ -23,7 +24,7 @@ export default function ReleaseDetail() {
       <div className="release-detail">
         <div className="release-detail-title">4月4日语文作业</div>
         <div className="release-detail-who">
-          <img src={defaultAvatarUrl} alt="" />
+          <DefaultAvatar className="release-detail-avatar" />
           <div>
             <div>身份：某某同学家长</div>
             <div>学号：20230101</div>

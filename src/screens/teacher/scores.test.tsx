@@ -30,7 +30,7 @@ describe('exam list and class results', () => {
     expect(await screen.findByText(wholeText('35期中'))).toBeInTheDocument();
     expect(screen.getByText(wholeText('24月考'))).toBeInTheDocument();
     expect(screen.getAllByText('参考班级:')).toHaveLength(2);
-    expect(document.querySelectorAll('.exam-entry img')).toHaveLength(2);
+    expect(document.querySelectorAll('.exam-entry-avatar svg')).toHaveLength(2);
     expect(api.requests[0].query).toEqual([['token', 'tok']]);
 
     fireEvent.click(screen.getByText(wholeText('35期中')));
