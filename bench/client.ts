@@ -365,8 +365,8 @@ async function counters(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number };
+  return { heap: heap.usedSize, documents: dom.documents, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 // Node types of a heap snapshot that are the page's own JavaScript values.
@@ -509,6 +509,9 @@ async function growth(browser: Browser, web: string, storage: Record<string, str
     const listeners = end.listeners - atStart.listeners;
     rows.push({ name: `DOM node growth, 200 x ${name}`, value: nodes, unit: 'nodes', goal: '<= 50', ok: nodes <= 50 });
     rows.push({ name: `listener growth, 200 x ${name}`, value: listeners, unit: 'listeners', goal: '<= 5', ok: listeners <= 5 });
+    // A picture held after its screen went keeps its document too, where it is an SVG (as the demo's are).
+    const documents = end.documents - atStart.documents;
+    rows.push({ name: `document growth, 200 x ${name}`, value: documents, unit: 'documents', goal: '0', ok: documents === 0 });
   }
   // A socket closes a moment after its screen went.
   for (const until = Date.now() + 5000; opened !== closed && Date.now() < until; ) await new Promise((r) => setTimeout(r, 50));
