@@ -22,7 +22,7 @@ export function picturesSettled(): Promise<void> {
   const off = new AbortController();
   const each = [...document.images]
     .filter((img) => !img.complete && !belowView(img))
-    .map((img) => new Promise((answered) => ['load', 'error'].map((type) => img.addEventListener(type, answered, off))));
+    .map((img) => new Promise((answered) => ['load', 'error'].map((type) => img.addEventListener(type, answered, { signal: off.signal }))));
   return Promise.race([Promise.all(each), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]).then(() => off.abort());
 }
 
